@@ -1,0 +1,144 @@
+/**
+ * The contracts between the app and the platform it runs on. Domain and state code depends only on
+ * these interfaces; `platform.ts` wires the adapters for the running platform once at start-up, and
+ * tests hand in their own (see `testing/`).
+ */
+
+/** Key-value preferences: texts, true/false values and text lists. */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
+}
+
+/** The app's well-known directories. Paths are '/'-separated and absolute within the file system. */
+export type DirectoryKind = 'support' | 'documents' | 'temporary';
+
+export interface FileStat {
+  kind: 'file' | 'directory';
+  /** Size in bytes (0 for a directory). */
+  size: number;
+  /** Last modification, milliseconds since the epoch (UTC). */
+  modifiedMs: number;
+}
+
+export interface DirectoryEntry {
+  name: string;
+  kind: 'file' | 'directory';
+}
+
+/**
+ * A small real file system. Every operation on a missing path rejects with a `FileNotFoundError`
+ * except `stat` (answers null), `exists` and `delete` (a no-op).
+ */
+export interface FileSystem {
+  /** The absolute path of a well-known directory; it exists once this resolves. */
+  directory(kind: DirectoryKind): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Writes the whole file and resolves only after the data is flushed to storage. */
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Moves a file over `to`, replacing it; atomic where the platform allows. */
+  rename(from: string, to: string): Promise<void>;
+  list(path: string): Promise<DirectoryEntry[]>;
+  stat(path: string): Promise<FileStat | null>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file or an empty directory; `recursive` removes a directory with its contents. */
+  delete(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** Creates a directory and any missing parents. */
+  mkdirs(path: string): Promise<void>;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file or directory: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Time allowed until the response head arrives; rejects with `HttpTimeoutError` after it. */
+  connectTimeoutMs?: number;
+  /** Aborts the request and its body stream. */
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Declared Content-Length, or null when the server did not say. */
+  contentLength: number | null;
+  /** The body as it arrives. Reading it after an abort rejects. */
+  body: AsyncIterable<Uint8Array>;
+  /** Drops the connection and the rest of the body. */
+  abort(): void;
+}
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(readonly url: string) {
+    super(`Timed out connecting to ${url}`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** Where the app stands with the user, mapped from the platform's own lifecycle signals. */
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden';
+
+export interface AppLifecycle {
+  readonly current: LifecycleState;
+  /** Calls `listener` on every change of state; answers the function that unsubscribes. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface Clock {
+  /** The current instant. */
+  now(): Date;
+}
+
+export interface DebugLog {
+  log(line: string): void;
+}
+
+export interface SecureRandom {
+  /** `length` bytes from a cryptographically secure source. */
+  bytes(length: number): Uint8Array;
+}
+
+export interface AppInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+/** Asks the platform to keep the app's storage under pressure; answers whether it agreed. */
+export interface PersistentStorage {
+  request(): Promise<boolean>;
+}
+
+/** Everything the app needs from its platform, wired once at start-up. */
+export interface Platform {
+  readonly name: 'web' | 'native' | 'test';
+  readonly preferences: Preferences;
+  readonly files: FileSystem;
+  readonly http: Http;
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+  readonly debugLog: DebugLog;
+  readonly random: SecureRandom;
+  readonly appInfo: AppInfo;
+  readonly storage: PersistentStorage;
+}
