@@ -129,6 +129,12 @@ export interface PersistentStorage {
   request(): Promise<boolean>;
 }
 
+/** The files packaged with the app, by their asset path ("assets/data/places.json"). */
+export interface AssetBundle {
+  loadText(path: string): Promise<string>;
+  loadBytes(path: string): Promise<Uint8Array>;
+}
+
 /** Everything the app needs from its platform, wired once at start-up. */
 export interface Platform {
   readonly name: 'web' | 'native' | 'test';
@@ -141,4 +147,5 @@ export interface Platform {
   readonly random: SecureRandom;
   readonly appInfo: AppInfo;
   readonly storage: PersistentStorage;
+  readonly assets?: AssetBundle;
 }

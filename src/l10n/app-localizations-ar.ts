@@ -1,0 +1,31 @@
+import type { AppLocalizations } from './app-localizations.ts';
+
+export class AppLocalizationsAr implements AppLocalizations {
+  readonly localeName = 'ar' as const;
+
+  readonly appTitle = 'كيثرا غايد';
+  readonly otherLanguageName = 'English';
+  readonly searchPlaces = 'ابحث عن الأماكن';
+
+  readonly call = 'اتصل';
+  conceptLightTitleOn(day: string): string {
+    return `الضوء في ${day}`;
+  }
+  conceptShapeTitleOn(day: string): string {
+    return `شكل يوم ${day}`;
+  }
+  backTo(label: string): string {
+    return `العودة إلى ${label}`;
+  }
+  welcomeStepOf(step: number, total: number): string {
+    return `${step} من ${total}`;
+  }
+
+  readonly browseAll = 'الكل';
+  readonly browseStay = 'الإقامة';
+  readonly browseEat = 'مطاعم';
+  readonly browseDo = 'أنشطة';
+  readonly browseHeritage = 'التراث';
+  readonly browseNature = 'الطبيعة';
+  readonly browseOther = 'أخرى';
+}

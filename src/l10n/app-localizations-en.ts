@@ -1,0 +1,31 @@
+import type { AppLocalizations } from './app-localizations.ts';
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en' as const;
+
+  readonly appTitle = 'Kethra Guide';
+  readonly otherLanguageName = 'العربية';
+  readonly searchPlaces = 'Search places';
+
+  readonly call = 'Call';
+  conceptLightTitleOn(day: string): string {
+    return `Light on ${day}`;
+  }
+  conceptShapeTitleOn(day: string): string {
+    return `Shape of ${day}`;
+  }
+  backTo(label: string): string {
+    return `Back to ${label}`;
+  }
+  welcomeStepOf(step: number, total: number): string {
+    return `${step} of ${total}`;
+  }
+
+  readonly browseAll = 'All';
+  readonly browseStay = 'Stay';
+  readonly browseEat = 'Eat';
+  readonly browseDo = 'Do';
+  readonly browseHeritage = 'Heritage';
+  readonly browseNature = 'Nature';
+  readonly browseOther = 'Other';
+}

@@ -1,0 +1,91 @@
+import { AppLocalizationsAr } from './app-localizations-ar.ts';
+import { AppLocalizationsEn } from './app-localizations-en.ts';
+
+/**
+ * Every text the visitor can see, in one typed catalogue. Both languages implement this interface,
+ * so a text missing from either is a type error rather than a blank on screen.
+ */
+export interface AppLocalizations {
+  /** The canonical locale name of the catalogue: "ar" or "en". */
+  readonly localeName: SupportedLanguage;
+
+  /** The product name, also the document title. */
+  readonly appTitle: string;
+  /** The language switch names the other language, in that language. */
+  readonly otherLanguageName: string;
+  readonly searchPlaces: string;
+
+  readonly call: string;
+  conceptLightTitleOn(day: string): string;
+  conceptShapeTitleOn(day: string): string;
+  backTo(label: string): string;
+  welcomeStepOf(step: number, total: number): string;
+
+  readonly browseAll: string;
+  readonly browseStay: string;
+  readonly browseEat: string;
+  readonly browseDo: string;
+  readonly browseHeritage: string;
+  readonly browseNature: string;
+  readonly browseOther: string;
+}
+
+/** Supported language codes, Arabic first. Only the language code matters. */
+export const supportedLanguages = ['ar', 'en'] as const;
+export type SupportedLanguage = (typeof supportedLanguages)[number];
+
+/** Text direction of each supported language; the root applies it to the document. */
+export const languageDirection: Readonly<Record<SupportedLanguage, 'rtl' | 'ltr'>> = { ar: 'rtl', en: 'ltr' };
+
+/** A locale as the platform writes it: a language code with optional script and country ("en-US", "ar_AE"). */
+export type LocaleLike = string | { languageCode: string };
+
+/** The language code of a locale, lower-cased; script and country codes are dropped. */
+export function languageCodeOf(locale: LocaleLike): string {
+  const tag = typeof locale === 'string' ? locale : locale.languageCode;
+  return (tag.split(/[-_]/, 1)[0] ?? '').toLowerCase();
+}
+
+export function isSupportedLocale(locale: LocaleLike): boolean {
+  return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
+}
+
+const catalogues: Record<SupportedLanguage, AppLocalizations> = {
+  ar: new AppLocalizationsAr(),
+  en: new AppLocalizationsEn(),
+};
+
+/** The catalogue for a locale; a language other than Arabic or English is a fault in the app itself. */
+export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
+  const code = languageCodeOf(locale);
+  if (code === 'ar' || code === 'en') {
+    return catalogues[code];
+  }
+  const shown = typeof locale === 'string' ? locale : locale.languageCode;
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${shown}". This points to a ` +
+      'fault in how the text catalogue was generated: the app offers only the locales it has texts for.',
+  );
+}
+
+/** How the app's root finds the catalogue for its locale; the catalogues never change at run time. */
+class _AppLocalizationsDelegate {
+  isSupported(locale: LocaleLike): boolean {
+    return isSupportedLocale(locale);
+  }
+
+  load(locale: LocaleLike): Promise<AppLocalizations> {
+    return Promise.resolve(lookupAppLocalizations(locale));
+  }
+
+  shouldReload(_old: _AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
+
+/** Whether a catalogue or language code is Arabic; anything else is treated as English. */
+export function isArabic(l10n: AppLocalizations | string): boolean {
+  return (typeof l10n === 'string' ? languageCodeOf(l10n) : l10n.localeName) === 'ar';
+}

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  buildNumber: string;
+};
+
+// The packaged dataset alone may reach 5 MB; the precache must not silently drop it.
+const largestPrecachedFile = 8 * 1024 * 1024;
+
+export default defineConfig({
+  base: './',
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 900,
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['favicon.svg', 'icons/*.png'],
+      manifest: {
+        id: './',
+        name: 'كيثرا غايد — Kethra Guide',
+        short_name: 'كيثرا غايد',
+        description: 'دليل الزائر إلى واحة كيثرا، يعمل حيث لا توجد إشارة. A visitor’s guide to the Kethra oasis that works with no signal.',
+        lang: 'ar',
+        dir: 'rtl',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#2e4a30',
+        background_color: '#f0e6cc',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, the packaged data, pictures, licences and fonts: everything a start with no signal needs.
+        // Only woff2 fonts: every browser the app supports picks woff2 over the woff fallback.
+        globPatterns: ['**/*.{js,css,html,json,txt,svg,png,jpg,jpeg,webp,woff2,webmanifest}'],
+        globIgnores: ['**/*.map'],
+        maximumFileSizeToCacheInBytes: largestPrecachedFile,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+});
