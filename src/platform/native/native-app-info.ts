@@ -1,0 +1,29 @@
+import { App } from '@capacitor/app';
+import { buildInfo } from '../../build-info.ts';
+import type { AppInfo } from '../ports.ts';
+
+/** The installed package's version as the store knows it; the bundle's own when the shell cannot say. */
+export async function loadNativeAppInfo(): Promise<AppInfo> {
+  try {
+    const info = await App.getInfo();
+    return {
+      versionName: info.version || buildInfo.versionName,
+      buildNumber: info.build || buildInfo.buildNumber,
+    } satisfies AppInfo;
+  } catch {
+    return { versionName: buildInfo.versionName, buildNumber: buildInfo.buildNumber } satisfies AppInfo;
+  }
+}
+
+/**
+ * The same, usable at once: it answers the bundle's version until the shell has told the installed one
+ * (a moment after start-up), then that. Start-up is synchronous, so the platform cannot wait for it.
+ */
+export function createNativeAppInfo(): AppInfo {
+  const info: AppInfo = { versionName: buildInfo.versionName, buildNumber: buildInfo.buildNumber };
+  void loadNativeAppInfo().then((installed) => {
+    info.versionName = installed.versionName;
+    info.buildNumber = installed.buildNumber;
+  });
+  return info;
+}

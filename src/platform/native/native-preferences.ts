@@ -1,0 +1,54 @@
+import { Preferences as CapacitorPreferences, type PreferencesPlugin } from '@capacitor/preferences';
+import type { Preferences } from '../ports.ts';
+import {
+  asStoredPreference,
+  readBool,
+  readString,
+  readStringList,
+  storedBool,
+  storedString,
+  storedStringList,
+  type StoredPreference,
+} from '../preference-value.ts';
+
+type PreferencesStore = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+
+/**
+ * The plugin keeps only texts, so every value goes in as JSON tagged with its kind (texts too, so that a
+ * text which happens to look like a tagged list is never misread). A stored value that is not our JSON,
+ * such as one written before this encoding, reads as a plain text.
+ */
+function decode(raw: string | null): StoredPreference | null {
+  if (raw === null) return null;
+  try {
+    return asStoredPreference(JSON.parse(raw)) ?? storedString(raw);
+  } catch {
+    return storedString(raw);
+  }
+}
+
+export function createNativePreferences(plugin: PreferencesStore = CapacitorPreferences): Preferences {
+  const load = async (key: string): Promise<StoredPreference | null> => decode((await plugin.get({ key })).value);
+  const save = (key: string, value: StoredPreference): Promise<void> => plugin.set({ key, value: JSON.stringify(value) });
+
+  return {
+    async getString(key) {
+      return readString(await load(key));
+    },
+    setString: (key, value) => save(key, storedString(value)),
+    async getBool(key) {
+      return readBool(await load(key));
+    },
+    setBool: (key, value) => save(key, storedBool(value)),
+    async getStringList(key) {
+      return readStringList(await load(key));
+    },
+    setStringList: (key, value) => save(key, storedStringList(value)),
+    async containsKey(key) {
+      return (await plugin.get({ key })).value !== null;
+    },
+    async remove(key) {
+      await plugin.remove({ key });
+    },
+  } satisfies Preferences;
+}

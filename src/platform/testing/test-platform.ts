@@ -1,0 +1,122 @@
+import { buildInfo } from '../../build-info.ts';
+import type {
+  AppInfo,
+  AppLifecycle,
+  AssetBundle,
+  DebugLog,
+  Http,
+  LifecycleState,
+  Platform,
+  Preferences,
+  SecureRandom,
+} from '../ports.ts';
+import { createWebHttp } from '../web/web-http.ts';
+import { cryptoRandom } from '../web/web-misc.ts';
+import { FakeClock } from './fake-clock.ts';
+import { createMemoryPreferences } from './memory-preferences.ts';
+import { createNodeFileSystem } from './node-file-system.ts';
+
+/** A DebugLog that keeps every line for the test to read. */
+export class RecordingDebugLog implements DebugLog {
+  readonly lines: string[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+/** A lifecycle the test moves by hand; it notifies only on change, like the real ones. */
+export class ManualLifecycle implements AppLifecycle {
+  private _state: LifecycleState;
+  private readonly _listeners = new Set<(state: LifecycleState) => void>();
+
+  constructor(initial: LifecycleState = 'resumed') {
+    this._state = initial;
+  }
+
+  get current(): LifecycleState {
+    return this._state;
+  }
+
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  set(state: LifecycleState): void {
+    if (state === this._state) return;
+    this._state = state;
+    for (const listener of [...this._listeners]) listener(state);
+  }
+}
+
+/**
+ * Repeatable "random" bytes from a seed (SplitMix32). For tests only: the point is that the same seed
+ * gives the same bytes, not that they are secret.
+ */
+export function seededRandom(seed: number): SecureRandom {
+  let state = seed >>> 0;
+  const next = (): number => {
+    state = (state + 0x9e3779b9) >>> 0;
+    let z = state;
+    z = Math.imul(z ^ (z >>> 16), 0x85ebca6b) >>> 0;
+    z = Math.imul(z ^ (z >>> 13), 0xc2b2ae35) >>> 0;
+    return (z ^ (z >>> 16)) >>> 0;
+  };
+  return {
+    bytes(length) {
+      const bytes = new Uint8Array(length);
+      for (let index = 0; index < length; index += 4) {
+        const word = next();
+        for (let shift = 0; shift < 4 && index + shift < length; shift += 1) {
+          bytes[index + shift] = (word >>> (shift * 8)) & 0xff;
+        }
+      }
+      return bytes;
+    },
+  };
+}
+
+export interface TestPlatformOptions {
+  /** The directory the file system is rooted in (see `makeTempDir`). */
+  root: string;
+  /** The fake clock's start; 2026-01-01T00:00:00Z by default. */
+  now?: Date | number;
+  /** Repeatable random bytes from this seed; the system's secure source when absent. */
+  seed?: number;
+  /** Preferences to use, e.g. ones shared with an earlier platform to model a restart. */
+  preferences?: Preferences;
+  http?: Http;
+  lifecycle?: LifecycleState;
+  appInfo?: AppInfo;
+  /** What `storage.request()` answers. */
+  persistentStorage?: boolean;
+  assets?: AssetBundle;
+}
+
+export interface TestPlatform extends Platform {
+  readonly name: 'test';
+  readonly clock: FakeClock;
+  readonly debugLog: RecordingDebugLog;
+  readonly lifecycle: ManualLifecycle;
+}
+
+/** A platform for Node tests: real files under `root`, in-memory preferences, a clock that stands still. */
+export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
+  const granted = options.persistentStorage ?? false;
+  return {
+    name: 'test',
+    preferences: options.preferences ?? createMemoryPreferences(),
+    files: createNodeFileSystem(options.root),
+    http: options.http ?? createWebHttp(),
+    lifecycle: new ManualLifecycle(options.lifecycle),
+    clock: new FakeClock(options.now),
+    debugLog: new RecordingDebugLog(),
+    random: options.seed === undefined ? cryptoRandom : seededRandom(options.seed),
+    appInfo: options.appInfo ?? { versionName: buildInfo.versionName, buildNumber: buildInfo.buildNumber },
+    storage: { request: () => Promise.resolve(granted) },
+    ...(options.assets === undefined ? {} : { assets: options.assets }),
+  } satisfies TestPlatform;
+}

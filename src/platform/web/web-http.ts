@@ -1,0 +1,106 @@
+import { plainBytes } from '../bytes.ts';
+import { HttpTimeoutError, type Http, type HttpResponse } from '../ports.ts';
+
+export interface WebHttpOptions {
+  /** The fetch to use; the global one unless a test gives another. */
+  fetch?: typeof fetch;
+}
+
+function declaredLength(headers: Record<string, string>): number | null {
+  const value = headers['content-length'];
+  if (value === undefined || !/^\d+$/.test(value.trim())) return null;
+  const length = Number(value.trim());
+  return Number.isSafeInteger(length) ? length : null;
+}
+
+/**
+ * The `Http` port on `fetch`. The connection time-out covers only the wait for the response head; once
+ * the head is in, a slow body is the caller's to judge. Aborting (the caller's signal or `abort()` on the
+ * response) drops the connection, and a body read after it rejects.
+ */
+export function createWebHttp(options: WebHttpOptions = {}): Http {
+  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+
+  return {
+    async send(request): Promise<HttpResponse> {
+      const controller = new AbortController();
+      const callerSignal = request.signal;
+      const onCallerAbort = (): void => controller.abort(callerSignal?.reason);
+      if (callerSignal?.aborted) {
+        controller.abort(callerSignal.reason);
+      } else {
+        callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+      }
+      const release = (): void => callerSignal?.removeEventListener('abort', onCallerAbort);
+
+      let timedOut = false;
+      const timer =
+        request.connectTimeoutMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              timedOut = true;
+              controller.abort(new HttpTimeoutError(request.url));
+            }, request.connectTimeoutMs);
+
+      let response: Response;
+      try {
+        response = await doFetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: typeof request.body === 'string' || request.body === undefined ? request.body : plainBytes(request.body),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        release();
+        if (timedOut) throw new HttpTimeoutError(request.url);
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+
+      const stream = response.body;
+      async function* chunks(): AsyncGenerator<Uint8Array> {
+        if (controller.signal.aborted) {
+          throw controller.signal.reason ?? new DOMException('The request was aborted', 'AbortError');
+        }
+        if (stream === null) {
+          release();
+          return;
+        }
+        const reader = stream.getReader();
+        let finished = false;
+        try {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) {
+              finished = true;
+              return;
+            }
+            yield value;
+          }
+        } finally {
+          release();
+          // Stopped early (a break or an error): let the connection go rather than leave it half-read.
+          if (!finished) await reader.cancel().catch(() => undefined);
+          reader.releaseLock();
+        }
+      }
+
+      return {
+        status: response.status,
+        headers,
+        contentLength: declaredLength(headers),
+        body: { [Symbol.asyncIterator]: chunks },
+        abort() {
+          release();
+          controller.abort(new DOMException('The response was aborted', 'AbortError'));
+        },
+      };
+    },
+  } satisfies Http;
+}

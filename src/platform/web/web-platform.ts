@@ -1,0 +1,24 @@
+import type { Platform } from '../ports.ts';
+import { createWebAssets } from './web-assets.ts';
+import { createWebFileSystem } from './web-file-system.ts';
+import { createWebHttp } from './web-http.ts';
+import { createWebLifecycle } from './web-lifecycle.ts';
+import { buildAppInfo, consoleDebugLog, createWebPersistentStorage, cryptoRandom, systemClock } from './web-misc.ts';
+import { createWebPreferences } from './web-preferences.ts';
+
+/** The platform of the app running in a browser (or installed as a PWA). */
+export function createWebPlatform(): Platform {
+  return {
+    name: 'web',
+    preferences: createWebPreferences(),
+    files: createWebFileSystem(),
+    http: createWebHttp(),
+    lifecycle: createWebLifecycle(),
+    clock: systemClock,
+    debugLog: consoleDebugLog,
+    random: cryptoRandom,
+    appInfo: buildAppInfo,
+    storage: createWebPersistentStorage(),
+    assets: createWebAssets(),
+  } satisfies Platform;
+}

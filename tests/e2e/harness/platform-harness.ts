@@ -1,0 +1,122 @@
+/**
+ * Bundled by platform.platform.spec.ts and injected into the built app's page, where it runs the shared
+ * contract suites against the real browser back ends: the Origin Private File System and IndexedDB.
+ */
+import type { ContractCheck } from '../../../src/platform/testing/contract-helpers.ts';
+import { fileSystemContract } from '../../../src/platform/testing/file-system-contract.ts';
+import { preferencesContract, type PreferencesFactory } from '../../../src/platform/testing/preferences-contract.ts';
+import { createWebFileSystem } from '../../../src/platform/web/web-file-system.ts';
+import { createWebPlatform } from '../../../src/platform/web/web-platform.ts';
+import { createWebPreferences } from '../../../src/platform/web/web-preferences.ts';
+
+/** 'files-without-move' runs the file checks as on a browser whose file handles lack move(). */
+export type SuiteName = 'files' | 'files-without-move' | 'preferences';
+
+export interface CheckReport {
+  suite: SuiteName;
+  name: string;
+  ok: boolean;
+  error?: string;
+}
+
+export interface PlatformProbe {
+  name: string;
+  persistentStorage: boolean;
+  versionName: string;
+  lifecycle: string;
+  randomLength: number;
+  supportDirectory: string;
+}
+
+export interface PlatformHarness {
+  runContracts(suite: SuiteName): Promise<CheckReport[]>;
+  probePlatform(): Promise<PlatformProbe>;
+  /** Writes a file and a preference (of the given marker) for a later page to find. */
+  leaveMarks(marker: string): Promise<void>;
+  readMarks(marker: string): Promise<{ file: string | null; preference: string | null; list: string[] | null }>;
+}
+
+declare global {
+  var runContracts: PlatformHarness['runContracts'];
+  var platformHarness: PlatformHarness;
+}
+
+async function runChecks<Subject>(suite: SuiteName, checks: ReadonlyArray<ContractCheck<Subject>>, subject: Subject): Promise<CheckReport[]> {
+  const reports: CheckReport[] = [];
+  // One after another: a failure report then names the check that caused it, not one running beside it.
+  for (const check of checks) {
+    try {
+      await check.run(subject);
+      reports.push({ suite, name: check.name, ok: true });
+    } catch (error) {
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      reports.push({ suite, name: check.name, ok: false, error: message });
+    }
+  }
+  return reports;
+}
+
+/** Hides FileSystemFileHandle.prototype.move while `run` runs, so the adapter takes its copy-then-delete path. */
+async function withoutMove<T>(run: () => Promise<T>): Promise<T> {
+  const prototype = FileSystemFileHandle.prototype as unknown as Record<string, unknown>;
+  const saved = Object.getOwnPropertyDescriptor(prototype, 'move');
+  if (saved === undefined) return run(); // this browser has no move() anyway
+  delete prototype.move;
+  try {
+    return await run();
+  } finally {
+    Object.defineProperty(prototype, 'move', saved);
+  }
+}
+
+// The app's own database and store names: the checks use keys of their own, so they share it safely.
+const openPreferences: PreferencesFactory = () => createWebPreferences();
+
+const harness: PlatformHarness = {
+  async runContracts(suite) {
+    switch (suite) {
+      case 'files':
+        return runChecks(suite, fileSystemContract, createWebFileSystem());
+      case 'files-without-move':
+        return withoutMove(() => runChecks(suite, fileSystemContract, createWebFileSystem()));
+      case 'preferences':
+        return runChecks(suite, preferencesContract, openPreferences);
+    }
+  },
+
+  async probePlatform() {
+    const platform = createWebPlatform();
+    return {
+      name: platform.name,
+      persistentStorage: await platform.storage.request(),
+      versionName: platform.appInfo.versionName,
+      lifecycle: platform.lifecycle.current,
+      randomLength: platform.random.bytes(70_000).length,
+      supportDirectory: await platform.files.directory('support'),
+    };
+  },
+
+  async leaveMarks(marker) {
+    const files = createWebFileSystem();
+    const temporary = await files.directory('temporary');
+    await files.writeText(`${temporary}/${marker}.tmp`, `كتب ${marker}`);
+    await files.rename(`${temporary}/${marker}.tmp`, `${temporary}/${marker}.txt`);
+    const prefs = createWebPreferences();
+    await prefs.setString(marker, `قيمة ${marker}`);
+    await prefs.setStringList(`${marker}-list`, ['a', 'ب']);
+  },
+
+  async readMarks(marker) {
+    const files = createWebFileSystem();
+    const temporary = await files.directory('temporary');
+    const prefs = createWebPreferences();
+    return {
+      file: (await files.exists(`${temporary}/${marker}.txt`)) ? await files.readText(`${temporary}/${marker}.txt`) : null,
+      preference: await prefs.getString(marker),
+      list: await prefs.getStringList(`${marker}-list`),
+    };
+  },
+};
+
+globalThis.platformHarness = harness;
+globalThis.runContracts = harness.runContracts;

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import { fileSystemContract } from '../../src/platform/testing/file-system-contract.ts';
+import { preferencesContract } from '../../src/platform/testing/preferences-contract.ts';
+import type { CheckReport, SuiteName } from './harness/platform-harness.ts';
+
+// The web adapters against the browser's own storage, inside the built app's page (so on its origin,
+// with its service worker), running the same contract suites as the Node backends do under Vitest.
+
+let harnessScript = '';
+
+test.beforeAll(async () => {
+  const result = await build({
+    entryPoints: [fileURLToPath(new URL('./harness/platform-harness.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+    define: { __APP_VERSION_NAME__: '"test"', __APP_BUILD_NUMBER__: '"0"' },
+  });
+  harnessScript = result.outputFiles[0]?.text ?? '';
+  expect(harnessScript, 'the harness bundle').not.toBe('');
+});
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.addScriptTag({ content: harnessScript });
+}
+
+function describeFailures(reports: CheckReport[]): string {
+  const failed = reports.filter((report) => !report.ok);
+  return failed.length === 0
+    ? 'all checks passed'
+    : `${failed.length} check(s) failed:\n${failed.map((report) => `  ✗ ${report.name}\n      ${report.error ?? ''}`).join('\n')}`;
+}
+
+const suites: Array<[SuiteName, string, ReadonlyArray<{ name: string }>]> = [
+  ['files', 'the OPFS file system', fileSystemContract],
+  ['files-without-move', 'the OPFS file system renaming by copy (as where move() is missing)', fileSystemContract],
+  ['preferences', 'the IndexedDB preferences', preferencesContract],
+];
+
+for (const [suite, label, contract] of suites) {
+  test(`${label}: the shared contract`, async ({ page }) => {
+    await openHarness(page);
+    const reports = await page.evaluate((name) => globalThis.runContracts(name), suite);
+    expect(reports.map((report) => report.name), 'the checks that ran').toEqual(contract.map((check) => check.name));
+    expect(reports.filter((report) => !report.ok), describeFailures(reports)).toEqual([]);
+  });
+}
+
+test('files and preferences written by one page are there for the next', async ({ page }) => {
+  await openHarness(page);
+  const marker = `reload-${Date.now()}`;
+  await page.evaluate((name) => globalThis.platformHarness.leaveMarks(name), marker);
+  await page.reload();
+  await page.addScriptTag({ content: harnessScript });
+  expect(await page.evaluate((name) => globalThis.platformHarness.readMarks(name), marker)).toEqual({
+    file: `كتب ${marker}`,
+    preference: `قيمة ${marker}`,
+    list: ['a', 'ب'],
+  });
+});
+
+test('the web platform assembles in the browser and answers safely', async ({ page }) => {
+  await openHarness(page);
+  const probe = await page.evaluate(() => globalThis.platformHarness.probePlatform());
+  expect(probe).toMatchObject({ name: 'web', versionName: 'test', randomLength: 70_000, supportDirectory: '/support' });
+  // Headless Chromium refuses to persist storage; whatever the answer, it must be an answer.
+  expect(typeof probe.persistentStorage).toBe('boolean');
+  expect(['resumed', 'inactive', 'hidden']).toContain(probe.lifecycle);
+});
