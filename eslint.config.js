@@ -24,6 +24,8 @@ export default tseslint.config(
       eqeqeq: ['error', 'always'],
     },
   },
+  // Playwright fixtures hand values on through a function named `use`, which is not a React hook.
+  { files: ['tests/e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
     files: [
       'src/models/**',

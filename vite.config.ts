@@ -55,6 +55,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: largestPrecachedFile,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // Take over the page that installed the worker, so the very first visit already works offline.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],
