@@ -1,8 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/chromium.ts';
 import type { AppOptions } from './tests/e2e/fixtures.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Workers inherit the environment, so a port picked here once is the same in every worker.
+process.env.E2E_PORT ??= process.env.CI ? freePort() : '4173';
+const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
 // A phone held upright, with touch, as the visitors use it.
@@ -46,10 +49,16 @@ export default defineConfig<AppOptions>({
     { name: 'platform', testMatch: /\.platform\.spec\.ts$/, use: phone },
   ],
   webServer: {
-    command: `npx tsx dev-server/main.ts --port ${port} --root dist`,
+    command: `node --import tsx dev-server/main.ts --port ${port} --root dist`,
     url: baseURL,
     reuseExistingServer: !process.env.CI,
     stdout: 'pipe',
     timeout: 60_000,
   },
 });
+
+/** A loopback port nothing listens on now, found by asking the system for one. */
+function freePort(): string {
+  const probe = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
