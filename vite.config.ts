@@ -27,7 +27,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg', 'icons/*.png'],
       manifest: {
         id: './',
         name: 'كيثرا غايد — Kethra Guide',

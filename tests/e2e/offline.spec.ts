@@ -32,5 +32,8 @@ test('after one online start, the app starts again with no network and no server
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
   });
   expect(fontsLoaded).toContain(appLanguage === 'ar' ? 'Tajawal' : 'Montserrat');
+  // Packaged assets read after start-up (here a licence) are there too.
+  const licence = await page.evaluate(async () => (await fetch('assets/fonts/OFL-Tajawal.txt')).text());
+  expect(licence).toContain('SIL Open Font License');
   await page.screenshot({ path: testInfo.outputPath(`offline-${appLanguage}.png`) });
 });
