@@ -10,6 +10,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '4173' },
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
     root: { type: 'string', default: 'dist' },
+    places: { type: 'string' },
   },
 });
 
@@ -18,7 +19,13 @@ if (!existsSync(`${values.root}/index.html`)) {
   process.exit(1);
 }
 
-const server = await startDevServer({ root: values.root, port: Number(values.port), host: values.host });
+const server = await startDevServer({
+  root: values.root,
+  port: Number(values.port),
+  host: values.host,
+  ...(values.places === undefined ? {} : { placesFile: values.places }),
+  log: (line) => console.log(line),
+});
 console.log(`Kethra Guide is being served at ${server.url}/ (local stand-in, not the production API)`);
 
 const stop = () => void server.close().then(() => process.exit(0));

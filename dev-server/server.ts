@@ -8,10 +8,26 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { PlacesApi, placesPath, type PlacesBehaviour } from './places-api.ts';
+
+/** Lets a browser app on another origin (Vite's dev server) call the stand-in. */
+const corsHeaders = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'content-type, x-app-build',
+  'access-control-max-age': '600',
+};
+
+/** Where a test driving a shared stand-in tells the places endpoint how to behave (loopback only). */
+export const controlPath = '/__stand-in/places';
 
 export interface DevServerOptions {
   /** The folder of the built app. */
   root: string;
+  /** The dataset served at the API's places path; the built app's packaged one by default. */
+  placesFile?: string;
+  /** Where request log lines go; silent by default. */
+  log?: (line: string) => void;
   /** 0 picks a free port. */
   port?: number;
   host?: string;
@@ -20,6 +36,8 @@ export interface DevServerOptions {
 export interface DevServer {
   readonly url: string;
   readonly port: number;
+  /** The places endpoint, for tests to swap its dataset or make it misbehave. */
+  readonly places: PlacesApi;
   close(): Promise<void>;
 }
 
@@ -94,9 +112,49 @@ async function serveStatic(root: string, request: IncomingMessage, response: Ser
   createReadStream(file).pipe(response);
 }
 
+async function readJson(request: IncomingMessage, limit = 16 * 1024 * 1024): Promise<unknown> {
+  let size = 0;
+  const chunks: Buffer[] = [];
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw new Error('request body too large');
+    chunks.push(chunk);
+  }
+  return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
+}
+
+async function control(places: PlacesApi, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const body = (await readJson(request)) as { behaviour?: PlacesBehaviour; dataset?: unknown };
+  if (typeof body.dataset === 'string') places.serveDataset(body.dataset);
+  if (body.behaviour) places.behave(body.behaviour);
+  response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ builds: places.builds }));
+}
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const root = resolve(options.root);
+  const log = options.log ?? (() => {});
+  const places = PlacesApi.fromFile(options.placesFile ?? join(root, 'assets', 'data', 'places.json'), log);
   const server: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
+    for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    if (path === placesPath && request.method === 'GET') {
+      places.handle(request, response);
+      return;
+    }
+    if (path === controlPath && request.method === 'POST' && isLoopback(request.socket.remoteAddress)) {
+      control(places, request, response).catch((error: unknown) => {
+        if (!response.headersSent) response.writeHead(400).end(String(error));
+      });
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -115,6 +173,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
+    places,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -24,7 +24,6 @@ import { KethraGuideApp } from './app/kethra-guide-app.tsx';
 import { LicenceRegistry, registerFontLicences } from './app/licences.ts';
 import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
-import { createWebAssets } from './platform/web/web-assets.ts';
 
 /**
  * Start-up. Nothing here is awaited: the loads run side by side with each other and with the first
@@ -38,8 +37,7 @@ function main(): void {
   // Keep the plan and the queues through storage pressure; a refusal is not an error.
   void platform.storage.request().catch(() => false);
 
-  const assets = platform.assets ?? createWebAssets();
-  registerFontLicences(LicenceRegistry.instance, (path) => assets.loadText(path));
+  registerFontLicences(LicenceRegistry.instance, (path) => platform.assets.loadText(path));
 
   // Phones get the Material look whatever the browser reports about itself.
   setupIonicReact({ mode: 'md' });

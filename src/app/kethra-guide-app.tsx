@@ -9,6 +9,7 @@ import {
 import { LocalizationsScope } from '../l10n/localizations-context.tsx';
 import { currentPlatform } from '../platform/current.ts';
 import type { LifecycleState } from '../platform/ports.ts';
+import { PlacesStore } from '../state/places-store.ts';
 import { HomeFrame } from './home-frame.tsx';
 import { kethraTheme } from './theme.ts';
 
@@ -79,7 +80,9 @@ export class KethraGuideApp extends Component<Record<string, never>, KethraGuide
    * Back in front. This is where the feedback queue, then the event queue, are flushed and the
    * places refreshed when due, each started without waiting; the stores join here as they arrive.
    */
-  private _onResumed(): void {}
+  private _onResumed(): void {
+    void PlacesStore.instance.refreshIfDue();
+  }
 
   private _applyDocumentLocale(): void {
     const { locale } = this.state;

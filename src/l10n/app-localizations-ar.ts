@@ -6,6 +6,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly appTitle = 'كيثرا غايد';
   readonly otherLanguageName = 'English';
   readonly searchPlaces = 'ابحث عن الأماكن';
+  placesInGuide(count: number): string {
+    return `عدد الأماكن في الدليل: ${count}`;
+  }
 
   readonly call = 'اتصل';
   conceptLightTitleOn(day: string): string {

@@ -6,6 +6,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appTitle = 'Kethra Guide';
   readonly otherLanguageName = 'العربية';
   readonly searchPlaces = 'Search places';
+  placesInGuide(count: number): string {
+    return `Places in the guide: ${count}`;
+  }
 
   readonly call = 'Call';
   conceptLightTitleOn(day: string): string {

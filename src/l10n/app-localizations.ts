@@ -14,6 +14,8 @@ export interface AppLocalizations {
   /** The language switch names the other language, in that language. */
   readonly otherLanguageName: string;
   readonly searchPlaces: string;
+  /** The interim frame's line until the home shell lists the places itself. */
+  placesInGuide(count: number): string;
 
   readonly call: string;
   conceptLightTitleOn(day: string): string;

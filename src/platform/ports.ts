@@ -147,5 +147,5 @@ export interface Platform {
   readonly random: SecureRandom;
   readonly appInfo: AppInfo;
   readonly storage: PersistentStorage;
-  readonly assets?: AssetBundle;
+  readonly assets: AssetBundle;
 }

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { buildInfo } from '../../build-info.ts';
 import type {
   AppInfo,
@@ -14,7 +15,11 @@ import { createWebHttp } from '../web/web-http.ts';
 import { cryptoRandom } from '../web/web-misc.ts';
 import { FakeClock } from './fake-clock.ts';
 import { createMemoryPreferences } from './memory-preferences.ts';
+import { createNodeAssets } from './node-assets.ts';
 import { createNodeFileSystem } from './node-file-system.ts';
+
+/** The app's packaged files, as the tests find them in the working tree. */
+const repositoryPublicDir = fileURLToPath(new URL('../../../public', import.meta.url));
 
 /** A DebugLog that keeps every line for the test to read. */
 export class RecordingDebugLog implements DebugLog {
@@ -93,6 +98,7 @@ export interface TestPlatformOptions {
   appInfo?: AppInfo;
   /** What `storage.request()` answers. */
   persistentStorage?: boolean;
+  /** The packaged assets; the repository's `public/` folder when absent. */
   assets?: AssetBundle;
 }
 
@@ -117,6 +123,6 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     random: options.seed === undefined ? cryptoRandom : seededRandom(options.seed),
     appInfo: options.appInfo ?? { versionName: buildInfo.versionName, buildNumber: buildInfo.buildNumber },
     storage: { request: () => Promise.resolve(granted) },
-    ...(options.assets === undefined ? {} : { assets: options.assets }),
+    assets: options.assets ?? createNodeAssets(repositoryPublicDir),
   } satisfies TestPlatform;
 }

@@ -1,0 +1,252 @@
+import { CalendarDateTime } from '../models/calendar.ts';
+import { kethraNow, Place } from '../models/place.ts';
+import { currentPlatform } from '../platform/current.ts';
+import type { Platform } from '../platform/ports.ts';
+import { datasetUrl } from '../settings.ts';
+import { ChangeNotifier } from './change-notifier.ts';
+
+/** The dataset packaged with the release; it must always parse. */
+export const datasetAsset = 'assets/data/places.json';
+export const datasetCacheKey = 'dataset_cache_json';
+export const datasetPreviousCacheKey = 'dataset_cache_json_prev';
+
+/** The highest "schema_version" this build reads. */
+export const supportedSchemaVersion = 1;
+/** Bounds a download's memory on a phone: declared bytes, and decoded characters. */
+export const datasetLimit = 5_242_880;
+export const refreshSpacingMs = 15 * 60 * 1000;
+const connectTimeoutMs = 10_000;
+
+export class UnsupportedSchemaException extends Error {
+  readonly supported = supportedSchemaVersion;
+
+  constructor(readonly schemaVersion: number) {
+    super(
+      `dataset declares schema_version ${schemaVersion}; this build reads up to ${supportedSchemaVersion} ` +
+        '\u2014 keeping the bundled dataset',
+    );
+    this.name = 'UnsupportedSchemaException';
+  }
+}
+
+/** A dataset whose envelope is not one the app reads. */
+export class DatasetFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatasetFormatError';
+  }
+}
+
+export interface Dataset {
+  places: Place[];
+  updated: CalendarDateTime | null;
+}
+
+/**
+ * Reads a dataset text: an envelope object, or the older bare array of places. Throws on anything it
+ * would not show: bad JSON, a refused place, an unsupported schema or an empty envelope.
+ */
+export function parseDataset(text: string): Dataset {
+  const json: unknown = JSON.parse(text);
+  if (Array.isArray(json)) {
+    return { places: json.map((place) => Place.fromJson(place)), updated: null };
+  }
+  if (typeof json !== 'object' || json === null) {
+    throw new DatasetFormatError('dataset is neither an object nor a list of places');
+  }
+  const envelope = json as Record<string, unknown>;
+  const schema = envelope.schema_version;
+  if (typeof schema === 'number' && Number.isInteger(schema) && schema > supportedSchemaVersion) {
+    throw new UnsupportedSchemaException(schema);
+  }
+  const list = envelope.places;
+  if (!Array.isArray(list)) {
+    throw new DatasetFormatError('dataset "places" must be a list of places');
+  }
+  const stamp = envelope.updated;
+  if (stamp !== undefined && stamp !== null && typeof stamp !== 'string') {
+    throw new DatasetFormatError('dataset "updated" must be a text');
+  }
+  const places = list.map((place) => Place.fromJson(place));
+  if (places.length === 0) {
+    throw new DatasetFormatError('dataset has no places');
+  }
+  return { places, updated: typeof stamp === 'string' ? CalendarDateTime.tryParse(stamp) : null };
+}
+
+/** Whether a dataset dated `candidate` should replace one dated `current`: only when strictly later. */
+export function isNewer(candidate: CalendarDateTime | null, current: CalendarDateTime | null): boolean {
+  if (candidate === null) return false;
+  if (current === null) return true;
+  return candidate.isAfter(current);
+}
+
+/** A refresh is due when none was ever tried or the last began at least 15 minutes ago. */
+export function isRefreshDue(lastAttempt: Date | null, now: Date): boolean {
+  return lastAttempt === null || now.getTime() - lastAttempt.getTime() >= refreshSpacingMs;
+}
+
+let buildStampCache: string | null = null;
+
+/** "version+build" for the "X-App-Build" header; kept once known, "unknown" while the platform cannot say. */
+async function _buildStamp(platform: Platform): Promise<string> {
+  if (buildStampCache !== null) return buildStampCache;
+  try {
+    const { versionName, buildNumber } = await Promise.resolve(platform.appInfo);
+    buildStampCache = `${versionName}+${buildNumber}`;
+    return buildStampCache;
+  } catch {
+    return 'unknown';
+  }
+}
+
+export interface PlacesStoreOptions {
+  /** The download address; the product API's by default. */
+  datasetUrl?: string;
+}
+
+/**
+ * The guide's places, available offline from the first second: the packaged dataset, replaced by a
+ * cached or downloaded one only when that is strictly newer. Nothing here lets an error reach a
+ * screen except a packaged dataset that does not parse, which is a broken release.
+ */
+export class PlacesStore extends ChangeNotifier {
+  private static _instance: PlacesStore | null = null;
+
+  static get instance(): PlacesStore {
+    return (PlacesStore._instance ??= new PlacesStore(currentPlatform()));
+  }
+
+  private readonly _datasetUrl: string;
+  private _all: readonly Place[] = [];
+  private _updated: CalendarDateTime | null = null;
+  private _lastRefreshAttempt: Date | null = null;
+
+  constructor(
+    private readonly _platform: Platform,
+    options: PlacesStoreOptions = {},
+  ) {
+    super();
+    this._datasetUrl = options.datasetUrl ?? datasetUrl;
+  }
+
+  /** Every place of the accepted dataset, in dataset order, expired ones included. */
+  get all(): readonly Place[] {
+    return this._all;
+  }
+
+  /** The places still live on the region's current day, in dataset order; a new list on every read. */
+  get places(): Place[] {
+    const today = kethraNow(this._platform.clock);
+    return this._all.filter((place) => !place.isExpiredOn(today));
+  }
+
+  /** The accepted dataset's "updated" date, if it had one the app could read. */
+  get updated(): CalendarDateTime | null {
+    return this._updated;
+  }
+
+  get lastRefreshAttempt(): Date | null {
+    return this._lastRefreshAttempt;
+  }
+
+  /** Start-up loading; may run again whenever the home shell is created. */
+  async load(): Promise<void> {
+    const packaged = parseDataset(await this._platform.assets.loadText(datasetAsset));
+    this._apply(packaged);
+
+    try {
+      const cached = await this._platform.preferences.getString(datasetCacheKey);
+      if (cached !== null) {
+        const dataset = parseDataset(cached);
+        // A cache that is not newer stays stored but unused: a new release's data wins over it.
+        if (isNewer(dataset.updated, this._updated)) this._apply(dataset);
+      }
+    } catch {
+      void this._recoverFromBadCache();
+    }
+
+    this.notifyListeners();
+    void this.tryRefresh();
+  }
+
+  /** Drops a cache that cannot be used and puts the copy it replaced back, if that one parses. */
+  private async _recoverFromBadCache(): Promise<void> {
+    try {
+      const preferences = this._platform.preferences;
+      const previous = await preferences.getString(datasetPreviousCacheKey);
+      await preferences.remove(datasetCacheKey);
+      if (previous !== null) {
+        parseDataset(previous);
+        await preferences.setString(datasetCacheKey, previous);
+      }
+    } catch {
+      // The bad cache is gone either way; the next start uses the packaged data.
+    }
+  }
+
+  /** One download attempt. Any failure leaves everything as it was; it never throws. */
+  async tryRefresh(): Promise<void> {
+    // Set first, so a failing server is not asked again within the spacing.
+    this._lastRefreshAttempt = this._platform.clock.now();
+    try {
+      const body = await this._download();
+      if (body === null) return;
+      const dataset = parseDataset(body);
+      // A download without a date is never taken: it cannot be shown to be newer.
+      if (!isNewer(dataset.updated, this._updated)) return;
+
+      const preferences = this._platform.preferences;
+      const current = await preferences.getString(datasetCacheKey);
+      if (current !== null) await preferences.setString(datasetPreviousCacheKey, current);
+      await preferences.setString(datasetCacheKey, body);
+
+      this._apply(dataset);
+      this.notifyListeners();
+    } catch {
+      // No network, time-out, bad bytes or a refused dataset: keep what we have.
+    }
+  }
+
+  /** Refreshes and waits for it, when the last attempt began at least 15 minutes ago. */
+  async refreshIfDue(): Promise<void> {
+    if (isRefreshDue(this._lastRefreshAttempt, this._platform.clock.now())) {
+      await this.tryRefresh();
+    }
+  }
+
+  /** The body text of a 200 answer within the limits, or null; strict UTF-8, decoded as it arrives. */
+  private async _download(): Promise<string | null> {
+    const response = await this._platform.http.send({
+      method: 'GET',
+      url: this._datasetUrl,
+      headers: { 'X-App-Build': await _buildStamp(this._platform) },
+      connectTimeoutMs,
+    });
+    if (response.status !== 200 || (response.contentLength !== null && response.contentLength > datasetLimit)) {
+      response.abort();
+      return null;
+    }
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    let text = '';
+    try {
+      for await (const piece of response.body) {
+        text += decoder.decode(piece, { stream: true });
+        if (text.length > datasetLimit) {
+          response.abort();
+          return null;
+        }
+      }
+      text += decoder.decode();
+    } catch (error) {
+      response.abort();
+      throw error;
+    }
+    return text.length > datasetLimit ? null : text;
+  }
+
+  private _apply(dataset: Dataset): void {
+    this._all = dataset.places;
+    this._updated = dataset.updated;
+  }
+}

@@ -1,0 +1,94 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { Place } from '../models/place.ts';
+import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { currentPlatform } from '../platform/current.ts';
+import { HostedImageCache } from '../state/hosted-image-cache.ts';
+
+export const heroPlaceholderAsset = 'assets/heroes/hero-placeholder-1080x720.jpg';
+
+/** A place's own packaged picture. */
+export function heroAsset(place: Place): string {
+  return `assets/heroes/${place.heroImage}`;
+}
+
+export interface PlaceHeroImageProps {
+  place: Place;
+  /** Pixels, or unbounded (the space the parent gives). */
+  width?: number;
+  height?: number;
+  /** Corner radius in pixels. */
+  radius?: number;
+  className?: string;
+}
+
+/**
+ * A place's picture, scaled to cover its box: the cached hosted picture when there is one, else the
+ * place's packaged picture, else the common placeholder. Never an empty box.
+ */
+export function PlaceHeroImage({ place, width, height, radius, className }: PlaceHeroImageProps) {
+  const l10n = useAppLocalizations();
+  const hosted = place.heroImageHosted;
+  const sha = hosted?.sha256 ?? null;
+  const [file, setFile] = useState<{ sha: string; url: string } | null>(null);
+  const [assetFailed, setAssetFailed] = useState<string | null>(null);
+
+  // A new hosted picture (or none) starts a new lookup; a stale answer is dropped.
+  useEffect(() => {
+    if (hosted === null) return;
+    let live = true;
+    let url: string | null = null;
+    void HostedImageCache.instance.lookup(hosted).then(async (path) => {
+      if (path === null || !live) return;
+      const bytes = await currentPlatform().files.readBytes(path);
+      if (!live) return;
+      url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: hosted.mediaType }));
+      setFile({ sha: hosted.sha256, url });
+    }).catch(() => undefined);
+    return () => {
+      live = false;
+      if (url !== null) URL.revokeObjectURL(url);
+      setFile(null);
+    };
+    // The picture only changes with its digest.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sha]);
+
+  const style: CSSProperties = {
+    width: width ?? '100%',
+    height: height ?? '100%',
+    borderRadius: radius,
+  };
+  const ownAsset = heroAsset(place);
+  const current = file !== null && file.sha === sha ? file : null;
+
+  if (current !== null) {
+    const label = (l10n.localeName === 'ar' ? hosted?.altAr : null) ?? hosted?.altEn ?? null;
+    return (
+      <img
+        className={`kethra-hero ${className ?? ''}`}
+        data-testid="place-hero"
+        src={current.url}
+        style={style}
+        alt={label ?? ''}
+        aria-hidden={label === null ? true : undefined}
+        onError={() => setFile(null)}
+      />
+    );
+  }
+
+  const src = assetFailed === ownAsset ? heroPlaceholderAsset : ownAsset;
+  return (
+    <img
+      className={`kethra-hero ${className ?? ''}`}
+      data-testid="place-hero"
+      src={src}
+      style={style}
+      alt=""
+      aria-hidden
+      decoding="async"
+      onError={() => {
+        if (src === ownAsset) setAssetFailed(ownAsset);
+      }}
+    />
+  );
+}
