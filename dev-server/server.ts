@@ -38,6 +38,8 @@ export interface DevServer {
   readonly port: number;
   /** The places endpoint, for tests to swap its dataset or make it misbehave. */
   readonly places: PlacesApi;
+  /** Holds back every static file whose path starts with `prefix` by `ms` (0 clears it). */
+  slowDown(prefix: string, ms: number): void;
   close(): Promise<void>;
 }
 
@@ -78,6 +80,8 @@ export function resolveStaticPath(root: string, urlPath: string): string | null 
   const full = resolve(base, '.' + normalize('/' + decoded));
   return full === base || full.startsWith(base + sep) ? full : null;
 }
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 async function serveStatic(root: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const url = new URL(request.url ?? '/', 'http://stand-in');
@@ -137,6 +141,7 @@ async function control(places: PlacesApi, request: IncomingMessage, response: Se
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const root = resolve(options.root);
   const log = options.log ?? (() => {});
+  const slowPaths = new Map<string, number>();
   const places = PlacesApi.fromFile(options.placesFile ?? join(root, 'assets', 'data', 'places.json'), log);
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
@@ -159,7 +164,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    serveStatic(root, request, response).catch((error: unknown) => {
+    const delay = [...slowPaths].find(([prefix]) => path.startsWith(prefix))?.[1] ?? 0;
+    const served = delay > 0 ? sleep(delay).then(() => serveStatic(root, request, response)) : serveStatic(root, request, response);
+    served.catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500).end(String(error));
       else response.destroy();
     });
@@ -174,6 +181,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     places,
+    slowDown(prefix, ms) {
+      if (ms > 0) slowPaths.set(prefix, ms);
+      else slowPaths.delete(prefix);
+    },
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

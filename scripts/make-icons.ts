@@ -1,6 +1,6 @@
 /**
- * Draws the logo mark (a sun over two dunes on palm green) and writes the favicon and the app
- * icons. The same shapes feed the SVG and the PNGs, so they never drift apart; running it again
+ * Draws the logo mark (a sun over two dunes on palm green) and writes the favicon, the app icons
+ * and the app bar's white wordmark. The same shapes feed the SVG and the PNGs, so they never drift apart; running it again
  * gives the same files.
  *
  *   npm run make:icons
@@ -65,6 +65,34 @@ function png(size: number, inset: number, radius: number): Buffer {
   return canvas.toBuffer('image/png');
 }
 
+/**
+ * The app bar's wordmark: the same sun and dunes drawn as white lines on transparency, wide enough
+ * to sit before the product name. 3× the 30-pixel height it is shown at.
+ */
+function wordmark(): Buffer {
+  const width = 168;
+  const height = 90;
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.strokeStyle = '#ffffff';
+  ctx.fillStyle = '#ffffff';
+  ctx.lineCap = 'round';
+  ctx.lineWidth = 7;
+  ctx.beginPath();
+  ctx.arc(84, 34, 20, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(8, 66);
+  ctx.bezierCurveTo(46, 44, 80, 46, 106, 60);
+  ctx.bezierCurveTo(124, 70, 142, 68, 160, 58);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(20, 82);
+  ctx.bezierCurveTo(60, 70, 100, 72, 148, 82);
+  ctx.stroke();
+  return canvas.toBuffer('image/png');
+}
+
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const out = (name: string, data: string | Buffer) => {
   const path = join(publicDir, name);
@@ -79,3 +107,4 @@ out('icons/icon-512.png', png(512, 0, 96));
 // Maskable icons fill the whole square; the platform cuts its own shape, so keep the art in the safe zone.
 out('icons/icon-maskable-512.png', png(512, 0.2, 0));
 out('icons/apple-touch-icon-180.png', png(180, 0, 0));
+out('assets/brand/wordmark-white.png', wordmark());

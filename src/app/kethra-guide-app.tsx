@@ -10,7 +10,8 @@ import { LocalizationsScope } from '../l10n/localizations-context.tsx';
 import { currentPlatform } from '../platform/current.ts';
 import type { LifecycleState } from '../platform/ports.ts';
 import { PlacesStore } from '../state/places-store.ts';
-import { HomeFrame } from './home-frame.tsx';
+import { useListenable } from '../state/use-listenable.ts';
+import { HomeShell } from './home-shell.tsx';
 import { kethraTheme } from './theme.ts';
 
 /** Preference key of the language the visitor chose. */
@@ -100,9 +101,18 @@ export class KethraGuideApp extends Component<Record<string, never>, KethraGuide
     return (
       <LocalizationsScope language={locale}>
         <IonApp>
-          <HomeFrame onToggleLocale={this._toggleLocale} />
+          <Home onToggleLocale={this._toggleLocale} />
         </IonApp>
       </LocalizationsScope>
     );
   }
+}
+
+/**
+ * The root's home: rebuilt whenever the places store notifies, it shows the home shell (the welcome
+ * screen joins here, shown while the welcome is neither seen nor suppressed).
+ */
+function Home({ onToggleLocale }: { onToggleLocale: () => void }) {
+  useListenable(PlacesStore.instance);
+  return <HomeShell onToggleLocale={onToggleLocale} />;
 }

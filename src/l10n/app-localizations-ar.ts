@@ -6,6 +6,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly appTitle = 'كيثرا غايد';
   readonly otherLanguageName = 'English';
   readonly searchPlaces = 'ابحث عن الأماكن';
+  readonly noPlacesFound = 'لم يتم العثور على أماكن';
+  readonly backTooltip = 'رجوع';
+  readonly clearTooltip = 'مسح';
+
+  readonly tabMap = 'الخريطة';
+  readonly tabPlan = 'التخطيط';
+  readonly tabExplore = 'استكشف';
+  readonly tabIdeas = 'الأفكار';
+  readonly tabEssentials = 'الأساسيات';
   placesInGuide(count: number): string {
     return `عدد الأماكن في الدليل: ${count}`;
   }

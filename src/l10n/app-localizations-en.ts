@@ -6,6 +6,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appTitle = 'Kethra Guide';
   readonly otherLanguageName = 'العربية';
   readonly searchPlaces = 'Search places';
+  readonly noPlacesFound = 'No places found';
+  readonly backTooltip = 'Back';
+  readonly clearTooltip = 'Clear';
+
+  readonly tabMap = 'Map';
+  readonly tabPlan = 'Plan';
+  readonly tabExplore = 'Explore';
+  readonly tabIdeas = 'Ideas';
+  readonly tabEssentials = 'Essentials';
   placesInGuide(count: number): string {
     return `Places in the guide: ${count}`;
   }

@@ -14,6 +14,16 @@ export interface AppLocalizations {
   /** The language switch names the other language, in that language. */
   readonly otherLanguageName: string;
   readonly searchPlaces: string;
+  readonly noPlacesFound: string;
+  /** The standard tooltips of a back button and of a button that clears a field. */
+  readonly backTooltip: string;
+  readonly clearTooltip: string;
+
+  readonly tabMap: string;
+  readonly tabPlan: string;
+  readonly tabExplore: string;
+  readonly tabIdeas: string;
+  readonly tabEssentials: string;
   /** The interim frame's line until the home shell lists the places itself. */
   placesInGuide(count: number): string;
 

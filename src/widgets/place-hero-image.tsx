@@ -30,7 +30,8 @@ export function PlaceHeroImage({ place, width, height, radius, className }: Plac
   const hosted = place.heroImageHosted;
   const sha = hosted?.sha256 ?? null;
   const [file, setFile] = useState<{ sha: string; url: string } | null>(null);
-  const [assetFailed, setAssetFailed] = useState<string | null>(null);
+  // How far down the fallbacks this place's picture has gone: 1 = own asset failed, 2 = placeholder too.
+  const [failure, setFailure] = useState<{ asset: string; stage: 1 | 2 } | null>(null);
 
   // A new hosted picture (or none) starts a new lookup; a stale answer is dropped.
   useEffect(() => {
@@ -76,7 +77,12 @@ export function PlaceHeroImage({ place, width, height, radius, className }: Plac
     );
   }
 
-  const src = assetFailed === ownAsset ? heroPlaceholderAsset : ownAsset;
+  const stage = failure !== null && failure.asset === ownAsset ? failure.stage : 0;
+  const src = stage === 0 ? ownAsset : heroPlaceholderAsset;
+  if (stage === 2) {
+    // Even the placeholder failed (a broken install): keep the box, in sand, rather than a broken icon.
+    return <div className={`kethra-hero ${className ?? ''}`} data-testid="place-hero" style={style} aria-hidden />;
+  }
   return (
     <img
       className={`kethra-hero ${className ?? ''}`}
@@ -86,9 +92,7 @@ export function PlaceHeroImage({ place, width, height, radius, className }: Plac
       alt=""
       aria-hidden
       decoding="async"
-      onError={() => {
-        if (src === ownAsset) setAssetFailed(ownAsset);
-      }}
+      onError={() => setFailure({ asset: ownAsset, stage: stage === 0 ? 1 : 2 })}
     />
   );
 }

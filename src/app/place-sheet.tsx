@@ -1,0 +1,77 @@
+import { IonContent, IonModal } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import type { Place } from '../models/place.ts';
+import { PlaceHeroImage } from '../widgets/place-hero-image.tsx';
+
+type SheetControl = { open(place: Place): void; close(): void };
+let host: SheetControl | null = null;
+
+/** Opens a place in the one place sheet every screen shares. */
+export function showPlaceSheet(place: Place): void {
+  host?.open(place);
+}
+
+/** Closes the place sheet, if open (after "Add to …", for instance). */
+export function closePlaceSheet(): void {
+  host?.close();
+}
+
+/**
+ * The place sheet: a bottom sheet with a drag handle that opens at 60 % of the screen height and
+ * can be dragged up to 95 %, its content scrolling inside it.
+ */
+export function PlaceSheetHost() {
+  const [place, setPlace] = useState<Place | null>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    const control: SheetControl = {
+      open(next) {
+        setPlace(next);
+        setOpen(true);
+      },
+      close() {
+        setOpen(false);
+      },
+    };
+    host = control;
+    return () => {
+      if (host === control) host = null;
+    };
+  }, []);
+
+  return (
+    <IonModal
+      className="kethra-sheet"
+      data-testid="place-sheet"
+      isOpen={open}
+      breakpoints={[0, 0.6, 0.95]}
+      initialBreakpoint={0.6}
+      handle
+      expandToScroll={false}
+      onDidDismiss={() => {
+        setOpen(false);
+        setPlace(null);
+      }}
+    >
+      {place !== null && <PlaceSheetContent place={place} />}
+    </IonModal>
+  );
+}
+
+function PlaceSheetContent({ place }: { place: Place }) {
+  const l10n = useAppLocalizations();
+  const arabic = l10n.localeName === 'ar';
+  return (
+    <IonContent className="kethra-sheet-content">
+      <PlaceHeroImage place={place} height={180} />
+      <div className="ion-padding">
+        <h2 className="kethra-sheet-title" data-testid="place-sheet-name">
+          {arabic ? place.nameAr : place.nameEn}
+        </h2>
+        <p>{place.oneLineForDisplay(arabic)}</p>
+      </div>
+    </IonContent>
+  );
+}

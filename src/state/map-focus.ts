@@ -1,0 +1,47 @@
+import type { CalendarDateTime } from '../models/calendar.ts';
+import { ChangeNotifier } from './change-notifier.ts';
+
+/**
+ * A request for the map to show one place or one trip day's stops. Screens post it; the home shell
+ * switches to the map and the map takes it. Posting twice before a take keeps only the last.
+ */
+export class MapFocus extends ChangeNotifier {
+  private static _instance: MapFocus | null = null;
+
+  static get instance(): MapFocus {
+    return (MapFocus._instance ??= new MapFocus());
+  }
+
+  private _placeId: string | null = null;
+  private _day: CalendarDateTime | null = null;
+
+  get placeId(): string | null {
+    return this._placeId;
+  }
+
+  get day(): CalendarDateTime | null {
+    return this._day;
+  }
+
+  show(placeId: string): void {
+    this._placeId = placeId;
+    this.notifyListeners();
+  }
+
+  showDay(day: CalendarDateTime): void {
+    this._day = day;
+    this.notifyListeners();
+  }
+
+  take(): string | null {
+    const id = this._placeId;
+    this._placeId = null;
+    return id;
+  }
+
+  takeDay(): CalendarDateTime | null {
+    const day = this._day;
+    this._day = null;
+    return day;
+  }
+}

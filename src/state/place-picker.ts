@@ -1,0 +1,80 @@
+import type { CalendarDateTime } from '../models/calendar.ts';
+import { ChangeNotifier } from './change-notifier.ts';
+
+/** The five parts of a trip day a stop can be planned for. */
+type Period = 'morning' | 'midday' | 'afternoon' | 'evening' | 'night';
+
+/** The plan slot a place is being chosen for. */
+export class PickTarget<P extends string = Period> {
+  constructor(
+    readonly day: CalendarDateTime,
+    readonly period: P,
+  ) {}
+
+  /** Same day (the same moment, with the same zone kind) and the same period. */
+  equals(other: PickTarget<P>): boolean {
+    return this.day.isUtc === other.day.isUtc && this.day.compareTo(other.day) === 0 && this.period === other.period;
+  }
+}
+
+/**
+ * The plan slot the visitor is choosing a place for. The planning screen starts a pick, the explore
+ * list and the place card finish or cancel it, and the home shell brings the visitor back.
+ * Idle → running (`start`) → completed (`complete`) → idle (`takeCompleted`); running → idle on `cancel`.
+ */
+export class PlacePicker<P extends string = Period> extends ChangeNotifier {
+  private static _instance: PlacePicker | null = null;
+
+  static get instance(): PlacePicker {
+    return (PlacePicker._instance ??= new PlacePicker());
+  }
+
+  private _target: PickTarget<P> | null = null;
+  private _completed = false;
+
+  get target(): PickTarget<P> | null {
+    return this._target;
+  }
+
+  get completed(): boolean {
+    return this._completed;
+  }
+
+  /** Starts a pick for a slot, replacing any running one. */
+  start(day: CalendarDateTime, period: P): void {
+    this._target = new PickTarget(day, period);
+    this._completed = false;
+    this.notifyListeners();
+  }
+
+  complete(): void {
+    this._target = null;
+    this._completed = true;
+    this.notifyListeners();
+  }
+
+  /** Ends a running pick; with none running nothing happens, not even a notification. */
+  cancel(): void {
+    if (this._target === null) return;
+    this._target = null;
+    this._completed = false;
+    this.notifyListeners();
+  }
+
+  /** Yes exactly once after each `complete()`; never notifies. */
+  takeCompleted(): boolean {
+    if (!this._completed) return false;
+    this._completed = false;
+    return true;
+  }
+
+  /**
+   * The slot's caption: `join(dayLabel(day), periodLabel(period) in lower case)`, or the empty text
+   * when no pick is running. The callers order the two parts for their language.
+   */
+  label(periodLabel: (period: P) => string, dayLabel: (day: CalendarDateTime) => string, join: (day: string, period: string) => string): string {
+    const target = this._target;
+    if (target === null) return '';
+    return join(dayLabel(target.day), periodLabel(target.period).toLowerCase());
+  }
+}

@@ -1,0 +1,128 @@
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startDevServer } from '../../dev-server/server.ts';
+import { expect, hook, searchFor, test, waitForApp } from './fixtures.ts';
+
+const texts = {
+  ar: { plan: 'العودة إلى التخطيط', explore: 'العودة إلى استكشف', none: 'لم يتم العثور على أماكن' },
+  en: { plan: 'Back to Plan', explore: 'Back to Explore', none: 'No places found' },
+};
+
+const screen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
+const banner = (page: Page) => page.getByTestId('back-to-tab');
+
+test.describe('home shell', () => {
+  test.beforeEach(async ({ openApp, page }) => {
+    await openApp();
+    await expect(page.getByTestId('places-loading')).toHaveCount(0);
+  });
+
+  test('a map request from the plan opens the map with a banner back to the plan', async ({ page, appLanguage }, testInfo) => {
+    await page.getByTestId('nav-plan').click();
+    await expect(screen(page, 'plan')).toBeVisible();
+    await hook(page, 'showOnMap', 'kethra-fort');
+    await expect(screen(page, 'map')).toBeVisible();
+    await expect(banner(page)).toHaveText(texts[appLanguage].plan);
+    await page.screenshot({ path: testInfo.outputPath(`shell-banner-${appLanguage}.png`) });
+    await banner(page).click();
+    await expect(screen(page, 'plan')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  });
+
+  test('two jumps in a row stack Plan then Explore, and the banner walks back through both', async ({ page, appLanguage }) => {
+    await page.getByTestId('nav-plan').click();
+    await hook(page, 'browse', ['eat']);
+    await expect(screen(page, 'explore')).toBeVisible();
+    await hook(page, 'showOnMap', 'kethra-fort');
+    await expect(screen(page, 'map')).toBeVisible();
+    expect((await hook<{ returnTabs: number[]; exploreGroups: string[]; exploreRequest: number }>(page, 'shellState'))).toMatchObject({
+      returnTabs: [1, 2],
+      exploreGroups: ['eat'],
+      exploreRequest: 1,
+    });
+    await expect(banner(page)).toHaveText(texts[appLanguage].explore);
+    await banner(page).click();
+    await expect(screen(page, 'explore')).toBeVisible();
+    await expect(banner(page)).toHaveText(texts[appLanguage].plan);
+    await banner(page).click();
+    await expect(screen(page, 'plan')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  });
+
+  test('any navigation tap clears the stack, even onto the tab already shown', async ({ page }) => {
+    await page.getByTestId('nav-plan').click();
+    await hook(page, 'showOnMap', 'kethra-fort');
+    await expect(banner(page)).toBeVisible();
+    await page.getByTestId('nav-map').click();
+    await expect(banner(page)).toHaveCount(0);
+    await page.getByTestId('nav-saved').click();
+    await expect(screen(page, 'saved')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  });
+
+  test('a map request while the map shows changes nothing', async ({ page }) => {
+    await hook(page, 'showOnMap', 'kethra-fort');
+    await expect(screen(page, 'map')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    expect((await hook<{ returnTabs: number[] }>(page, 'shellState')).returnTabs).toEqual([]);
+  });
+
+  test('search finds " DUNE " by type, shows nothing for spaces, and opens the sheet', async ({ page, appLanguage }, testInfo) => {
+    await searchFor(page, ' DUNE ');
+    const results = page.getByTestId('search-results');
+    await expect(results.getByTestId('search-result-tal-al-rih-dune')).toBeVisible();
+    await expect(results.getByTestId('search-result-crescent-dunes-4x4-drive')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`search-${appLanguage}.png`) });
+
+    const field = page.getByTestId('search-field').locator('input');
+    await field.fill('   ');
+    await expect(results).toHaveCount(0);
+    await expect(page.getByTestId('search-empty')).toHaveCount(0);
+    await field.fill('qqqqq');
+    await expect(page.getByTestId('search-empty')).toHaveText(texts[appLanguage].none);
+
+    await field.fill('dune');
+    await page.getByTestId('search-result-tal-al-rih-dune').click();
+    await expect(page.getByTestId('place-search')).toBeHidden();
+    await expect(page.getByTestId('place-sheet-name')).toHaveText(appLanguage === 'ar' ? /.+/ : 'Tal Al Rih Dune');
+    // The sheet opens at 60 % of the screen.
+    await page.waitForTimeout(600);
+    const top = await page.getByTestId('place-sheet-name').evaluate((el) => el.getBoundingClientRect().top);
+    expect(top).toBeGreaterThan(844 * 0.4);
+    await page.screenshot({ path: testInfo.outputPath(`sheet-${appLanguage}.png`) });
+  });
+
+  test('the shell, in both directions', async ({ page, appLanguage }, testInfo) => {
+    const nav = page.locator('.kethra-nav-item');
+    const first = (await nav.first().boundingBox())!;
+    const last = (await nav.last().boundingBox())!;
+    // The map is the first tab: at the right in Arabic, at the left in English.
+    if (appLanguage === 'ar') expect(first.x).toBeGreaterThan(last.x);
+    else expect(first.x).toBeLessThan(last.x);
+    await page.screenshot({ path: testInfo.outputPath(`shell-${appLanguage}.png`) });
+  });
+});
+
+test('the app bar and navigation work before the places have loaded', async ({ page, appLanguage }) => {
+  const server = await startDevServer({ root: resolve('dist'), port: 0 });
+  server.slowDown('/assets/data/places.json', 4000);
+  try {
+    await page.goto(`${server.url}/`);
+    await waitForApp(page);
+    await expect(page.getByTestId('places-loading')).toBeVisible();
+    await page.getByTestId('nav-explore').click();
+    await expect(page.getByTestId('nav-explore')).toHaveAttribute('aria-current', 'page');
+    if (appLanguage === 'en') {
+      await page.getByTestId('language-switch').click();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    }
+    await page.getByTestId('open-search').click();
+    await expect(page.getByTestId('search-field')).toBeVisible();
+    await page.getByTestId('search-back').click();
+    await expect(page.getByTestId('places-loading')).toBeVisible();
+    await expect(page.getByTestId('places-loading')).toHaveCount(0, { timeout: 15_000 });
+    await expect(screen(page, 'explore')).toBeVisible();
+  } finally {
+    await server.close();
+  }
+});
