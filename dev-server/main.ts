@@ -1,5 +1,5 @@
 /**
- * Starts the local stand-in: `tsx dev-server/main.ts [--port 4173] [--host 127.0.0.1] [--root dist]`.
+ * Starts the local stand-in: `tsx dev-server/main.ts [--port 4173] [--host 127.0.0.1] [--root dist] [--inbox .stand-in]`.
  */
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
@@ -11,6 +11,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
     root: { type: 'string', default: 'dist' },
     places: { type: 'string' },
+    inbox: { type: 'string' },
   },
 });
 
@@ -24,6 +25,7 @@ const server = await startDevServer({
   port: Number(values.port),
   host: values.host,
   ...(values.places === undefined ? {} : { placesFile: values.places }),
+  ...(values.inbox === undefined ? {} : { inboxDir: values.inbox }),
   log: (line) => console.log(line),
 });
 console.log(`Kethra Guide is being served at ${server.url}/ (local stand-in, not the production API)`);

@@ -8,6 +8,8 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { InboxApi, inboxControlPath, type InboxBehaviour } from './inbox-api.ts';
+import { defaultInboxDir } from './inbox.ts';
 import { PlacesApi, placesPath, type PlacesBehaviour } from './places-api.ts';
 
 /** Lets a browser app on another origin (Vite's dev server) call the stand-in. */
@@ -28,6 +30,8 @@ export interface DevServerOptions {
   placesFile?: string;
   /** Where request log lines go; silent by default. */
   log?: (line: string) => void;
+  /** The folder of the inbox database (events and reports received); `.stand-in` by default. */
+  inboxDir?: string;
   /** 0 picks a free port. */
   port?: number;
   host?: string;
@@ -38,6 +42,8 @@ export interface DevServer {
   readonly port: number;
   /** The places endpoint, for tests to swap its dataset or make it misbehave. */
   readonly places: PlacesApi;
+  /** The events and feedback endpoints and what they received, for tests to steer and read. */
+  readonly inbox: InboxApi;
   /** Holds back every static file whose path starts with `prefix` by `ms` (0 clears it). */
   slowDown(prefix: string, ms: number): void;
   close(): Promise<void>;
@@ -143,6 +149,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const log = options.log ?? (() => {});
   const slowPaths = new Map<string, number>();
   const places = PlacesApi.fromFile(options.placesFile ?? join(root, 'assets', 'data', 'places.json'), log);
+  const inbox = new InboxApi(resolve(options.inboxDir ?? defaultInboxDir), log);
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
@@ -158,6 +165,22 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       control(places, request, response).catch((error: unknown) => {
         if (!response.headersSent) response.writeHead(400).end(String(error));
       });
+      return;
+    }
+    const inboxEndpoint = request.method === 'POST' ? inbox.endpointFor(path) : null;
+    if (inboxEndpoint !== null) {
+      inbox.handle(inboxEndpoint, request, response);
+      return;
+    }
+    if (path === inboxControlPath && request.method === 'POST' && isLoopback(request.socket.remoteAddress)) {
+      readJson(request)
+        .then((body) => {
+          const answer = inbox.control(body as { events?: InboxBehaviour; feedback?: InboxBehaviour });
+          response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(answer));
+        })
+        .catch((error: unknown) => {
+          if (!response.headersSent) response.writeHead(400).end(String(error));
+        });
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -181,6 +204,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     places,
+    inbox,
     slowDown(prefix, ms) {
       if (ms > 0) slowPaths.set(prefix, ms);
       else slowPaths.delete(prefix);
@@ -188,7 +212,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
-        server.close(() => done());
+        server.close(() => {
+          inbox.close();
+          done();
+        });
       }),
   };
 }
