@@ -17,6 +17,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import { LocationService } from '../location/location-service.ts';
+import { CalendarDateTime } from '../models/calendar.ts';
 import type { BrowseGroup, Place } from '../models/place.ts';
 import { currentPlatform } from '../platform/current.ts';
 import { MapFocus } from '../state/map-focus.ts';
@@ -132,6 +133,11 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
 
     registerTestHook('showOnMap', (placeId: string) => MapFocus.instance.show(placeId));
     registerTestHook('browse', (groups: BrowseGroup[]) => browse(new Set(groups)));
+    registerTestHook('startPick', (day: string, period: 'morning' | 'midday' | 'afternoon' | 'evening' | 'night') => {
+      const parsed = CalendarDateTime.tryParse(day);
+      if (parsed !== null) PlacePicker.instance.start(parsed, period);
+    });
+    registerTestHook('completePick', () => PlacePicker.instance.complete());
 
     return () => {
       mounted.current = false;

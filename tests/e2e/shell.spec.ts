@@ -92,6 +92,21 @@ test.describe('home shell', () => {
     await page.screenshot({ path: testInfo.outputPath(`sheet-${appLanguage}.png`) });
   });
 
+  test('a finished pick returns to where it began, or to the plan when nothing is remembered', async ({ page }) => {
+    await page.getByTestId('nav-plan').click();
+    await hook(page, 'startPick', '2026-12-25', 'morning');
+    await hook(page, 'browse', ['eat']);
+    await expect(screen(page, 'explore')).toBeVisible();
+    await hook(page, 'completePick');
+    await expect(screen(page, 'plan')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+
+    await page.getByTestId('nav-essentials').click();
+    await hook(page, 'startPick', '2026-12-26', 'evening');
+    await hook(page, 'completePick');
+    await expect(screen(page, 'plan')).toBeVisible();
+  });
+
   test('the shell, in both directions', async ({ page, appLanguage }, testInfo) => {
     const nav = page.locator('.kethra-nav-item');
     const first = (await nav.first().boundingBox())!;
