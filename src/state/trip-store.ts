@@ -1,0 +1,552 @@
+/**
+ * The single owner of the visitor's trip.
+ *
+ * Every change is a small named operation that builds a new `Trip` from the current one, shows it
+ * to the listeners at once and then writes the whole trip under "trip_v1". A stored plan that this
+ * build cannot read is never written over: it is copied once under a dated key, offered to the
+ * visitor as an `UnreadablePlan`, and left in place until the visitor chooses to start over.
+ *
+ * Writes go through one queue, so they land in the order the changes were made. A write that fails
+ * rejects the operation's promise and is kept in `lastWriteError` (notified) until a later write
+ * succeeds; the trip in memory stays as changed.
+ */
+
+import { CalendarDay } from '../models/calendar-day.ts';
+import {
+  DayStop,
+  isPlanSection,
+  OwnIdea,
+  periodIndex,
+  PlanNote,
+  trimmedOrNone,
+  Trip,
+  type TripPeriod,
+} from '../models/trip.ts';
+import { currentPlatform } from '../platform/current.ts';
+import type { Platform } from '../platform/ports.ts';
+import { ChangeNotifier } from './change-notifier.ts';
+import { noPositionIntent, type IntentModeSource } from './intent-mode.ts';
+
+export const tripKey = 'trip_v1';
+export const planTabKey = 'plan_tab_choice';
+export const corruptTripPrefix = 'trip_corrupt_';
+export const newerTripPrefix = 'trip_newer_';
+/**
+ * The keys of the preserved copies. The preferences port cannot list its keys, so the store keeps
+ * the list itself to find out whether a text was already copied.
+ */
+export const preservedTripKeysKey = 'trip_preserved_keys';
+
+/** The two pages of the planning screen. */
+export const PlanTab = {
+  weeksAway: 'weeksAway',
+  nearKethra: 'nearKethra',
+} as const;
+export type PlanTab = (typeof PlanTab)[keyof typeof PlanTab];
+export const planTabs: readonly PlanTab[] = ['weeksAway', 'nearKethra'];
+
+export const TripPhase = {
+  planning: 'planning',
+  nearlyGoing: 'nearlyGoing',
+  inKethra: 'inKethra',
+} as const;
+export type TripPhase = (typeof TripPhase)[keyof typeof TripPhase];
+
+/** A stored plan the store could not read (damaged, or written by a newer build), exactly as found. */
+export class UnreadablePlan {
+  constructor(readonly raw: string) {}
+}
+
+/** Refused write: the stored plan could not be read at start-up, so it is not written over. */
+export class TripNotSavedError extends Error {
+  constructor(readonly readError: unknown) {
+    super(
+      'The stored plan could not be read at start-up, so changes are not saved over it: ' +
+        (readError instanceof Error ? readError.message : String(readError)),
+    );
+    this.name = 'TripNotSavedError';
+  }
+}
+
+export interface TripStoreOptions {
+  /** Where the visitor is, as far as the plan cares; no position known (always `plan`) by default. */
+  intent?: IntentModeSource;
+}
+
+/** A change of the trip: the new trip built from the current one, or null for "nothing to do". */
+type Change = (current: Trip) => Trip | null;
+
+/** Hours, minutes and seconds in UTC without fractions or zone: the stamp of a preserved copy. */
+function stamp(now: Date): string {
+  return now.toISOString().slice(0, 19);
+}
+
+/** Stops sorted by period; stops of one period keep the order they were added in. */
+function ordered(stops: readonly DayStop[]): DayStop[] {
+  // Array sort is stable, so ties keep their positions.
+  return [...stops].sort((a, b) => periodIndex(a.period) - periodIndex(b.period));
+}
+
+/** The trip with a day's stops replaced; a day left without stops loses its key. */
+function withDay(trip: Trip, date: CalendarDay, stops: readonly DayStop[]): Trip {
+  const days = new Map(trip.dayShapes);
+  if (stops.length === 0) days.delete(date.key);
+  else days.set(date.key, ordered(stops));
+  return trip.copyWith({ dayShapes: days });
+}
+
+/** Index in `stops` of the `position`-th stop (from 0) of a period, or -1 when there is none. */
+function indexOfPeriod(stops: readonly DayStop[], period: TripPeriod, position: number): number {
+  if (!Number.isInteger(position) || position < 0) return -1;
+  let seen = 0;
+  for (let i = 0; i < stops.length; i++) {
+    if (stops[i]?.period !== period) continue;
+    if (seen === position) return i;
+    seen += 1;
+  }
+  return -1;
+}
+
+function inList(index: number, length: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < length;
+}
+
+function sameLabel(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+/** Day keys of `current`'s plan with something in them that `next`'s dates no longer cover, in date order. */
+function orphanedDaysOf(current: Trip, next: Trip): string[] {
+  const keys: string[] = [];
+  for (const [key, stops] of current.dayShapes) {
+    if (stops.every((stop) => stop.isEmpty)) continue;
+    const day = CalendarDay.tryParse(key);
+    if (day === null) continue;
+    if (!next.covers(day)) keys.push(key);
+  }
+  return keys.sort();
+}
+
+/** `next` with the noted stops of orphaned days turned into ideas and those days dropped. */
+function rescued(current: Trip, next: Trip): Trip {
+  const orphans = orphanedDaysOf(current, next);
+  if (orphans.length === 0) return next;
+  const days = new Map(next.dayShapes);
+  const ideas = [...next.ownIdeas];
+  for (const key of orphans) {
+    for (const stop of current.dayShapes.get(key) ?? []) {
+      const note = stop.note;
+      // A note of spaces only would make an idea with a blank label, which no plan can hold.
+      if (note === null || note.trim() === '') continue;
+      if (ideas.some((idea) => sameLabel(idea.label, note))) continue;
+      ideas.push(new OwnIdea(note, stop.link, stop.placeId));
+    }
+    days.delete(key);
+  }
+  return next.copyWith({ dayShapes: days, ownIdeas: ideas });
+}
+
+export class TripStore extends ChangeNotifier {
+  private static _instance: TripStore | null = null;
+
+  static get instance(): TripStore {
+    return (TripStore._instance ??= new TripStore(currentPlatform()));
+  }
+
+  private readonly _intent: IntentModeSource;
+  private _trip: Trip = Trip.empty;
+  private _unreadable: UnreadablePlan | null = null;
+  private _tabChoice: PlanTab | null = null;
+  private _lastWriteError: Error | null = null;
+
+  /** Why "trip_v1" could not be read at start-up; while set, nothing is written over it. */
+  private _readError: unknown = null;
+  /** Whether the visitor chose a tab in this run; a choice made while loading outranks the stored one. */
+  private _tabChosen = false;
+  private _loading: Promise<void> | null = null;
+  /**
+   * Changes made while the stored plan is being read. They are shown at once on the trip at hand,
+   * then made again on the stored trip when it arrives, so that neither is lost.
+   */
+  private _pending: (Change | 'clear')[] | null = null;
+  /** The tail of the write queue; it never rejects. */
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _platform: Platform,
+    options: TripStoreOptions = {},
+  ) {
+    super();
+    this._intent = options.intent ?? noPositionIntent;
+  }
+
+  /** The current trip: the empty trip until `load` has run. */
+  get trip(): Trip {
+    return this._trip;
+  }
+
+  /** The stored plan that could not be read, while the visitor has not chosen to start over. */
+  get unreadable(): UnreadablePlan | null {
+    return this._unreadable;
+  }
+
+  /** The planning page the visitor last chose, if any. */
+  get tabChoice(): PlanTab | null {
+    return this._tabChoice;
+  }
+
+  /**
+   * The last failed write of the trip (storage full, a storage error, or a stored plan that could
+   * not be read and so is not written over); null once a later write succeeds. The trip in memory
+   * is newer than the stored one while this is set. Listeners hear when it is set and when it clears.
+   */
+  get lastWriteError(): Error | null {
+    return this._lastWriteError;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Loading
+
+  /** Reads the stored plan and tab choice, once; later calls answer the same promise. Never rejects. */
+  load(): Promise<void> {
+    if (this._loading === null) {
+      this._pending = [];
+      // Queued, so writes asked for meanwhile wait until the stored plan is known.
+      this._loading = this._enqueue(() => this._load());
+    }
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
+    const preferences = this._platform.preferences;
+    let trip = Trip.empty;
+    let unreadable: UnreadablePlan | null = null;
+    let readError: unknown = null;
+    try {
+      const raw = await preferences.getString(tripKey);
+      const decoded = Trip.tryDecode(raw);
+      if (decoded.kind === 'ok') trip = decoded.trip;
+      else unreadable = await this._preserve(raw ?? '', decoded.kind === 'newer' ? newerTripPrefix : corruptTripPrefix);
+    } catch (error) {
+      readError = error;
+    }
+
+    let storedTab: PlanTab | null = null;
+    try {
+      const text = await preferences.getString(planTabKey);
+      storedTab = planTabs.find((tab) => tab === text) ?? null;
+    } catch {
+      // No stored choice, then: the default page follows the dates.
+    }
+
+    const pending = this._pending ?? [];
+    this._pending = null;
+    for (const change of pending) {
+      if (change === 'clear') {
+        trip = Trip.empty;
+        unreadable = null;
+        readError = null;
+      } else {
+        trip = change(trip) ?? trip;
+      }
+    }
+    this._trip = trip;
+    this._unreadable = unreadable;
+    this._readError = readError;
+    if (!this._tabChosen) this._tabChoice = storedTab;
+    this.notifyListeners();
+  }
+
+  /**
+   * Copies a text the store cannot read under `prefix` + a UTC time stamp, unless a copy holding
+   * exactly that text is already there. Always answers the unreadable plan: should the copy fail,
+   * the text is still under "trip_v1", which nothing writes over, and the next start tries again.
+   */
+  private async _preserve(raw: string, prefix: string): Promise<UnreadablePlan> {
+    const plan = new UnreadablePlan(raw);
+    const preferences = this._platform.preferences;
+    try {
+      const known = (await preferences.getStringList(preservedTripKeysKey)) ?? [];
+      for (const key of known) {
+        if (key.startsWith(prefix) && (await preferences.getString(key)) === raw) return plan;
+      }
+      const base = prefix + stamp(this._platform.clock.now());
+      let key = base;
+      // Two texts preserved within one second must not share a key: the second would erase the first.
+      for (let n = 2; ; n++) {
+        const held = await preferences.getString(key);
+        if (held === raw) break;
+        if (held === null && !(await preferences.containsKey(key))) {
+          await preferences.setString(key, raw);
+          break;
+        }
+        key = `${base}_${n}`;
+      }
+      if (!known.includes(key)) await preferences.setStringList(preservedTripKeysKey, [...known, key]);
+    } catch {
+      // See above: the original stays where it was.
+    }
+    return plan;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The write queue
+
+  private _enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(job);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Writes the trip as it is when the write's turn comes. Writes keep their order, so the last one
+   * always carries the latest trip; one queued while loading carries the trip made from the
+   * stored plan, never the empty trip shown before it arrived.
+   */
+  private _persistTrip(): Promise<void> {
+    return this._enqueue(async () => {
+      // A load that found an unreadable plan may have finished since the change was made.
+      if (this._unreadable !== null) return;
+      if (this._readError !== null) {
+        const refused = new TripNotSavedError(this._readError);
+        this._writeFailed(refused);
+        throw refused;
+      }
+      try {
+        await this._platform.preferences.setString(tripKey, this._trip.encode());
+      } catch (error) {
+        this._writeFailed(error);
+        throw error;
+      }
+      this._writeSucceeded();
+    });
+  }
+
+  private _writeFailed(error: unknown): void {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    if (failure === this._lastWriteError) return;
+    this._lastWriteError = failure;
+    this.notifyListeners();
+  }
+
+  private _writeSucceeded(): void {
+    if (this._lastWriteError === null) return;
+    this._lastWriteError = null;
+    this.notifyListeners();
+  }
+
+  /** Applies a change: the new trip is set and notified before anything is written. */
+  private _apply(change: Change): Promise<void> {
+    const next = change(this._trip);
+    if (next === null) return Promise.resolve();
+    this._pending?.push(change);
+    this._trip = next;
+    this.notifyListeners();
+    if (this._unreadable !== null) return Promise.resolve();
+    return this._persistTrip();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Operations
+
+  /** Sets the trip, notifies, then writes it (not while an unreadable plan is kept). */
+  update(trip: Trip): Promise<void> {
+    return this._apply(() => trip);
+  }
+
+  /** Starts over: the empty trip, no unreadable plan, and no stored trip. Copies and the tab choice stay. */
+  clear(): Promise<void> {
+    this._pending?.push('clear');
+    this._trip = Trip.empty;
+    this._unreadable = null;
+    this._readError = null;
+    this.notifyListeners();
+    return this._enqueue(async () => {
+      try {
+        await this._platform.preferences.remove(tripKey);
+      } catch (error) {
+        this._writeFailed(error);
+        throw error;
+      }
+      this._writeSucceeded();
+    });
+  }
+
+  /** Adds a stop to a day; needs a place or a note that is not blank. */
+  addStop(date: CalendarDay, period: TripPeriod, placeId: string | null = null, options: { note?: string | null } = {}): Promise<void> {
+    const note = trimmedOrNone(options.note);
+    return this._apply((trip) => {
+      if (placeId === null && note === null) return null;
+      return withDay(trip, date, [...trip.shapeFor(date), new DayStop(period, { placeId, note })]);
+    });
+  }
+
+  /** Puts a place on the `position`-th stop of a period (the first by default), or on a new stop. */
+  assign(date: CalendarDay, period: TripPeriod, placeId: string | null, options: { position?: number } = {}): Promise<void> {
+    const position = options.position ?? 0;
+    return this._apply((trip) => {
+      const stops = [...trip.shapeFor(date)];
+      const at = indexOfPeriod(stops, period, position);
+      const stop = stops[at];
+      if (stop === undefined) stops.push(new DayStop(period, { placeId }));
+      else stops[at] = stop.withPlace(placeId);
+      return withDay(trip, date, stops);
+    });
+  }
+
+  /** Sets the note of a period's stop (starting one if needed); stops left empty are dropped. */
+  setNote(date: CalendarDay, period: TripPeriod, text: string | null, options: { position?: number } = {}): Promise<void> {
+    return this._setText(date, period, options.position ?? 0, (stop) => stop.withNote(text));
+  }
+
+  /** Sets the link of a period's stop (starting one if needed); stops left empty are dropped. */
+  setLink(date: CalendarDay, period: TripPeriod, text: string | null, options: { position?: number } = {}): Promise<void> {
+    return this._setText(date, period, options.position ?? 0, (stop) => stop.withLink(text));
+  }
+
+  private _setText(date: CalendarDay, period: TripPeriod, position: number, edit: (stop: DayStop) => DayStop): Promise<void> {
+    return this._apply((trip) => {
+      const stops = [...trip.shapeFor(date)];
+      const at = indexOfPeriod(stops, period, position);
+      const stop = stops[at];
+      if (stop === undefined) stops.push(edit(new DayStop(period)));
+      else stops[at] = edit(stop);
+      return withDay(trip, date, stops.filter((s) => !s.isEmpty));
+    });
+  }
+
+  /** Removes the `n`-th stop (from 0) of a period; no such stop, no change. */
+  removeStop(date: CalendarDay, period: TripPeriod, n: number): Promise<void> {
+    return this._apply((trip) => {
+      const stops = [...trip.shapeFor(date)];
+      const at = indexOfPeriod(stops, period, n);
+      if (at === -1) return null;
+      stops.splice(at, 1);
+      return withDay(trip, date, stops);
+    });
+  }
+
+  /** Adds an idea at the end, unless its label is blank or already there (ignoring letter case). */
+  addIdea(label: string, link: string | null = null, placeId: string | null = null): Promise<void> {
+    const trimmed = label.trim();
+    const trimmedLink = trimmedOrNone(link);
+    return this._apply((trip) => {
+      if (trimmed === '') return null;
+      if (trip.ownIdeas.some((idea) => sameLabel(idea.label, trimmed))) return null;
+      return trip.copyWith({ ownIdeas: [...trip.ownIdeas, new OwnIdea(trimmed, trimmedLink, placeId)] });
+    });
+  }
+
+  /** Rewrites an idea's label and link, keeping its place; no duplicate check. */
+  editIdeaAt(index: number, label: string, link: string | null = null): Promise<void> {
+    const trimmed = label.trim();
+    const trimmedLink = trimmedOrNone(link);
+    return this._apply((trip) => {
+      const idea = inList(index, trip.ownIdeas.length) ? trip.ownIdeas[index] : undefined;
+      if (idea === undefined || trimmed === '') return null;
+      const ideas = [...trip.ownIdeas];
+      ideas[index] = new OwnIdea(trimmed, trimmedLink, idea.placeId);
+      return trip.copyWith({ ownIdeas: ideas });
+    });
+  }
+
+  removeIdeaAt(index: number): Promise<void> {
+    return this._apply((trip) => {
+      if (!inList(index, trip.ownIdeas.length)) return null;
+      return trip.copyWith({ ownIdeas: trip.ownIdeas.filter((_, i) => i !== index) });
+    });
+  }
+
+  /** Attaches a place to an idea, or detaches it with null. */
+  attachPlaceToIdea(index: number, placeId: string | null): Promise<void> {
+    return this._apply((trip) => {
+      const idea = inList(index, trip.ownIdeas.length) ? trip.ownIdeas[index] : undefined;
+      if (idea === undefined) return null;
+      const ideas = [...trip.ownIdeas];
+      ideas[index] = new OwnIdea(idea.label, idea.link, placeId);
+      return trip.copyWith({ ownIdeas: ideas });
+    });
+  }
+
+  /** Sets the note of "stay" or "travel"; with neither a text nor a link the note goes. */
+  setPlanNote(section: string, text: string | null, link: string | null = null): Promise<void> {
+    const trimmedText = trimmedOrNone(text);
+    const trimmedLink = trimmedOrNone(link);
+    return this._apply((trip) => {
+      if (!isPlanSection(section)) return null;
+      const notes = new Map(trip.planNotes);
+      if (trimmedText === null && trimmedLink === null) notes.delete(section);
+      else notes.set(section, new PlanNote(trimmedText, trimmedLink));
+      return trip.copyWith({ planNotes: notes });
+    });
+  }
+
+  /** The day keys of the current plan, with something in them, that `next`'s dates leave out. */
+  orphanedDays(next: Trip): string[] {
+    return orphanedDaysOf(this._trip, next);
+  }
+
+  /**
+   * Stores a trip from the trip editor. The notes of days that fall outside its dates become ideas
+   * (once per label), and those days are dropped.
+   */
+  applyTripEdit(next: Trip): Promise<void> {
+    return this._apply((current) => rescued(current, next));
+  }
+
+  /** Marks a place booked (and makes it the stay) or not booked (and no longer the stay). */
+  setBooked(placeId: string, booked: boolean): Promise<void> {
+    return this._apply((trip) => {
+      if (booked) {
+        const ids = trip.isBooked(placeId) ? trip.bookedPlaceIds : [...trip.bookedPlaceIds, placeId];
+        return trip.copyWith({ bookedPlaceIds: ids, accommodationPlaceId: placeId });
+      }
+      const ids = trip.bookedPlaceIds.filter((id) => id !== placeId);
+      return trip.copyWith({ bookedPlaceIds: ids, clearAccommodation: trip.accommodationPlaceId === placeId });
+    });
+  }
+
+  /** "Staying somewhere else": true drops a chosen stay. */
+  setStayElsewhere(value: boolean): Promise<void> {
+    return this._apply((trip) => trip.copyWith({ stayElsewhere: value }));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Planning pages and phases
+
+  /**
+   * Remembers the visitor's page. Compared with the stored choice, not with the page on screen, so
+   * the first explicit choice is kept even when it is the default.
+   */
+  chooseTab(tab: PlanTab): Promise<void> {
+    if (tab === this._tabChoice) return Promise.resolve();
+    this._tabChoice = tab;
+    this._tabChosen = true;
+    this.notifyListeners();
+    return this._enqueue(() => this._platform.preferences.setString(planTabKey, tab));
+  }
+
+  /** The page to show: the visitor's choice, else the default. `now` defaults to the platform clock. */
+  tabAt(now: Date | CalendarDay = this._platform.clock.now()): PlanTab {
+    return this._tabChoice ?? this.defaultTabAt(now);
+  }
+
+  /** The near page in the region and on the day before and the day of arrival; else weeks away. */
+  defaultTabAt(now: Date | CalendarDay = this._platform.clock.now()): PlanTab {
+    if (this._intent.mode === 'now') return 'nearKethra';
+    const days = this._trip.daysUntilArrival(localDay(now));
+    return days === 0 || days === 1 ? 'nearKethra' : 'weeksAway';
+  }
+
+  /** In Kethra when in the region; nearly going in the week up to and on arrival; else planning. */
+  phaseAt(now: Date | CalendarDay = this._platform.clock.now()): TripPhase {
+    if (this._intent.mode === 'now') return 'inKethra';
+    const days = this._trip.daysUntilArrival(localDay(now));
+    return days !== null && days >= 0 && days <= 7 ? 'nearlyGoing' : 'planning';
+  }
+}
+
+/** "Today" for the plan is the phone's local date. */
+function localDay(now: Date | CalendarDay): CalendarDay {
+  return now instanceof CalendarDay ? now : CalendarDay.fromLocalDate(now);
+}
