@@ -69,14 +69,27 @@ export interface HttpRequest {
   body?: string | Uint8Array;
   /** Time allowed until the response head arrives; rejects with `HttpTimeoutError` after it. */
   connectTimeoutMs?: number;
+  /**
+   * Time allowed for the response head once the request has been sent. `fetch` cannot tell the
+   * connection apart from the wait, so the web adapter counts both from the start and allows the
+   * larger of the two; like the connection time-out, it rejects with `HttpTimeoutError`.
+   */
+  responseTimeoutMs?: number;
   /** Aborts the request and its body stream. */
   signal?: AbortSignal;
+  /**
+   * 'follow' (the default) follows redirects; 'manual' answers the redirect itself. Browsers then hide
+   * its code and headers: the answer has status 0 and `opaqueRedirect` set.
+   */
+  redirect?: 'follow' | 'manual';
 }
 
 export interface HttpResponse {
   status: number;
   /** Header names in lower case. */
   headers: Record<string, string>;
+  /** A redirect answered under `redirect: 'manual'` whose code and headers the browser keeps hidden. */
+  opaqueRedirect?: boolean;
   /** Declared Content-Length, or null when the server did not say. */
   contentLength: number | null;
   /** The body as it arrives. Reading it after an abort rejects. */
@@ -122,6 +135,46 @@ export interface SecureRandom {
 export interface AppInfo {
   versionName: string;
   buildNumber: string;
+  /** The system the app runs on, as problem reports name it. */
+  platform: 'web' | 'android' | 'ios';
+}
+
+/** How an outside link is opened: as the platform likes, or in another app than the guide. */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+/** Hands outside links (https, tel, geo, maps, mailto) to the platform. */
+export interface ExternalLauncher {
+  /** Whether something on this device can open the link; adapters that cannot tell answer true. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the link; answers whether the platform took it. */
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+/** What became of a share: the sheet took it, the visitor closed the sheet, or there is no sheet. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+
+/** The system share sheet; an optional capability (headless and older browsers have none). */
+export interface ShareSheet {
+  supportsShare(): boolean;
+  shareText(text: string, options?: { subject?: string }): Promise<ShareOutcome>;
+}
+
+/** An error nothing in the app caught, as the platform reports it. */
+export interface UncaughtError {
+  /** The thrown value or rejection reason itself. */
+  readonly error: unknown;
+  /** Its text ("TypeError: …"). */
+  readonly message: string;
+  readonly stack: string | null;
+}
+
+/**
+ * The platform's last-resort error reports: uncaught errors and unhandled promise rejections.
+ * Listening does not take them over: the platform still reports them its own way.
+ */
+export interface UncaughtErrors {
+  /** Answers the function that stops listening. */
+  listen(listener: (error: UncaughtError) => void): () => void;
 }
 
 /** Asks the platform to keep the app's storage under pressure; answers whether it agreed. */
@@ -148,4 +201,7 @@ export interface Platform {
   readonly appInfo: AppInfo;
   readonly storage: PersistentStorage;
   readonly assets: AssetBundle;
+  readonly launcher: ExternalLauncher;
+  readonly share: ShareSheet;
+  readonly uncaughtErrors: UncaughtErrors;
 }

@@ -1,7 +1,10 @@
 import type { PersistentStorage, Platform } from '../ports.ts';
 import { createWebAssets } from '../web/web-assets.ts';
 import { createWebHttp } from '../web/web-http.ts';
+import { createWebLauncher } from '../web/web-launcher.ts';
 import { consoleDebugLog, cryptoRandom, systemClock } from '../web/web-misc.ts';
+import { createWebShareSheet } from '../web/web-share.ts';
+import { createWebUncaughtErrors } from '../web/web-uncaught-errors.ts';
 import { createNativeAppInfo } from './native-app-info.ts';
 import { createNativeFileSystem } from './native-file-system.ts';
 import { createNativeLifecycle } from './native-lifecycle.ts';
@@ -14,7 +17,10 @@ const nativeStorage = {
 
 /**
  * The platform of the app inside the Capacitor shell. The packaged assets are served to its web view at
- * the page's own origin, so the web asset loader serves here too.
+ * the page's own origin, so the web asset loader serves here too. Outside links and sharing use the
+ * web adapters as well until a launcher or share plugin is added: the shell's web view hands every
+ * address outside the app (https to another host, tel, mailto, geo, maps) to the system when the page
+ * goes there, and offers the Web Share API where the system web view has it (iOS; Android's has not).
  */
 export function createNativePlatform(): Platform {
   return {
@@ -29,5 +35,8 @@ export function createNativePlatform(): Platform {
     appInfo: createNativeAppInfo(),
     storage: nativeStorage,
     assets: createWebAssets(),
+    launcher: createWebLauncher({ httpsInNewContext: false }),
+    share: createWebShareSheet(),
+    uncaughtErrors: createWebUncaughtErrors(),
   } satisfies Platform;
 }

@@ -14,6 +14,7 @@ import type {
 import { createWebHttp } from '../web/web-http.ts';
 import { cryptoRandom } from '../web/web-misc.ts';
 import { FakeClock } from './fake-clock.ts';
+import { ManualUncaughtErrors, RecordingLauncher, RecordingShareSheet } from './recording-launcher.ts';
 import { createMemoryPreferences } from './memory-preferences.ts';
 import { createNodeAssets } from './node-assets.ts';
 import { createNodeFileSystem } from './node-file-system.ts';
@@ -95,7 +96,8 @@ export interface TestPlatformOptions {
   preferences?: Preferences;
   http?: Http;
   lifecycle?: LifecycleState;
-  appInfo?: AppInfo;
+  /** The app's version; `platform` defaults to 'web'. */
+  appInfo?: Omit<AppInfo, 'platform'> & Partial<Pick<AppInfo, 'platform'>>;
   /** What `storage.request()` answers. */
   persistentStorage?: boolean;
   /** The packaged assets; the repository's `public/` folder when absent. */
@@ -107,6 +109,9 @@ export interface TestPlatform extends Platform {
   readonly clock: FakeClock;
   readonly debugLog: RecordingDebugLog;
   readonly lifecycle: ManualLifecycle;
+  readonly launcher: RecordingLauncher;
+  readonly share: RecordingShareSheet;
+  readonly uncaughtErrors: ManualUncaughtErrors;
 }
 
 /** A platform for Node tests: real files under `root`, in-memory preferences, a clock that stands still. */
@@ -121,8 +126,11 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     clock: new FakeClock(options.now),
     debugLog: new RecordingDebugLog(),
     random: options.seed === undefined ? cryptoRandom : seededRandom(options.seed),
-    appInfo: options.appInfo ?? { versionName: buildInfo.versionName, buildNumber: buildInfo.buildNumber },
+    appInfo: { versionName: buildInfo.versionName, buildNumber: buildInfo.buildNumber, platform: 'web', ...options.appInfo },
     storage: { request: () => Promise.resolve(granted) },
     assets: options.assets ?? createNodeAssets(repositoryPublicDir),
+    launcher: new RecordingLauncher(),
+    share: new RecordingShareSheet(),
+    uncaughtErrors: new ManualUncaughtErrors(),
   } satisfies TestPlatform;
 }

@@ -33,14 +33,17 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
       }
       const release = (): void => callerSignal?.removeEventListener('abort', onCallerAbort);
 
+      // fetch shows neither the moment the connection stands nor when the request has left, so the
+      // head gets one deadline from the start: the longer of the two allowances.
+      const allowances = [request.connectTimeoutMs, request.responseTimeoutMs].filter((ms) => ms !== undefined);
       let timedOut = false;
       const timer =
-        request.connectTimeoutMs === undefined
+        allowances.length === 0
           ? undefined
           : setTimeout(() => {
               timedOut = true;
               controller.abort(new HttpTimeoutError(request.url));
-            }, request.connectTimeoutMs);
+            }, Math.max(...allowances));
 
       let response: Response;
       try {
@@ -49,6 +52,7 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
           headers: request.headers,
           body: typeof request.body === 'string' || request.body === undefined ? request.body : plainBytes(request.body),
           signal: controller.signal,
+          redirect: request.redirect ?? 'follow',
         });
       } catch (error) {
         release();
@@ -94,6 +98,7 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
       return {
         status: response.status,
         headers,
+        ...(response.type === 'opaqueredirect' ? { opaqueRedirect: true } : {}),
         contentLength: declaredLength(headers),
         body: { [Symbol.asyncIterator]: chunks },
         abort() {

@@ -27,6 +27,7 @@ export const cryptoRandom = {
 export const buildAppInfo = {
   versionName: buildInfo.versionName,
   buildNumber: buildInfo.buildNumber,
+  platform: 'web',
 } satisfies AppInfo;
 
 /** The part of `navigator.storage` used here. */

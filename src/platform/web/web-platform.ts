@@ -2,9 +2,12 @@ import type { Platform } from '../ports.ts';
 import { createWebAssets } from './web-assets.ts';
 import { createWebFileSystem } from './web-file-system.ts';
 import { createWebHttp } from './web-http.ts';
+import { createWebLauncher } from './web-launcher.ts';
 import { createWebLifecycle } from './web-lifecycle.ts';
 import { buildAppInfo, consoleDebugLog, createWebPersistentStorage, cryptoRandom, systemClock } from './web-misc.ts';
 import { createWebPreferences } from './web-preferences.ts';
+import { createWebShareSheet } from './web-share.ts';
+import { createWebUncaughtErrors } from './web-uncaught-errors.ts';
 
 /** The platform of the app running in a browser (or installed as a PWA). */
 export function createWebPlatform(): Platform {
@@ -20,5 +23,8 @@ export function createWebPlatform(): Platform {
     appInfo: buildAppInfo,
     storage: createWebPersistentStorage(),
     assets: createWebAssets(),
+    launcher: createWebLauncher(),
+    share: createWebShareSheet(),
+    uncaughtErrors: createWebUncaughtErrors(),
   } satisfies Platform;
 }

@@ -1,0 +1,336 @@
+import { mkdir, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { InboxBehaviour } from '../../dev-server/inbox-api.ts';
+import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
+import { backoffMs, FlushResult, isSafePayloadId, OutboundQueue, type OutboundQueueOptions } from './outbound-queue.ts';
+
+const minute = 60_000;
+const day = 86_400_000;
+const iso = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+let server: DevServer;
+let serverDir: TempDir;
+
+beforeAll(async () => {
+  serverDir = await makeTempDir('kethra-queue-server-');
+  server = await startDevServer({ root: serverDir.path, inboxDir: serverDir.path, port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+  await serverDir.cleanup();
+});
+
+let temp: TempDir;
+let platform: TestPlatform;
+let sequence = 0;
+
+beforeEach(async () => {
+  temp = await makeTempDir();
+  platform = createTestPlatform({ root: temp.path, now: Date.now() });
+  server.inbox.events.behave({ kind: 'accept' });
+});
+afterEach(async () => {
+  await temp.cleanup();
+});
+
+function queue(options: Partial<OutboundQueueOptions> = {}): OutboundQueue {
+  return new OutboundQueue(platform, { name: 'event_queue', endpoint: `${server.url}/v2/events`, tag: 'EventQueue', ...options });
+}
+
+/** The queue directory on the real disk. */
+const realDir = (name = 'event_queue'): string => join(temp.path, 'support', name);
+
+async function listing(name = 'event_queue'): Promise<string[]> {
+  return (await readdir(realDir(name)).catch(() => [])).sort();
+}
+
+function freshId(): string {
+  sequence += 1;
+  return `e-${Date.now().toString(36)}-${sequence}`;
+}
+
+const event = (id: string): Record<string, unknown> => ({ event_id: id, place: 'oasis-1', event_type: 'call' });
+
+/** Writes a data file straight to disk, last modified `ageMs` before the platform clock. */
+async function placeItem(id: string, ageMs: number, text = JSON.stringify(event(id))): Promise<void> {
+  await mkdir(realDir(), { recursive: true });
+  const path = join(realDir(), `${id}.json`);
+  await writeFile(path, text);
+  const when = new Date(platform.clock.now().getTime() - ageMs);
+  await utimes(path, when, when);
+}
+
+async function historyLines(id: string): Promise<string[]> {
+  const text = await readFile(join(realDir(), `${id}.json.meta`), 'utf8');
+  expect(text.endsWith('\n')).toBe(true);
+  return text.trimEnd().split('\n');
+}
+
+describe('one delivery attempt', () => {
+  const advice = ' \u2014 POST is not followed; the endpoint must PROXY, not redirect';
+  it.each<[string, InboxBehaviour, string, string, string | null, boolean]>([
+    // behaviour, result, log outcome, history outcome (null: no history file), data file kept
+    ['201', { kind: 'accept' }, 'sent', 'SENT status=201', null, false],
+    ['404', { kind: 'status', status: 404 }, 'rejected', 'DROPPED status=404', 'DROPPED status=404', false],
+    ['429', { kind: 'status', status: 429 }, 'queued', 'KEPT status=429', 'KEPT status=429', true],
+    ['503', { kind: 'status', status: 503 }, 'queued', 'KEPT status=503', 'KEPT status=503', true],
+    ['301', { kind: 'status', status: 301 }, 'queued', 'KEPT-REDIRECT status=301 location=/v2/events', `KEPT-REDIRECT status=301${advice}`, true],
+    ['a dropped connection', { kind: 'drop' }, 'queued', 'KEPT error=TypeError', 'KEPT error=TypeError', true],
+    ['a held answer', { kind: 'hold', ms: 3_000 }, 'queued', 'KEPT error=HttpTimeoutError', 'KEPT error=HttpTimeoutError', true],
+  ])('%s', async (_name, behaviour, result, logOutcome, historyOutcome, kept) => {
+    server.inbox.events.behave(behaviour);
+    const id = freshId();
+    const started = platform.clock.now().toISOString();
+    expect(await queue({ connectTimeoutMs: 150, responseTimeoutMs: 300 }).enqueue(id, event(id))).toBe(result);
+
+    const expected = [...(kept ? [`${id}.json`] : []), ...(historyOutcome === null ? [] : [`${id}.json.meta`])];
+    expect(await listing()).toEqual(expected);
+    if (historyOutcome !== null) expect(await historyLines(id)).toEqual([`${started} ${historyOutcome}`]);
+    expect(platform.debugLog.lines).toEqual([`EventQueue id=${id} ${logOutcome} started=${started} elapsed_ms=0`]);
+  });
+
+  it('keeps the payload when nothing listens at the address', async () => {
+    const closed = await startDevServer({ root: serverDir.path, inboxDir: serverDir.path, port: 0 });
+    await closed.close();
+    const id = freshId();
+    expect(await queue({ endpoint: `${closed.url}/v2/events` }).enqueue(id, event(id))).toBe('queued');
+    expect((await historyLines(id))[0]).toMatch(/ KEPT error=TypeError$/);
+  });
+
+  it('posts the JSON text as UTF-8 and logs the report id of payloads that have one', async () => {
+    const id = freshId();
+    const report = { id, comment: 'الطريق مغلق \u2014 closed', place_id: null };
+    server.inbox.feedback.behave({ kind: 'accept' });
+    const feedback = queue({ name: 'feedback_queue', endpoint: `${server.url}/v2/feedback`, tag: 'FeedbackQueue' });
+    expect(await feedback.enqueue(id, report)).toBe('sent');
+    expect(server.inbox.received('feedback').find((row) => row.id === id)?.payload).toEqual(report);
+    expect(platform.debugLog.lines[0]).toMatch(new RegExp(`^FeedbackQueue id=${id} SENT status=201 started=`));
+  });
+
+  it('keeps only the last 10 history lines, and a persist of the same id starts them again', async () => {
+    server.inbox.events.behave({ kind: 'status', status: 503 });
+    const id = freshId();
+    const q = queue();
+    const file = await q.persist(id, event(id));
+    expect(file).not.toBeNull();
+    for (let attempt = 0; attempt < 12; attempt += 1) {
+      platform.clock.advance(minute);
+      await q.send(file!, event(id));
+    }
+    const lines = await historyLines(id);
+    expect(lines).toHaveLength(10);
+    expect(lines.every((line) => / KEPT status=503$/.test(line) && iso.test(line.split(' ')[0]!))).toBe(true);
+
+    await q.persist(id, event(id));
+    expect(await listing()).toEqual([`${id}.json`]);
+  });
+});
+
+describe('a disabled queue', () => {
+  it('answers zeros, none and rejected, and creates no directory', async () => {
+    const q = queue({ endpoint: '' });
+    expect(q.enabled).toBe(false);
+    expect((await q.flush()).toString()).toBe('sent=0 kept=0 dropped=0');
+    expect(await q.persist('a', { id: 'a' })).toBeNull();
+    expect(await q.enqueue('a', { id: 'a' })).toBe('rejected');
+    expect(await readdir(temp.path)).toEqual([]);
+  });
+});
+
+describe('payload ids', () => {
+  it.each(['../escape', 'a/b', '..', '.hidden', '', 'a\\b', 'a b', 'x'.repeat(129), 'nul\0'])('refuses %j as a file name', async (id) => {
+    expect(isSafePayloadId(id)).toBe(false);
+    expect(await queue().enqueue(id, { event_id: id })).toBe('rejected');
+    expect(await readdir(join(temp.path))).toEqual([]);
+    expect(server.inbox.countOf('events', id)).toBe(0);
+  });
+
+  it.each(['0b8f7a52-3c1e-4d7a-9f0e-2b6c1d4e5f60', 'report_1.v2'])('takes %s', (id) => {
+    expect(isSafePayloadId(id)).toBe(true);
+  });
+});
+
+describe('back-off', () => {
+  it.each([
+    [0, 0],
+    [1, 0],
+    [2, 1],
+    [3, 2],
+    [5, 8],
+    [10, 256],
+    [12, 1024],
+    [13, 1440],
+    [40, 1440],
+  ])('after %i attempts waits %i minutes', (attempts, minutes) => {
+    expect(backoffMs(attempts)).toBe(minutes * minute);
+  });
+
+  it.each([
+    // history lines, minutes since the last attempt, due
+    [5, 10, true],
+    [6, 10, false],
+    [6, 16, true],
+    [1, 0, true],
+  ])('with %i attempts, the last %i minutes ago, due: %s', async (lines, minutesAgo, due) => {
+    const id = freshId();
+    await placeItem(id, minute);
+    const now = platform.clock.now().getTime();
+    const history = Array.from({ length: lines }, (_, index) => {
+      const at = new Date(now - (minutesAgo + lines - 1 - index) * minute).toISOString();
+      return `${at} KEPT status=503\n`;
+    });
+    await writeFile(join(realDir(), `${id}.json.meta`), history.join(''));
+
+    const result = await queue().flush();
+    expect(result.toString()).toBe(due ? 'sent=1 kept=0 dropped=0' : 'sent=0 kept=1 dropped=0');
+    expect(server.inbox.countOf('events', id)).toBe(due ? 1 : 0);
+  });
+
+  it('treats an unreadable last attempt time as no wait', async () => {
+    const id = freshId();
+    await placeItem(id, minute);
+    await writeFile(join(realDir(), `${id}.json.meta`), 'x KEPT\ny KEPT\nsoon KEPT status=503\n');
+    expect((await queue().flush()).sent).toBe(1);
+  });
+});
+
+describe('flush', () => {
+  it('sends oldest first, one at a time, and logs its counts', async () => {
+    const ids = [freshId(), freshId(), freshId()];
+    // Written newest first, dated oldest first: the dates decide the order.
+    await placeItem(ids[2]!, 1 * minute);
+    await placeItem(ids[0]!, 3 * minute);
+    await placeItem(ids[1]!, 2 * minute);
+
+    const result = await queue().flush();
+    expect(result).toEqual(new FlushResult(3, 0, 0));
+    const arrived = server.inbox.received('events').map((row) => row.id);
+    expect(arrived.filter((id) => ids.includes(id))).toEqual(ids);
+    expect(platform.debugLog.lines.at(-1)).toBe('EventQueue flush sent=3 kept=0 dropped=0 files=3');
+    expect(await listing()).toEqual([]);
+  });
+
+  it('drops a payload last modified 31 days ago without sending it, and sends one of 29 days', async () => {
+    const [old, recent] = [freshId(), freshId()];
+    await placeItem(old, 31 * day);
+    await placeItem(recent, 29 * day);
+
+    expect((await queue().flush()).toString()).toBe('sent=1 kept=0 dropped=1');
+    expect(server.inbox.countOf('events', old)).toBe(0);
+    expect(server.inbox.countOf('events', recent)).toBe(1);
+    expect(platform.debugLog.lines).toContain(`EventQueue dropped ${old}.json: older than 30 days`);
+  });
+
+  it('drops data files that cannot be read as a JSON object, leaving their history', async () => {
+    const [garbled, list, good] = [freshId(), freshId(), freshId()];
+    await placeItem(garbled, 3 * minute, '{"event_id": "cut sh');
+    await placeItem(list, 2 * minute, '[1, 2]');
+    await placeItem(good, minute);
+    await writeFile(join(realDir(), `${garbled}.json.meta`), '');
+
+    expect((await queue().flush()).toString()).toBe('sent=1 kept=0 dropped=2');
+    expect(await listing()).toEqual([`${garbled}.json.meta`]);
+  });
+
+  it('does not run twice at once: a second call answers zeros while the first runs', async () => {
+    server.inbox.events.behave({ kind: 'hold', ms: 300 });
+    const id = freshId();
+    await placeItem(id, minute);
+    const q = queue();
+    const first = q.flush();
+    expect(q.flushing).toBe(true);
+    expect(await q.flush()).toEqual(new FlushResult(0, 0, 0));
+    expect(await first).toEqual(new FlushResult(1, 0, 0));
+    expect(q.flushing).toBe(false);
+    expect(server.inbox.countOf('events', id)).toBe(1);
+  });
+
+  it('clears its flag when the file system fails, and passes the error on', async () => {
+    const q = queue();
+    await q.persist('a', event('a'));
+    // The queue directory replaced by a file: listing it fails.
+    await rm(realDir(), { recursive: true });
+    await writeFile(realDir(), 'not a directory');
+    await expect(q.flush()).rejects.toThrow();
+    expect(q.flushing).toBe(false);
+  });
+
+  it('removes a history left without its payload once it is 30 days old', async () => {
+    const [stale, fresh] = [freshId(), freshId()];
+    await mkdir(realDir(), { recursive: true });
+    for (const [id, age] of [[stale, 31 * day], [fresh, day]] as const) {
+      const path = join(realDir(), `${id}.json.meta`);
+      await writeFile(path, '2026-01-01T00:00:00.000Z DROPPED status=404\n');
+      const when = new Date(platform.clock.now().getTime() - age);
+      await utimes(path, when, when);
+    }
+    await queue().flush();
+    expect(await listing()).toEqual([`${fresh}.json.meta`]);
+  });
+});
+
+describe('the 200-item cap', () => {
+  async function fill(count: number): Promise<string[]> {
+    const ids = Array.from({ length: count }, (_, index) => `cap-${String(index).padStart(3, '0')}`);
+    // Dated one second apart, cap-000 the oldest.
+    await Promise.all(ids.map((id, index) => placeItem(id, (count - index) * 1000)));
+    return ids;
+  }
+
+  it('makes room before writing the 201st payload, evicting the oldest with its history', async () => {
+    const ids = await fill(200);
+    await writeFile(join(realDir(), 'cap-000.json.meta'), '2026-01-01T00:00:00.000Z KEPT status=503\n');
+    expect(await queue().persist('newcomer', event('newcomer'))).not.toBeNull();
+
+    const names = await listing();
+    expect(names).toHaveLength(200);
+    expect(names).not.toContain('cap-000.json');
+    expect(names).not.toContain('cap-000.json.meta');
+    expect(names).toContain('newcomer.json');
+    expect(names).toContain(`${ids[1]!}.json`);
+    expect(platform.debugLog.lines).toEqual(['EventQueue evicted 1 oldest (cap 200)']);
+  });
+
+  it('drops the oldest 5 of 205 before sending the rest', async () => {
+    await fill(205);
+    const result = await queue().flush();
+    expect(result.toString()).toBe('sent=200 kept=0 dropped=5');
+    expect(platform.debugLog.lines[0]).toBe('EventQueue evicted 5 oldest (cap 200)');
+    expect(platform.debugLog.lines.at(-1)).toBe('EventQueue flush sent=200 kept=0 dropped=5 files=200');
+    for (const id of ['cap-000', 'cap-004']) expect(server.inbox.countOf('events', id)).toBe(0);
+    expect(server.inbox.countOf('events', 'cap-005')).toBe(1);
+  }, 30_000);
+});
+
+describe('a queue left in the documents directory by an older release', () => {
+  it('moves its files over once, keeps their dates, and sends them', async () => {
+    const old = join(temp.path, 'documents', 'event_queue');
+    await mkdir(join(old, 'nested'), { recursive: true });
+    await mkdir(realDir(), { recursive: true });
+    await writeFile(join(old, 'a.json'), JSON.stringify(event('a')));
+    await writeFile(join(old, 'a.json.meta'), '2020-01-01T00:00:00.000Z KEPT status=503\n');
+    await writeFile(join(old, 'b.json'), JSON.stringify(event('b')));
+    await writeFile(join(old, 'c.json'), '{"event_id":"c","copy":"old"}');
+    await writeFile(join(realDir(), 'c.json'), '{"event_id":"c","copy":"new"}');
+    const dated = new Date(platform.clock.now().getTime() - 5 * day);
+    await utimes(join(old, 'b.json'), dated, dated);
+
+    const q = queue();
+    expect((await q.flush()).toString()).toBe('sent=3 kept=0 dropped=0');
+    expect(platform.debugLog.lines[0]).toBe('EventQueue migrated 3 file(s) from Documents');
+    expect(await readdir(join(temp.path, 'documents'))).toEqual([]);
+    // The copy already in place wins over the old one.
+    expect(server.inbox.received('events').find((row) => row.id === 'c')?.payload).toEqual({ event_id: 'c', copy: 'new' });
+    // b kept its date, so it went first.
+    expect(server.inbox.received('events').map((row) => row.id).filter((id) => ['a', 'b', 'c'].includes(id))[0]).toBe('b');
+
+    // Once per process: a second flush finds the directory known and migrates nothing.
+    await mkdir(old, { recursive: true });
+    await writeFile(join(old, 'd.json'), JSON.stringify(event('d')));
+    await q.flush();
+    expect(await readdir(old)).toEqual(['d.json']);
+  });
+});

@@ -1,0 +1,444 @@
+import { isoUtc, parseInstant } from '../models/instant.ts';
+import { encodeUtf8 } from '../platform/bytes.ts';
+import type { HttpResponse, Platform } from '../platform/ports.ts';
+
+/**
+ * A directory of JSON payloads waiting to reach the product's API, one file per payload, so that
+ * nothing is lost to a restart, a dead signal or a server in trouble. A payload is on disk before it
+ * is sent and leaves the disk only when the server took it, refused it for good, waited 30 days, or
+ * was pushed out by the 200-item cap. Delivery is at least once: every payload carries its own id so
+ * the server can recognise a repeat.
+ */
+
+/** What became of one delivery attempt. */
+export const DeliveryResult = {
+  /** The server took it. */
+  sent: 'sent',
+  /** It stays for a later flush. */
+  queued: 'queued',
+  /** It will not be sent. */
+  rejected: 'rejected',
+} as const;
+export type DeliveryResult = (typeof DeliveryResult)[keyof typeof DeliveryResult];
+
+/** The counts of one flush. */
+export class FlushResult {
+  constructor(
+    readonly sent: number,
+    readonly kept: number,
+    readonly dropped: number,
+  ) {}
+
+  toString(): string {
+    return `sent=${this.sent} kept=${this.kept} dropped=${this.dropped}`;
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export const maxQueuedItems = 200;
+export const maxItemAgeMs = 30 * 86_400_000;
+export const historyLinesKept = 10;
+export const sendConnectTimeoutMs = 15_000;
+export const sendResponseTimeoutMs = 20_000;
+
+const dayMs = 86_400_000;
+const dataSuffix = '.json';
+const historySuffix = '.meta';
+const redirectAdvice = ' \u2014 POST is not followed; the endpoint must PROXY, not redirect';
+
+/**
+ * How long an item waits after its last attempt, given the number of attempts in its history: none
+ * after the first, then one minute doubling per attempt, never more than a day.
+ */
+export function backoffMs(attempts: number): number {
+  if (attempts <= 1) return 0;
+  if (attempts >= 13) return dayMs;
+  return Math.min(60_000 * 2 ** (attempts - 2), dayMs);
+}
+
+/**
+ * Whether a payload id can name its data file. Ids come from callers and, for reports, travel through
+ * the feedback flow; only plain names are let near the file system, so no id can reach another
+ * directory.
+ */
+export function isSafePayloadId(id: string): boolean {
+  return /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/.test(id);
+}
+
+function historyPath(dataFile: string): string {
+  return dataFile + historySuffix;
+}
+
+/** The name of an error's type as JavaScript reports it ("TypeError", "AbortError", …). */
+function errorTypeName(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    if ('name' in error && typeof error.name === 'string' && error.name !== '') return error.name;
+    const constructorName = (error as { constructor?: { name?: unknown } }).constructor?.name;
+    if (typeof constructorName === 'string' && constructorName !== '') return constructorName;
+  }
+  return typeof error;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+interface QueueItem {
+  path: string;
+  name: string;
+  modifiedMs: number;
+}
+
+interface Outcome {
+  result: DeliveryResult;
+  log: string;
+  /** The line for the history file, or null when the item is gone. */
+  history: string | null;
+}
+
+export interface OutboundQueueOptions {
+  /** The queue's directory inside the support directory ("event_queue"). */
+  name: string;
+  /** Where payloads are POSTed; the empty text disables the queue. */
+  endpoint: string;
+  /** The prefix of the queue's log lines ("EventQueue"). */
+  tag: string;
+  /** The current time; the platform's clock by default. */
+  now?: () => Date;
+  /** Shorter waits for tests that hold the server's answer. */
+  connectTimeoutMs?: number;
+  responseTimeoutMs?: number;
+}
+
+export class OutboundQueue {
+  readonly name: string;
+  readonly endpoint: string;
+  readonly tag: string;
+  readonly now: () => Date;
+  private readonly _connectTimeoutMs: number;
+  private readonly _responseTimeoutMs: number;
+  /** The queue directory, looked up (and migrated) once; kept as a promise so callers at start-up share it. */
+  private _dir: Promise<string> | null = null;
+  private _flushing = false;
+
+  constructor(
+    private readonly _platform: Platform,
+    options: OutboundQueueOptions,
+  ) {
+    this.name = options.name;
+    this.endpoint = options.endpoint;
+    this.tag = options.tag;
+    this.now = options.now ?? (() => _platform.clock.now());
+    this._connectTimeoutMs = options.connectTimeoutMs ?? sendConnectTimeoutMs;
+    this._responseTimeoutMs = options.responseTimeoutMs ?? sendResponseTimeoutMs;
+  }
+
+  get enabled(): boolean {
+    return this.endpoint !== '';
+  }
+
+  /** Whether a flush is running now. */
+  get flushing(): boolean {
+    return this._flushing;
+  }
+
+  /**
+   * Writes the payload to its data file and answers the file, or null when the queue is disabled, the
+   * id is not a plain file name, or anything failed. Never throws.
+   */
+  async persist(id: string, payload: JsonObject): Promise<string | null> {
+    if (!this.enabled) return null;
+    if (!isSafePayloadId(id)) {
+      this._log(this.tag, `refused id=${JSON.stringify(id.slice(0, 80))}: not a plain file name`);
+      return null;
+    }
+    try {
+      const files = this._platform.files;
+      const text = JSON.stringify(payload);
+      const dir = await this._queueDir();
+      const file = `${dir}/${id}${dataSuffix}`;
+      if (await files.exists(file)) {
+        // The same payload again: its attempts start from zero.
+        await files.delete(historyPath(file));
+      } else {
+        await this._evictOverflow(dir, 1);
+      }
+      await files.writeText(file, text);
+      return file;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Persists and attempts to send at once; `rejected` when nothing could be written. */
+  async enqueue(id: string, payload: JsonObject): Promise<DeliveryResult> {
+    const file = await this.persist(id, payload);
+    if (file === null) return DeliveryResult.rejected;
+    return this._send(file, payload);
+  }
+
+  /**
+   * One delivery attempt of a payload `persist` has written, for callers that send without waiting
+   * (interaction events). Never throws.
+   */
+  send(file: string, payload: JsonObject): Promise<DeliveryResult> {
+    return this._send(file, payload);
+  }
+
+  /**
+   * Walks the queue once, oldest first, one send at a time. A second call while one runs answers
+   * zeros at once. A file-system error while listing or dating the items ends the flush with it.
+   */
+  async flush(): Promise<FlushResult> {
+    if (!this.enabled || this._flushing) return new FlushResult(0, 0, 0);
+    this._flushing = true;
+    try {
+      const files = this._platform.files;
+      const dir = await this._queueDir();
+      let dropped = await this._evictOverflow(dir, 0);
+      let sent = 0;
+      let kept = 0;
+      const items = await this._items(dir);
+      const nowMs = this.now().getTime();
+      for (const item of items) {
+        if (nowMs - item.modifiedMs > maxItemAgeMs) {
+          await this._deleteItem(item.path);
+          this._log(this.tag, `dropped ${item.name}: older than 30 days`);
+          dropped += 1;
+          continue;
+        }
+        const attempts = await this._attempts(item.path);
+        if (attempts.count > 0 && attempts.last !== null && nowMs < attempts.last.getTime() + backoffMs(attempts.count)) {
+          kept += 1;
+          continue;
+        }
+        let payload: unknown;
+        try {
+          payload = JSON.parse(await files.readText(item.path));
+        } catch {
+          payload = undefined;
+        }
+        if (!isJsonObject(payload)) {
+          await files.delete(item.path).catch(() => undefined);
+          dropped += 1;
+          continue;
+        }
+        const result = await this._send(item.path, payload);
+        if (result === DeliveryResult.sent) sent += 1;
+        else if (result === DeliveryResult.queued) kept += 1;
+        else dropped += 1;
+      }
+      await this._sweepStrayHistories(dir, nowMs);
+      const result = new FlushResult(sent, kept, dropped);
+      this._log(this.tag, `flush ${result.toString()} files=${items.length}`);
+      return result;
+    } finally {
+      this._flushing = false;
+    }
+  }
+
+  private async _send(file: string, payload: JsonObject): Promise<DeliveryResult> {
+    const rawId = payload.id === undefined || payload.id === null ? payload.event_id : payload.id;
+    const logId = String(rawId);
+    const started = this.now();
+    let response: HttpResponse | null = null;
+    let outcome: Outcome;
+    try {
+      response = await this._platform.http.send({
+        method: 'POST',
+        url: this.endpoint,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: encodeUtf8(JSON.stringify(payload)),
+        connectTimeoutMs: this._connectTimeoutMs,
+        responseTimeoutMs: this._responseTimeoutMs,
+        // A followed redirect would turn the POST into a GET of the new address and pass its answer
+        // off as the endpoint's.
+        redirect: 'manual',
+      });
+      await this._discardBody(response);
+      outcome = await this._classify(file, response);
+    } catch (error) {
+      const text = `KEPT error=${errorTypeName(error)}`;
+      outcome = { result: DeliveryResult.queued, log: text, history: text };
+    } finally {
+      response?.abort();
+    }
+    try {
+      const elapsed = Math.max(0, Math.floor(this.now().getTime() - started.getTime()));
+      this._log(this.tag, `id=${logId} ${outcome.log} started=${isoUtc(started)} elapsed_ms=${elapsed}`);
+    } catch {
+      // A log that cannot be written changes nothing about the delivery.
+    }
+    if (outcome.history !== null) await this._appendHistory(file, `${isoUtc(started)} ${outcome.history}`);
+    return outcome.result;
+  }
+
+  private async _classify(file: string, response: HttpResponse): Promise<Outcome> {
+    const code = response.status;
+    if (response.opaqueRedirect === true || (code >= 300 && code <= 399)) {
+      const location = response.headers.location ?? '-';
+      return {
+        result: DeliveryResult.queued,
+        log: `KEPT-REDIRECT status=${code} location=${location}`,
+        history: `KEPT-REDIRECT status=${code}${redirectAdvice}`,
+      };
+    }
+    if (code >= 200 && code <= 299) {
+      await this._deleteItem(file).catch(() => undefined);
+      return { result: DeliveryResult.sent, log: `SENT status=${code}`, history: null };
+    }
+    if (code >= 400 && code <= 499 && code !== 429) {
+      // The history stays behind with the reason; the payload itself will never be sent.
+      await this._platform.files.delete(file).catch(() => undefined);
+      const text = `DROPPED status=${code}`;
+      return { result: DeliveryResult.rejected, log: text, history: text };
+    }
+    const text = `KEPT status=${code}`;
+    return { result: DeliveryResult.queued, log: text, history: text };
+  }
+
+  /** Reads the answer's body to its end, within the response allowance; what it says does not matter. */
+  private async _discardBody(response: HttpResponse): Promise<void> {
+    const timer = setTimeout(() => response.abort(), this._responseTimeoutMs);
+    try {
+      for await (const _chunk of response.body) {
+        // discarded
+      }
+    } catch {
+      // The status is in; a body cut short does not change what it said.
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _appendHistory(file: string, line: string): Promise<void> {
+    const files = this._platform.files;
+    const path = historyPath(file);
+    try {
+      const previous = (await files.exists(path)) ? await files.readText(path) : '';
+      const lines = previous.split('\n').filter((entry) => entry.trim() !== '');
+      lines.push(line);
+      await files.writeText(path, lines.slice(-historyLinesKept).join('\n') + '\n');
+    } catch {
+      // A lost history line only shortens the back-off.
+    }
+  }
+
+  private async _queueDir(): Promise<string> {
+    this._dir ??= (async () => {
+      const files = this._platform.files;
+      const dir = `${await files.directory('support')}/${this.name}`;
+      await files.mkdirs(dir);
+      await this._migrateFromDocuments(dir);
+      return dir;
+    })().catch((error: unknown) => {
+      this._dir = null; // let a later call try again
+      throw error;
+    });
+    return this._dir;
+  }
+
+  /** Older releases kept the queue in the documents directory; its files move here once. */
+  private async _migrateFromDocuments(dir: string): Promise<void> {
+    const files = this._platform.files;
+    try {
+      const old = `${await files.directory('documents')}/${this.name}`;
+      if (old === dir) return;
+      const info = await files.stat(old);
+      if (info === null) return;
+      let moved = 0;
+      for (const entry of await files.list(old)) {
+        if (entry.kind !== 'file') continue;
+        const source = `${old}/${entry.name}`;
+        const target = `${dir}/${entry.name}`;
+        if (await files.exists(target)) {
+          await files.delete(source);
+        } else {
+          await files.rename(source, target);
+          moved += 1;
+        }
+      }
+      await files.delete(old, { recursive: true });
+      this._log(this.tag, `migrated ${moved} file(s) from Documents`);
+    } catch {
+      // Whatever did not move stays where it was; the queue works without it.
+    }
+  }
+
+  /** The data files of the directory, oldest first by last-modified time. */
+  private async _items(dir: string): Promise<QueueItem[]> {
+    const files = this._platform.files;
+    const items: QueueItem[] = [];
+    for (const entry of await files.list(dir)) {
+      if (entry.kind !== 'file' || !entry.name.endsWith(dataSuffix)) continue;
+      const path = `${dir}/${entry.name}`;
+      const info = await files.stat(path);
+      if (info === null || info.kind !== 'file') continue; // gone since the listing
+      items.push({ path, name: entry.name, modifiedMs: info.modifiedMs });
+    }
+    return items.sort((a, b) => a.modifiedMs - b.modifiedMs);
+  }
+
+  /**
+   * A refused or unreadable payload leaves its history behind, which says why it went; nothing else
+   * would ever remove it, so such a history goes once it has been left alone for 30 days.
+   */
+  private async _sweepStrayHistories(dir: string, nowMs: number): Promise<void> {
+    const files = this._platform.files;
+    try {
+      const entries = await files.list(dir);
+      const names = new Set(entries.map((entry) => entry.name));
+      for (const entry of entries) {
+        if (entry.kind !== 'file' || !entry.name.endsWith(dataSuffix + historySuffix)) continue;
+        if (names.has(entry.name.slice(0, -historySuffix.length))) continue;
+        const path = `${dir}/${entry.name}`;
+        const info = await files.stat(path);
+        if (info !== null && nowMs - info.modifiedMs > maxItemAgeMs) await files.delete(path);
+      }
+    } catch {
+      // Left for the next flush.
+    }
+  }
+
+  /** Removes the oldest items until at most 200 − `room` remain; answers how many went. */
+  private async _evictOverflow(dir: string, room = 0): Promise<number> {
+    const items = await this._items(dir);
+    let removed = 0;
+    while (items.length - removed > maxQueuedItems - room) {
+      const oldest = items[removed];
+      if (oldest === undefined) break;
+      await this._deleteItem(oldest.path);
+      removed += 1;
+    }
+    if (removed > 0) this._log(this.tag, `evicted ${removed} oldest (cap ${maxQueuedItems})`);
+    return removed;
+  }
+
+  /** The number of attempts in an item's history and the start of the last one. */
+  private async _attempts(file: string): Promise<{ count: number; last: Date | null }> {
+    const files = this._platform.files;
+    const path = historyPath(file);
+    try {
+      if (!(await files.exists(path))) return { count: 0, last: null };
+      const lines = (await files.readText(path)).split('\n').filter((line) => line.trim() !== '');
+      const lastLine = lines.at(-1);
+      if (lastLine === undefined) return { count: 0, last: null };
+      const space = lastLine.indexOf(' ');
+      return { count: lines.length, last: parseInstant(space < 0 ? lastLine : lastLine.slice(0, space)) };
+    } catch {
+      return { count: 0, last: null };
+    }
+  }
+
+  private async _deleteItem(file: string): Promise<void> {
+    const files = this._platform.files;
+    if (await files.exists(file)) await files.delete(file);
+    const history = historyPath(file);
+    if (await files.exists(history)) await files.delete(history);
+  }
+
+  private _log(tag: string, message: string): void {
+    this._platform.debugLog.log(`${tag} ${message}`);
+  }
+}
