@@ -24,6 +24,7 @@ import { KethraGuideApp } from './app/kethra-guide-app.tsx';
 import { LicenceRegistry, registerFontLicences } from './app/licences.ts';
 import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
+import { TripStore } from './state/trip-store.ts';
 
 /**
  * Start-up. Nothing here is awaited: the loads run side by side with each other and with the first
@@ -33,6 +34,9 @@ function main(): void {
   // Bind to the platform before anything asks it for a service.
   const platform = createPlatform();
   bindPlatform(platform);
+
+  // The stored plan is read while the first frames are drawn; the store notifies when it is in.
+  void TripStore.instance.load();
 
   // Keep the plan and the queues through storage pressure; a refusal is not an error.
   void platform.storage.request().catch(() => false);
