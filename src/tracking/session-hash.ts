@@ -1,0 +1,47 @@
+import { currentPlatform } from '../platform/current.ts';
+import type { Clock, SecureRandom } from '../platform/ports.ts';
+import { newReportId } from './report-id.ts';
+
+export const sessionLifetimeMs = 86_400_000;
+
+/**
+ * The rotating session identifier carried by events: made at the first event of a process, renewed
+ * at the first event 24 hours later, never stored, so every process start begins a new session.
+ */
+export class SessionHash {
+  private static _instance: SessionHash | null = null;
+
+  static get instance(): SessionHash {
+    if (SessionHash._instance === null) {
+      const platform = currentPlatform();
+      SessionHash._instance = new SessionHash(platform.clock, platform.random);
+    }
+    return SessionHash._instance;
+  }
+
+  private _current: string | null = null;
+  private _createdAt: Date | null = null;
+
+  constructor(
+    private readonly _clock: Clock,
+    private readonly _random: SecureRandom,
+  ) {}
+
+  get current(): string | null {
+    return this._current;
+  }
+
+  get createdAt(): Date | null {
+    return this._createdAt;
+  }
+
+  get value(): string {
+    const now = this._clock.now();
+    if (this._current !== null && this._createdAt !== null && now.getTime() - this._createdAt.getTime() < sessionLifetimeMs) {
+      return this._current;
+    }
+    this._current = newReportId(this._random);
+    this._createdAt = now;
+    return this._current;
+  }
+}
