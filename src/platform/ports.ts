@@ -13,6 +13,8 @@ export interface Preferences {
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   containsKey(key: string): Promise<boolean>;
+  /** Every key that holds a value, in no particular order. */
+  keys(): Promise<string[]>;
   remove(key: string): Promise<void>;
 }
 

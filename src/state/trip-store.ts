@@ -31,11 +31,6 @@ export const tripKey = 'trip_v1';
 export const planTabKey = 'plan_tab_choice';
 export const corruptTripPrefix = 'trip_corrupt_';
 export const newerTripPrefix = 'trip_newer_';
-/**
- * The keys of the preserved copies. The preferences port cannot list its keys, so the store keeps
- * the list itself to find out whether a text was already copied.
- */
-export const preservedTripKeysKey = 'trip_preserved_keys';
 
 /** The two pages of the planning screen. */
 export const PlanTab = {
@@ -266,8 +261,7 @@ export class TripStore extends ChangeNotifier {
     const plan = new UnreadablePlan(raw);
     const preferences = this._platform.preferences;
     try {
-      const known = (await preferences.getStringList(preservedTripKeysKey)) ?? [];
-      for (const key of known) {
+      for (const key of await preferences.keys()) {
         if (key.startsWith(prefix) && (await preferences.getString(key)) === raw) return plan;
       }
       const base = prefix + stamp(this._platform.clock.now());
@@ -282,7 +276,6 @@ export class TripStore extends ChangeNotifier {
         }
         key = `${base}_${n}`;
       }
-      if (!known.includes(key)) await preferences.setStringList(preservedTripKeysKey, [...known, key]);
     } catch {
       // See above: the original stays where it was.
     }

@@ -13,6 +13,7 @@ function fakePlugin(values = new Map<string, string>()) {
     remove: async ({ key }: { key: string }) => {
       values.delete(key);
     },
+    keys: async () => ({ keys: [...values.keys()] }),
   };
 }
 

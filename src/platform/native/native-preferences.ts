@@ -11,7 +11,7 @@ import {
   type StoredPreference,
 } from '../preference-value.ts';
 
-type PreferencesStore = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+type PreferencesStore = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 
 /**
  * The plugin keeps only texts, so every value goes in as JSON tagged with its kind (texts too, so that a
@@ -46,6 +46,9 @@ export function createNativePreferences(plugin: PreferencesStore = CapacitorPref
     setStringList: (key, value) => save(key, storedStringList(value)),
     async containsKey(key) {
       return (await plugin.get({ key })).value !== null;
+    },
+    async keys() {
+      return (await plugin.keys()).keys;
     },
     async remove(key) {
       await plugin.remove({ key });

@@ -36,6 +36,9 @@ export function createMemoryPreferences(store: MemoryPreferencesStore = new Map(
     async containsKey(key) {
       return store.has(key);
     },
+    async keys() {
+      return [...store.keys()];
+    },
     async remove(key) {
       store.delete(key);
     },

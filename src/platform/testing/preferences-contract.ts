@@ -109,6 +109,20 @@ export const preferencesContract: ReadonlyArray<ContractCheck<PreferencesFactory
     },
   },
   {
+    name: 'keys lists every key holding a value, of every kind, and no removed one',
+    async run(open) {
+      const prefs = await open();
+      const base = uniqueName('keys');
+      await prefs.setString(`${base}-text`, '');
+      await prefs.setBool(`${base}-bool`, false);
+      await prefs.setStringList(`${base}-list`, []);
+      await prefs.setString(`${base}-gone`, 'x');
+      await prefs.remove(`${base}-gone`);
+      const mine = (await prefs.keys()).filter((key) => key.startsWith(base)).sort();
+      expectEqual(mine, [`${base}-bool`, `${base}-list`, `${base}-text`], 'keys');
+    },
+  },
+  {
     name: 'a stored list is a copy, neither side sees the other change it',
     async run(open) {
       const prefs = await open();

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import type { Preferences } from '../ports.ts';
 import { readBool, readString, readStringList, storedBool, storedString, storedStringList } from '../preference-value.ts';
 
@@ -40,6 +40,9 @@ export function createWebPreferences(options: WebPreferencesOptions = {}): Prefe
     },
     async containsKey(key) {
       return (await get<unknown>(key, db())) !== undefined;
+    },
+    async keys() {
+      return (await keys(db())).filter((key): key is string => typeof key === 'string');
     },
     async remove(key) {
       await del(key, db());
