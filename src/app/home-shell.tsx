@@ -17,8 +17,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import { LocationService } from '../location/location-service.ts';
-import { CalendarDateTime } from '../models/calendar.ts';
+import { CalendarDay } from '../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../models/place.ts';
+import type { TripPeriod } from '../models/trip.ts';
 import { currentPlatform } from '../platform/current.ts';
 import { MapFocus } from '../state/map-focus.ts';
 import { PlacePicker } from '../state/place-picker.ts';
@@ -133,8 +134,8 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
 
     registerTestHook('showOnMap', (placeId: string) => MapFocus.instance.show(placeId));
     registerTestHook('browse', (groups: BrowseGroup[]) => browse(new Set(groups)));
-    registerTestHook('startPick', (day: string, period: 'morning' | 'midday' | 'afternoon' | 'evening' | 'night') => {
-      const parsed = CalendarDateTime.tryParse(day);
+    registerTestHook('startPick', (day: string, period: TripPeriod) => {
+      const parsed = CalendarDay.tryParse(day);
       if (parsed !== null) PlacePicker.instance.start(parsed, period);
     });
     registerTestHook('completePick', () => PlacePicker.instance.complete());

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarDateTime } from '../models/calendar.ts';
+import { CalendarDay } from '../models/calendar-day.ts';
 import { MapFocus } from './map-focus.ts';
 import { PickTarget, PlacePicker } from './place-picker.ts';
 
-const friday = CalendarDateTime.local(2026, 12, 25);
-const saturday = CalendarDateTime.local(2026, 12, 26);
+const friday = CalendarDay.of(2026, 12, 25);
+const saturday = CalendarDay.of(2026, 12, 26);
 
 function counting<T extends MapFocus | PlacePicker>(store: T): { store: T; count: () => number } {
   let notified = 0;
@@ -55,7 +55,7 @@ describe('PlacePicker', () => {
     const arabic = (d: string, p: string) => `${p} ${d}`;
     expect(picker.label(period, () => 'Fri', english)).toBe('');
     picker.start(friday, 'morning');
-    expect(picker.label(period, (d) => (d.weekday === 5 ? 'Fri' : '?'), english)).toBe('Fri morning');
+    expect(picker.label(period, (d) => (d.key === '2026-12-25' ? 'Fri' : '?'), english)).toBe('Fri morning');
     expect(picker.label(() => 'الصباح', () => 'الجمعة', arabic)).toBe('الصباح الجمعة');
   });
 
@@ -63,9 +63,9 @@ describe('PlacePicker', () => {
     [friday, 'morning', friday, 'morning', true],
     [friday, 'morning', friday, 'evening', false],
     [friday, 'morning', saturday, 'morning', false],
-    [friday, 'morning', CalendarDateTime.utc(2026, 12, 25), 'morning', false],
+    [friday, 'morning', CalendarDay.of(2026, 12, 25), 'morning', true],
   ] as const)('targets %s %s and %s %s are equal: %s', (d1, p1, d2, p2, equal) => {
-    expect(new PickTarget<string>(d1, p1).equals(new PickTarget<string>(d2, p2))).toBe(equal);
+    expect(new PickTarget(d1, p1).equals(new PickTarget(d2, p2))).toBe(equal);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CalendarDateTime } from '../models/calendar.ts';
+import type { CalendarDay } from '../models/calendar-day.ts';
 import { ChangeNotifier } from './change-notifier.ts';
 
 /**
@@ -13,13 +13,13 @@ export class MapFocus extends ChangeNotifier {
   }
 
   private _placeId: string | null = null;
-  private _day: CalendarDateTime | null = null;
+  private _day: CalendarDay | null = null;
 
   get placeId(): string | null {
     return this._placeId;
   }
 
-  get day(): CalendarDateTime | null {
+  get day(): CalendarDay | null {
     return this._day;
   }
 
@@ -28,7 +28,7 @@ export class MapFocus extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showDay(day: CalendarDateTime): void {
+  showDay(day: CalendarDay): void {
     this._day = day;
     this.notifyListeners();
   }
@@ -39,7 +39,7 @@ export class MapFocus extends ChangeNotifier {
     return id;
   }
 
-  takeDay(): CalendarDateTime | null {
+  takeDay(): CalendarDay | null {
     const day = this._day;
     this._day = null;
     return day;

@@ -1,19 +1,17 @@
-import type { CalendarDateTime } from '../models/calendar.ts';
+import type { CalendarDay } from '../models/calendar-day.ts';
+import type { TripPeriod } from '../models/trip.ts';
 import { ChangeNotifier } from './change-notifier.ts';
 
-/** The five parts of a trip day a stop can be planned for. */
-type Period = 'morning' | 'midday' | 'afternoon' | 'evening' | 'night';
-
 /** The plan slot a place is being chosen for. */
-export class PickTarget<P extends string = Period> {
+export class PickTarget {
   constructor(
-    readonly day: CalendarDateTime,
-    readonly period: P,
+    readonly day: CalendarDay,
+    readonly period: TripPeriod,
   ) {}
 
-  /** Same day (the same moment, with the same zone kind) and the same period. */
-  equals(other: PickTarget<P>): boolean {
-    return this.day.isUtc === other.day.isUtc && this.day.compareTo(other.day) === 0 && this.period === other.period;
+  /** The same calendar day and the same period. */
+  equals(other: PickTarget): boolean {
+    return this.day.equals(other.day) && this.period === other.period;
   }
 }
 
@@ -22,17 +20,17 @@ export class PickTarget<P extends string = Period> {
  * list and the place card finish or cancel it, and the home shell brings the visitor back.
  * Idle → running (`start`) → completed (`complete`) → idle (`takeCompleted`); running → idle on `cancel`.
  */
-export class PlacePicker<P extends string = Period> extends ChangeNotifier {
+export class PlacePicker extends ChangeNotifier {
   private static _instance: PlacePicker | null = null;
 
   static get instance(): PlacePicker {
     return (PlacePicker._instance ??= new PlacePicker());
   }
 
-  private _target: PickTarget<P> | null = null;
+  private _target: PickTarget | null = null;
   private _completed = false;
 
-  get target(): PickTarget<P> | null {
+  get target(): PickTarget | null {
     return this._target;
   }
 
@@ -41,7 +39,7 @@ export class PlacePicker<P extends string = Period> extends ChangeNotifier {
   }
 
   /** Starts a pick for a slot, replacing any running one. */
-  start(day: CalendarDateTime, period: P): void {
+  start(day: CalendarDay, period: TripPeriod): void {
     this._target = new PickTarget(day, period);
     this._completed = false;
     this.notifyListeners();
@@ -72,7 +70,11 @@ export class PlacePicker<P extends string = Period> extends ChangeNotifier {
    * The slot's caption: `join(dayLabel(day), periodLabel(period) in lower case)`, or the empty text
    * when no pick is running. The callers order the two parts for their language.
    */
-  label(periodLabel: (period: P) => string, dayLabel: (day: CalendarDateTime) => string, join: (day: string, period: string) => string): string {
+  label(
+    periodLabel: (period: TripPeriod) => string,
+    dayLabel: (day: CalendarDay) => string,
+    join: (day: string, period: string) => string,
+  ): string {
     const target = this._target;
     if (target === null) return '';
     return join(dayLabel(target.day), periodLabel(target.period).toLowerCase());
