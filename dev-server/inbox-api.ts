@@ -19,8 +19,11 @@ const bodyLimitBytes = 1024 * 1024;
 export type InboxBehaviour =
   /** Keep the payload; 201 the first time, 200 for a repeat. */
   | { kind: 'accept' }
-  /** Answer only this status, keeping nothing (a Location for redirects, the endpoint's own by default). */
-  | { kind: 'status'; status: number; location?: string }
+  /**
+   * Answer only this status, keeping nothing (a Location for redirects, the endpoint's own by default),
+   * after `afterMs` when given.
+   */
+  | { kind: 'status'; status: number; location?: string; afterMs?: number }
   /** Keep the payload but answer only after `ms` (25 s by default), as a server that is stuck. */
   | { kind: 'hold'; ms?: number }
   /** Read the request, keep nothing, and drop the connection without an answer. */
@@ -163,9 +166,14 @@ export class InboxApi {
     switch (behaviour.kind) {
       case 'status': {
         const redirect = behaviour.status >= 300 && behaviour.status < 400;
-        this._log(`POST ${endpoint.path} → ${behaviour.status} (told to)`);
-        response.writeHead(behaviour.status, redirect ? { location: behaviour.location ?? endpoint.path } : {});
-        response.end();
+        const answer = (): void => {
+          if (response.destroyed) return;
+          this._log(`POST ${endpoint.path} → ${behaviour.status} (told to)`);
+          response.writeHead(behaviour.status, redirect ? { location: behaviour.location ?? endpoint.path } : {});
+          response.end();
+        };
+        if (behaviour.afterMs === undefined) answer();
+        else this._later(response, behaviour.afterMs, answer);
         return;
       }
       case 'drop':
@@ -182,23 +190,25 @@ export class InboxApi {
           this._log(`POST ${endpoint.path} ${endpoint.idKey}=${id} → ${status} (count ${count})`);
           answerJson(response, status, { id, count });
         };
-        if (behaviour.kind === 'accept') {
-          answer();
-          return;
-        }
-        const timer = setTimeout(() => {
-          this._timers.delete(timer);
-          answer();
-        }, behaviour.ms ?? defaultHoldMs);
-        timer.unref();
-        this._timers.add(timer);
-        response.once('close', () => {
-          clearTimeout(timer);
-          this._timers.delete(timer);
-        });
+        if (behaviour.kind === 'accept') answer();
+        else this._later(response, behaviour.ms ?? defaultHoldMs, answer);
         return;
       }
     }
+  }
+
+  /** Runs `answer` after `ms`, unless the client has gone by then. */
+  private _later(response: ServerResponse, ms: number, answer: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      answer();
+    }, ms);
+    timer.unref();
+    this._timers.add(timer);
+    response.once('close', () => {
+      clearTimeout(timer);
+      this._timers.delete(timer);
+    });
   }
 
   /** Steers either endpoint and answers what has arrived so far. */

@@ -1,0 +1,56 @@
+import { ErrorBuffer } from '../diagnostics/error-buffer.ts';
+import { currentPlatform } from '../platform/current.ts';
+import type { Platform } from '../platform/ports.ts';
+import { settings } from '../settings.ts';
+import { versionText, type FeedbackReport } from './feedback.ts';
+import { OutboundQueue, type DeliveryResult, type FlushResult } from './outbound-queue.ts';
+
+/** Where problem reports are POSTed. */
+export const feedbackEndpoint = `${settings.apiBase}/v2/feedback`;
+
+/** A call made in a state that does not allow it. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+export interface FeedbackQueueOptions {
+  /** The feedback endpoint; the product API's by default, the empty text disables the queue. */
+  endpoint?: string;
+  /** The buffer whose recent errors travel with each report; the process-wide one by default. */
+  errors?: () => ErrorBuffer;
+}
+
+/** Problem reports on their way to the product's feedback endpoint, kept on disk until delivered. */
+export class FeedbackQueue {
+  private static _instance: FeedbackQueue | null = null;
+
+  static get instance(): FeedbackQueue {
+    return (FeedbackQueue._instance ??= new FeedbackQueue(currentPlatform()));
+  }
+
+  readonly queue: OutboundQueue;
+  private readonly _errors: () => ErrorBuffer;
+
+  constructor(
+    private readonly _platform: Platform,
+    options: FeedbackQueueOptions = {},
+  ) {
+    this.queue = new OutboundQueue(_platform, { name: 'feedback_queue', endpoint: options.endpoint ?? feedbackEndpoint, tag: 'FeedbackQueue' });
+    this._errors = options.errors ?? (() => ErrorBuffer.instance);
+  }
+
+  /** Writes the report with the app's version and recent errors, and sends it at once. */
+  async submit(report: FeedbackReport): Promise<DeliveryResult> {
+    if (!this.queue.enabled) throw new StateError('feedbackEndpoint is empty \u2014 queue disabled');
+    const info = this._platform.appInfo;
+    const recentErrors = await this._errors().attachment();
+    return this.queue.enqueue(report.id, report.toJson(versionText(info), info.platform, recentErrors));
+  }
+
+  flush(): Promise<FlushResult> {
+    return this.queue.flush();
+  }
+}

@@ -1,0 +1,163 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { InboxBehaviour } from '../../dev-server/inbox-api.ts';
+import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import { ErrorBuffer } from '../diagnostics/error-buffer.ts';
+import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
+import type { ShareOutcome } from '../platform/ports.ts';
+import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
+import { buildFeedbackMailto, FeedbackReport, sendFeedback, type FeedbackOutcome } from './feedback.ts';
+import { FeedbackQueue } from './feedback-queue.ts';
+
+const report = (values: Partial<Parameters<typeof FeedbackReport.create>[0]> = {}, platform?: TestPlatform): FeedbackReport =>
+  FeedbackReport.create(
+    { kind: 'bug', screen: 'essentials', locale: 'ar', comment: '  الخريطة لا تظهر  ', ...values },
+    platform ?? { clock: { now: () => new Date(Date.UTC(2026, 6, 4, 12, 0, 0, 250)) }, random: { bytes: (n) => new Uint8Array(n).fill(0x5a) } },
+  );
+
+describe('FeedbackReport', () => {
+  it('writes its JSON keys in order, place and field as null in a bug report', () => {
+    const json = report().toJson('1.4.0+27', 'ios', [{ at: '2026-07-04T11:59:00.000Z', source: 'react', message: 'x', stack: '' }]);
+    expect(JSON.stringify(json)).toBe(
+      '{"id":"5a5a5a5a-5a5a-4a5a-9a5a-5a5a5a5a5a5a","kind":"bug","screen":"essentials","place_id":null,"field":null,' +
+        '"locale":"ar","comment":"الخريطة لا تظهر","app_version":"1.4.0+27","platform":"ios","created_at":"2026-07-04T12:00:00.250Z",' +
+        '"recent_errors":[{"at":"2026-07-04T11:59:00.000Z","source":"react","message":"x","stack":""}]}',
+    );
+  });
+
+  it('writes the mail form with place and field only when there are some', () => {
+    const content = report({ kind: 'content', screen: 'place_card', placeId: 'ain-kethra', field: 'description_en', locale: 'en', comment: 'Closed on Fridays' });
+    expect(content.toMessage('1.4.0+27', 'android', 'feedback@kethra-guide.example')).toBe(
+      [
+        'Kethra Guide — feedback',
+        'kind: content',
+        'screen: place_card',
+        'place: ain-kethra',
+        'field: description_en',
+        'locale: en',
+        'build: 1.4.0+27 (android)',
+        '—',
+        'Closed on Fridays',
+        '—',
+        'Send to: feedback@kethra-guide.example',
+      ].join('\n'),
+    );
+    expect(content.subject).toBe('Kethra Guide feedback — ain-kethra');
+    const bug = report({ comment: '   ' });
+    expect(bug.toMessage('1+1', 'web', 'm@x.example').split('\n')).toEqual([
+      'Kethra Guide — feedback',
+      'kind: bug',
+      'screen: essentials',
+      'locale: ar',
+      'build: 1+1 (web)',
+      '—',
+      '(add your comment here)',
+      '—',
+      'Send to: m@x.example',
+    ]);
+    expect(bug.subject).toBe('Kethra Guide feedback');
+  });
+
+  it('builds a mailto with the subject and body percent-encoded', () => {
+    expect(buildFeedbackMailto('a b\nc&d', 'Kethra Guide feedback — x', 'f@k.example')).toBe(
+      'mailto:f@k.example?subject=Kethra%20Guide%20feedback%20%E2%80%94%20x&body=a%20b%0Ac%26d',
+    );
+  });
+});
+
+describe('sending a report', () => {
+  let server: DevServer;
+  let serverDir: TempDir;
+  let temp: TempDir;
+  let platform: TestPlatform;
+
+  beforeAll(async () => {
+    serverDir = await makeTempDir('kethra-feedback-server-');
+    server = await startDevServer({ root: serverDir.path, inboxDir: serverDir.path, port: 0 });
+  });
+  afterAll(async () => {
+    await server.close();
+    await serverDir.cleanup();
+  });
+  beforeEach(async () => {
+    temp = await makeTempDir();
+    platform = createTestPlatform({ root: temp.path, now: Date.now(), appInfo: { versionName: '1.4.0', buildNumber: '27', platform: 'android' } });
+  });
+  afterEach(() => temp.cleanup());
+
+  function setUp(endpoint = `${server.url}/v2/feedback`) {
+    const errors = new ErrorBuffer(platform);
+    const queue = new FeedbackQueue(platform, { endpoint, errors: () => errors });
+    const options = { queue, launcher: new OutboundLauncher(platform.launcher), share: platform.share, appInfo: platform.appInfo, waitMs: 300 };
+    return { errors, queue, options };
+  }
+
+  it.each<[string, InboxBehaviour, boolean | 'no mail app', ShareOutcome, FeedbackOutcome, 'mail' | 'share' | null]>([
+    // behaviour, mail app, share sheet, outcome, hand-off
+    ['accepted', { kind: 'accept' }, true, 'unavailable', 'sent', null],
+    ['503', { kind: 'status', status: 503 }, true, 'unavailable', 'queued', null],
+    ['no connection', { kind: 'drop' }, true, 'unavailable', 'queued', null],
+    ['slow', { kind: 'hold', ms: 2_000 }, true, 'unavailable', 'queued', null],
+    ['refused', { kind: 'status', status: 404 }, true, 'unavailable', 'handedOff', 'mail'],
+    ['refused, no mail app', { kind: 'status', status: 422 }, 'no mail app', 'shared', 'handedOff', 'share'],
+    ['refused, share sheet closed', { kind: 'status', status: 400 }, 'no mail app', 'dismissed', 'lost', null],
+    ['refused, nothing to hand to', { kind: 'status', status: 410 }, false, 'unavailable', 'lost', null],
+  ])('%s', async (_name, behaviour, mail, share, outcome, handOff) => {
+    server.inbox.feedback.behave(behaviour);
+    const { options } = setUp();
+    if (mail === 'no mail app') platform.launcher.canLaunchAnswer = false;
+    if (mail === false) platform.launcher.launchAnswer = false;
+    platform.share.outcome = share;
+    const sent = report({ placeId: 'ain-kethra' }, platform);
+
+    expect(await sendFeedback(sent, options)).toBe(outcome);
+    const mails = platform.launcher.launched.filter((launch) => launch.url.startsWith('mailto:'));
+    expect(mails.length > 0 && mail === true).toBe(handOff === 'mail');
+    if (handOff === 'mail') {
+      expect(mails[0]?.mode).toBe('externalApplication');
+      expect(decodeURIComponent(mails[0]!.url)).toContain(`screen: essentials\nplace: ain-kethra\nlocale: ar\nbuild: 1.4.0+27 (android)`);
+    }
+    expect(platform.share.shared.length > 0 && share === 'shared').toBe(handOff === 'share');
+    if (handOff === 'share') expect(platform.share.shared[0]?.subject).toBe('Kethra Guide feedback — ain-kethra');
+  });
+
+  it('sends the app version, the running system and the recent errors with the report', async () => {
+    server.inbox.feedback.behave({ kind: 'accept' });
+    const { errors, options } = setUp();
+    errors.record('TypeError: boom', 'react', null);
+    const sent = report({}, platform);
+    expect(await sendFeedback(sent, options)).toBe('sent');
+    const stored = server.inbox.received('feedback').find((row) => row.id === sent.id)?.payload as Record<string, unknown>;
+    expect(stored).toMatchObject({ app_version: '1.4.0+27', platform: 'android', recent_errors: [{ source: 'react', message: 'TypeError: boom' }] });
+  });
+
+  it('keeps a report the slow server has not answered, and delivers it once at the next flush', async () => {
+    server.inbox.feedback.behave({ kind: 'drop' });
+    const { queue, options } = setUp();
+    const sent = report({}, platform);
+    expect(await sendFeedback(sent, options)).toBe('queued');
+    expect(await readdir(join(temp.path, 'support', 'feedback_queue'))).toContain(`${sent.id}.json`);
+    server.inbox.feedback.behave({ kind: 'accept' });
+    expect((await queue.flush()).toString()).toBe('sent=1 kept=0 dropped=0');
+    expect(server.inbox.countOf('feedback', sent.id)).toBe(1);
+  });
+
+  it('still hands a report to the mail app when the server refuses it after the visitor was told it was saved', async () => {
+    server.inbox.feedback.behave({ kind: 'status', status: 404, afterMs: 600 });
+    const { options } = setUp();
+    expect(await sendFeedback(report({}, platform), options)).toBe('queued');
+    await expect.poll(() => platform.launcher.launched.length, { timeout: 3_000 }).toBe(1);
+  });
+
+  it('with the endpoint empty, refuses to submit and hands the report over at once', async () => {
+    const { queue, options } = setUp('');
+    await expect(queue.submit(report({}, platform))).rejects.toThrow(
+      expect.objectContaining({ name: 'StateError', message: 'feedbackEndpoint is empty — queue disabled' }),
+    );
+    const started = Date.now();
+    expect(await sendFeedback(report({}, platform), { ...options, waitMs: 3_000 })).toBe('handedOff');
+    expect(Date.now() - started).toBeLessThan(1_000);
+  });
+});

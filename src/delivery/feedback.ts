@@ -1,0 +1,193 @@
+import { isoUtc } from '../models/instant.ts';
+import { currentPlatform } from '../platform/current.ts';
+import type { AppInfo, Clock, SecureRandom, ShareSheet } from '../platform/ports.ts';
+import { settings } from '../settings.ts';
+import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
+import { newReportId } from '../tracking/report-id.ts';
+import { FeedbackQueue } from './feedback-queue.ts';
+import type { DeliveryResult } from './outbound-queue.ts';
+
+/** Whether the app or the guide's data is wrong; sent as the member name. */
+export const FeedbackKind = { bug: 'bug', content: 'content' } as const;
+export type FeedbackKind = (typeof FeedbackKind)[keyof typeof FeedbackKind];
+
+/** What became of a report, as the visitor is told. */
+export const FeedbackOutcome = {
+  /** The server took it. */
+  sent: 'sent',
+  /** Kept on the phone for a later flush. */
+  queued: 'queued',
+  /** Given to the mail app or the share sheet. */
+  handedOff: 'handedOff',
+  /** None of these worked. */
+  lost: 'lost',
+} as const;
+export type FeedbackOutcome = (typeof FeedbackOutcome)[keyof typeof FeedbackOutcome];
+
+export interface FeedbackReportFields {
+  id: string;
+  createdAt: Date;
+  kind: FeedbackKind;
+  screen: string;
+  placeId: string | null;
+  field: string | null;
+  locale: string;
+  comment: string;
+}
+
+/** A visitor's problem report, made when they press Send. */
+export class FeedbackReport {
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly kind: FeedbackKind;
+  readonly screen: string;
+  readonly placeId: string | null;
+  readonly field: string | null;
+  readonly locale: string;
+  readonly comment: string;
+
+  constructor(fields: FeedbackReportFields) {
+    this.id = fields.id;
+    this.createdAt = new Date(fields.createdAt.getTime());
+    this.kind = fields.kind;
+    this.screen = fields.screen;
+    this.placeId = fields.placeId;
+    this.field = fields.field;
+    this.locale = fields.locale;
+    this.comment = fields.comment;
+  }
+
+  /** A new report with a fresh id, made now; the comment is trimmed, blank place and field count as none. */
+  static create(
+    values: { kind: FeedbackKind; screen: string; placeId?: string | null; field?: string | null; locale: string; comment: string },
+    sources: { clock: Clock; random: SecureRandom } = currentPlatform(),
+  ): FeedbackReport {
+    const blankToNull = (text: string | null | undefined): string | null => (text?.trim() ? text.trim() : null);
+    return new FeedbackReport({
+      id: newReportId(sources.random),
+      createdAt: sources.clock.now(),
+      kind: values.kind,
+      screen: values.screen,
+      placeId: blankToNull(values.placeId),
+      field: blankToNull(values.field),
+      locale: values.locale,
+      comment: values.comment.trim(),
+    });
+  }
+
+  /** The wire object, keys in their fixed order. */
+  toJson(appVersion: string, platform: string, recentErrors: ReadonlyArray<Record<string, unknown>> = []): Record<string, unknown> {
+    return {
+      id: this.id,
+      kind: this.kind,
+      screen: this.screen,
+      place_id: this.placeId,
+      field: this.field,
+      locale: this.locale,
+      comment: this.comment,
+      app_version: appVersion,
+      platform,
+      created_at: isoUtc(this.createdAt),
+      recent_errors: [...recentErrors],
+    };
+  }
+
+  /** The report as the body of an e-mail. */
+  toMessage(build: string, platform: string, mailbox: string = settings.feedbackMailbox): string {
+    const lines = ['Kethra Guide \u2014 feedback', `kind: ${this.kind}`, `screen: ${this.screen}`];
+    if (this.placeId !== null) lines.push(`place: ${this.placeId}`);
+    if (this.field !== null) lines.push(`field: ${this.field}`);
+    lines.push(
+      `locale: ${this.locale}`,
+      `build: ${build} (${platform})`,
+      '\u2014',
+      this.comment === '' ? '(add your comment here)' : this.comment,
+      '\u2014',
+      `Send to: ${mailbox}`,
+    );
+    return lines.join('\n');
+  }
+
+  /** The e-mail subject: the product's, with the place when there is one. */
+  get subject(): string {
+    return this.placeId === null ? 'Kethra Guide feedback' : `Kethra Guide feedback \u2014 ${this.placeId}`;
+  }
+}
+
+/** The version text of reports: version name, "+", build number ("1.4.0+27"). */
+export function versionText(info: AppInfo): string {
+  return `${info.versionName}+${info.buildNumber}`;
+}
+
+/** A prepared e-mail to the feedback mailbox. */
+export function buildFeedbackMailto(body: string, subject: string, mailbox: string = settings.feedbackMailbox): string {
+  return `mailto:${mailbox}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+}
+
+export const feedbackWaitMs = 3_000;
+
+export interface SendFeedbackOptions {
+  queue?: FeedbackQueue;
+  launcher?: OutboundLauncher;
+  share?: ShareSheet;
+  appInfo?: AppInfo;
+  /** How long the visitor waits for the server; 3 seconds. */
+  waitMs?: number;
+}
+
+/**
+ * Sends a report and says what became of it; never throws. The server gets three seconds; after that
+ * the report is `queued` and the send goes on behind. A report the queue cannot keep goes to the mail
+ * app, else the share sheet.
+ */
+export async function sendFeedback(report: FeedbackReport, options: SendFeedbackOptions = {}): Promise<FeedbackOutcome> {
+  let answer: DeliveryResult | 'late' | 'failed';
+  let submission: Promise<DeliveryResult> | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    submission = (options.queue ?? FeedbackQueue.instance).submit(report);
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), options.waitMs ?? feedbackWaitMs);
+    });
+    answer = await Promise.race([submission, late]);
+  } catch {
+    answer = 'failed';
+  } finally {
+    clearTimeout(timer);
+  }
+  if (answer === 'sent') return FeedbackOutcome.sent;
+  if (answer === 'queued') return FeedbackOutcome.queued;
+  if (answer === 'late') {
+    // The visitor hears "saved" now. Should the server refuse it in the end, the queue has let it go,
+    // so it still goes to the mail app rather than vanish after the visitor was told it was kept.
+    submission
+      ?.then((late) => (late === 'rejected' ? handOff(report, options) : undefined), () => handOff(report, options))
+      .catch(() => undefined);
+    return FeedbackOutcome.queued;
+  }
+  return handOff(report, options);
+}
+
+async function handOff(report: FeedbackReport, options: SendFeedbackOptions): Promise<FeedbackOutcome> {
+  let body = '';
+  const subject = report.subject;
+  try {
+    const info = options.appInfo ?? currentPlatform().appInfo;
+    body = report.toMessage(versionText(info), info.platform);
+    const launcher = options.launcher ?? OutboundLauncher.instance;
+    const mailto = new URL(buildFeedbackMailto(body, subject));
+    if ((await launcher.canLaunch(mailto)) && (await launcher.launch(mailto, { mode: 'externalApplication' }))) {
+      return FeedbackOutcome.handedOff;
+    }
+  } catch {
+    // No mail app that would take it: the share sheet next.
+  }
+  try {
+    const share = options.share ?? currentPlatform().share;
+    if (body === '') return FeedbackOutcome.lost;
+    // Closing the sheet without sending keeps nothing, so it is not reported as sent.
+    return (await share.shareText(body, { subject })) === 'shared' ? FeedbackOutcome.handedOff : FeedbackOutcome.lost;
+  } catch {
+    return FeedbackOutcome.lost;
+  }
+}
