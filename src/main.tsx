@@ -20,11 +20,19 @@ import './app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppErrorBoundary } from './app/app-error-boundary.tsx';
+import { registerDeliveryTestHooks } from './app/delivery-test-hooks.tsx';
 import { KethraGuideApp } from './app/kethra-guide-app.tsx';
 import { LicenceRegistry, registerFontLicences } from './app/licences.ts';
+import { reactRootErrorOptions } from './app/react-error-reporting.ts';
+import { FeedbackQueue } from './delivery/feedback-queue.ts';
+import { ErrorBuffer } from './diagnostics/error-buffer.ts';
+import { ErrorHooks } from './diagnostics/error-hooks.ts';
 import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
+import { IntentStore } from './state/intent-store.ts';
 import { TripStore } from './state/trip-store.ts';
+import { Tracker } from './tracking/tracker.ts';
 
 /**
  * Start-up. Nothing here is awaited: the loads run side by side with each other and with the first
@@ -35,21 +43,36 @@ function main(): void {
   const platform = createPlatform();
   bindPlatform(platform);
 
+  // From here on, uncaught errors are kept for problem reports; errors recorded before the file is
+  // read stay, after the stored ones.
+  ErrorHooks.install();
+  void ErrorBuffer.instance.load();
+
+  // Every run starts with no position (mode `plan`) until the first fix.
+  void IntentStore.instance.load();
+
   // The stored plan is read while the first frames are drawn; the store notifies when it is in.
   void TripStore.instance.load();
+
+  // Push out what the queues still hold from earlier runs (reports first); failures end in the hooks.
+  void FeedbackQueue.instance.flush();
+  void Tracker.flush();
 
   // Keep the plan and the queues through storage pressure; a refusal is not an error.
   void platform.storage.request().catch(() => false);
 
   registerFontLicences(LicenceRegistry.instance, (path) => platform.assets.loadText(path));
+  registerDeliveryTestHooks();
 
   // Phones get the Material look whatever the browser reports about itself.
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element.');
-  createRoot(container).render(
+  createRoot(container, reactRootErrorOptions()).render(
     <StrictMode>
-      <KethraGuideApp />
+      <AppErrorBoundary>
+        <KethraGuideApp />
+      </AppErrorBoundary>
     </StrictMode>,
   );
 }

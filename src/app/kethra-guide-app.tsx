@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
+import { FeedbackQueue } from '../delivery/feedback-queue.ts';
 import {
   languageDirection,
   lookupAppLocalizations,
@@ -11,6 +12,7 @@ import { currentPlatform } from '../platform/current.ts';
 import type { LifecycleState } from '../platform/ports.ts';
 import { PlacesStore } from '../state/places-store.ts';
 import { useListenable } from '../state/use-listenable.ts';
+import { Tracker } from '../tracking/tracker.ts';
 import { HomeShell } from './home-shell.tsx';
 import { kethraTheme } from './theme.ts';
 
@@ -82,6 +84,8 @@ export class KethraGuideApp extends Component<Record<string, never>, KethraGuide
    * places refreshed when due, each started without waiting; the stores join here as they arrive.
    */
   private _onResumed(): void {
+    void FeedbackQueue.instance.flush();
+    void Tracker.flush();
     void PlacesStore.instance.refreshIfDue();
   }
 

@@ -33,6 +33,17 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `${step} من ${total}`;
   }
 
+  readonly reportProblem = 'أبلغ عن مشكلة';
+  readonly reportProblemPrompt = 'أي خطأ هنا — الصياغة أو المعلومات أو الاتجاهات أو التطبيق نفسه.';
+  readonly reportProblemAttachmentNote = 'تُرفَق تفاصيل أي أخطاء حديثة في التطبيق لمساعدتنا على إصلاحها.';
+  readonly cancel = 'إلغاء';
+  readonly send = 'إرسال';
+  readonly feedbackSent = 'شكراً لك — تم الإرسال.';
+  readonly feedbackQueued = 'تم الحفظ — سيُرسل عند عودة الاتصال.';
+  readonly feedbackLost = 'تعذّر إرسال الملاحظة وتعذّر حفظها. نأسف لذلك — يرجى المحاولة لاحقاً.';
+  readonly errorFallbackMessage = 'حدث خطأ ما في هذه الشاشة.';
+  readonly errorFallbackRetry = 'حاول مرة أخرى';
+
   readonly browseAll = 'الكل';
   readonly browseStay = 'الإقامة';
   readonly browseEat = 'مطاعم';

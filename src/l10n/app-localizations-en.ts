@@ -33,6 +33,17 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `${step} of ${total}`;
   }
 
+  readonly reportProblem = 'Report a problem';
+  readonly reportProblemPrompt = 'Anything wrong here: wording, details, directions, or the app itself.';
+  readonly reportProblemAttachmentNote = 'Details of any recent app errors are attached, to help us fix them.';
+  readonly cancel = 'Cancel';
+  readonly send = 'Send';
+  readonly feedbackSent = "Thanks, that's sent.";
+  readonly feedbackQueued = "Saved. It will send when you're back online.";
+  readonly feedbackLost = 'That could not be sent, and could not be saved. Sorry, please try again later.';
+  readonly errorFallbackMessage = 'Something went wrong on this screen.';
+  readonly errorFallbackRetry = 'Try again';
+
   readonly browseAll = 'All';
   readonly browseStay = 'Stay';
   readonly browseEat = 'Eat';

@@ -33,6 +33,20 @@ export interface AppLocalizations {
   backTo(label: string): string;
   welcomeStepOf(step: number, total: number): string;
 
+  /** Problem reports: the button, its dialog and what became of the report. */
+  readonly reportProblem: string;
+  readonly reportProblemPrompt: string;
+  readonly reportProblemAttachmentNote: string;
+  readonly cancel: string;
+  readonly send: string;
+  /** Also said when the report went to the mail app or the share sheet. */
+  readonly feedbackSent: string;
+  readonly feedbackQueued: string;
+  readonly feedbackLost: string;
+  /** Shown in place of the screens after an error they could not get past. */
+  readonly errorFallbackMessage: string;
+  readonly errorFallbackRetry: string;
+
   readonly browseAll: string;
   readonly browseStay: string;
   readonly browseEat: string;

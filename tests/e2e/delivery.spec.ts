@@ -1,0 +1,167 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import { expect, test } from './fixtures.ts';
+
+/** The stand-in build's test hooks (see src/app/delivery-test-hooks.tsx). */
+interface DeliveryHooks {
+  recordEvent(eventType: string, placeId: string, surface: string): Promise<string | null>;
+  showReportProblemButton(props: { kind: 'bug' | 'content'; screen: string; prominent?: boolean }): void;
+}
+type WithHooks = { __kethraTest: DeliveryHooks };
+
+/** The names in one queue directory of the page's private file system. */
+function queueFiles(page: Page, queue: 'event_queue' | 'feedback_queue'): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('support')).getDirectoryHandle(name);
+      const names: string[] = [];
+      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  }, queue);
+}
+
+/** Sends the app to the background and back, the way the page lifecycle reports a return to the app. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: DocumentVisibilityState): void => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+    // Back to the browser's own answer.
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+}
+
+async function writeReport(page: Page, comment: string): Promise<void> {
+  await page.evaluate(() => (globalThis as unknown as WithHooks).__kethraTest.showReportProblemButton({ kind: 'bug', screen: 'essentials' }));
+  await page.getByTestId('report-problem').click();
+  const field = page.getByTestId('report-problem-field').locator('textarea');
+  await expect(field).toBeFocused();
+  await field.fill(comment);
+}
+
+test.describe('delivery', () => {
+  let server: DevServer;
+  let inboxDir: string;
+
+  test.beforeEach(async () => {
+    inboxDir = await mkdtemp(join(tmpdir(), 'kethra-e2e-inbox-'));
+    server = await startDevServer({ root: resolve('dist'), port: 0, inboxDir });
+  });
+  test.afterEach(async () => {
+    await server.close();
+    await rm(inboxDir, { recursive: true, force: true });
+  });
+
+  test('an event and a report made offline survive a reload and arrive once each after the return to the app', async ({
+    page,
+    context,
+    openApp,
+    appLanguage,
+  }, testInfo) => {
+    // The page's clock, so that the queues' back-off can be waited out without waiting.
+    await page.clock.install();
+    const log: string[] = [];
+    page.on('console', (message) => {
+      log.push(message.text());
+    });
+    await openApp(`${server.url}/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((done) => navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }));
+      }
+    });
+
+    await context.setOffline(true);
+    const eventId = await page.evaluate(() => (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', 'qasr-al-ramla', 'call'));
+    expect(eventId).toMatch(/^[0-9a-f-]{36}$/);
+    await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([`${eventId}.json`, `${eventId}.json.meta`]);
+
+    await writeReport(page, appLanguage === 'ar' ? 'الخريطة لا تُظهر الواحة' : 'The map does not show the oasis');
+    await page.screenshot({ path: testInfo.outputPath(`report-dialog-${appLanguage}.png`) });
+    await page.getByTestId('report-problem-send').click();
+    const toast = page.getByTestId('report-problem-toast');
+    await expect(toast).toHaveAttribute('data-outcome', 'queued');
+    await expect(toast).toContainText(appLanguage === 'ar' ? 'تم الحفظ — سيُرسل عند عودة الاتصال.' : "Saved. It will send when you're back online.");
+    await page.screenshot({ path: testInfo.outputPath(`report-toast-${appLanguage}.png`) });
+    const reports = (await queueFiles(page, 'feedback_queue')).filter((name) => name.endsWith('.json'));
+    expect(reports).toHaveLength(1);
+    const reportId = reports[0]!.replace(/\.json$/, '');
+
+    // Still offline: the app starts from its precache, tries once more at start-up, and keeps both.
+    log.length = 0;
+    await page.reload();
+    await expect(page.getByTestId('app-title')).toBeVisible();
+    await expect.poll(() => log.filter((line) => / flush sent=0 kept=1 dropped=0 files=1$/.test(line)).length).toBe(2);
+    await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([`${eventId}.json`, `${eventId}.json.meta`]);
+    expect(await queueFiles(page, 'feedback_queue')).toEqual([`${reportId}.json`, `${reportId}.json.meta`]);
+    expect([server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([0, 0]);
+
+    // Signal again, some minutes later (two attempts each mean a minute's wait), and back in the app.
+    await context.setOffline(false);
+    await page.clock.fastForward('05:00');
+    await leaveAndReturn(page);
+    await expect.poll(() => [server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([1, 1]);
+    await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([]);
+    await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);
+
+    const report = server.inbox.received('feedback')[0]?.payload as Record<string, unknown>;
+    expect(report).toMatchObject({ id: reportId, kind: 'bug', screen: 'essentials', locale: appLanguage, platform: 'web', place_id: null });
+    const event = server.inbox.received('events')[0]?.payload as Record<string, unknown>;
+    expect(Object.keys(event)).toEqual(['event_id', 'place', 'event_type', 'surface', 'timestamp', 'session_hash']);
+
+    // Another return sends nothing again.
+    await leaveAndReturn(page);
+    await page.waitForTimeout(500);
+    expect([server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([1, 1]);
+  });
+
+  test('a report the endpoint refuses with 404 is handed to the mail app', async ({ page, openApp, appLanguage }, testInfo) => {
+    server.inbox.feedback.behave({ kind: 'status', status: 404 });
+    // Browsers hand mailto: to the system without navigating; the DevTools protocol still sees it asked for.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    const launched: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event) => launched.push(event.url));
+
+    await openApp(`${server.url}/`);
+    // Send on a blank comment does nothing at all.
+    await writeReport(page, '   ');
+    await page.getByTestId('report-problem-send').click();
+    await expect(page.getByTestId('report-problem-dialog')).toBeHidden();
+    // The field takes 1,000 characters and no more.
+    await writeReport(page, 'x'.repeat(998));
+    await page.getByTestId('report-problem-field').locator('textarea').pressSequentially('abcd');
+    await expect(page.getByTestId('report-problem-field').locator('textarea')).toHaveValue(`${'x'.repeat(998)}ab`);
+    await page.getByTestId('report-problem-cancel').click();
+    await expect(page.getByTestId('report-problem-dialog')).toBeHidden();
+    expect(server.inbox.feedback.requests).toBe(0);
+    await expect(page.getByTestId('report-problem-toast')).toHaveCount(0);
+
+    await writeReport(page, 'Wrong opening hours');
+    await page.getByTestId('report-problem-send').click();
+    const toast = page.getByTestId('report-problem-toast');
+    await expect(toast).toHaveAttribute('data-outcome', 'handedOff');
+    await expect(toast).toContainText(appLanguage === 'ar' ? 'شكراً لك — تم الإرسال.' : "Thanks, that's sent.");
+    await page.screenshot({ path: testInfo.outputPath(`report-handed-off-${appLanguage}.png`) });
+
+    const mail = launched.find((url) => url.startsWith('mailto:'));
+    expect(mail).toBeDefined();
+    const decoded = decodeURIComponent(mail!);
+    expect(decoded).toContain('?subject=Kethra Guide feedback&body=Kethra Guide — feedback\nkind: bug\nscreen: essentials\n');
+    expect(decoded).toContain(`locale: ${appLanguage}\nbuild: `);
+    expect(decoded).toContain(' (web)\n—\nWrong opening hours\n—\nSend to: ');
+    expect(server.inbox.received('feedback')).toEqual([]);
+    expect(await queueFiles(page, 'feedback_queue')).toEqual([expect.stringMatching(/\.json\.meta$/)]);
+  });
+});
