@@ -190,6 +190,62 @@ export interface AssetBundle {
   loadBytes(path: string): Promise<Uint8Array>;
 }
 
+/**
+ * Where the app stands with location permission. `denied`: not granted, and asking may still bring
+ * the dialog (this includes "never asked"). `deniedForever`: the platform will not ask again; only
+ * the system settings can change it. `whileInUse` and `always`: positions may be read.
+ */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+/** The platform's two accuracy levels the app uses: satellite-grade, and coarse and thrifty. */
+export type PositionAccuracy = 'high' | 'low';
+
+/** One position from the platform, in WGS-84 degrees. */
+export interface PositionFix {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Radius of uncertainty in metres, when the platform says. */
+  readonly accuracyM: number | null;
+  /** When the fix was taken, milliseconds since the epoch. */
+  readonly timestampMs: number;
+}
+
+export interface PositionWatchOptions {
+  accuracy: PositionAccuracy;
+  /**
+   * Metres the device must move from the last fix passed on before the next one is passed on (the
+   * first always is). Adapters apply it themselves where the platform has no such option.
+   */
+  distanceFilterM: number;
+}
+
+/** A running position stream. */
+export interface PositionWatch {
+  /** Stops the stream; no fix or error arrives after it. Safe to call more than once. */
+  cancel(): void;
+}
+
+/** The device's position: permission, a stream of fixes, and the last position the platform knows. */
+export interface PositionProvider {
+  /** Whether the system's location services are switched on (browsers: whether there is an API). */
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** The current permission; never shows a dialog. */
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user (where the platform still may) and answers the permission that results. */
+  requestPermission(): Promise<LocationPermission>;
+  /**
+   * Starts a stream of fixes. Errors on the stream go to `onError` and do not end it. May throw when
+   * the stream cannot be opened at all.
+   */
+  watchPosition(
+    options: PositionWatchOptions,
+    onFix: (fix: PositionFix) => void,
+    onError: (error: unknown) => void,
+  ): PositionWatch;
+  /** The last position the platform knows, without a dialog; null when it has none. */
+  lastKnownPosition(): Promise<PositionFix | null>;
+}
+
 /** Everything the app needs from its platform, wired once at start-up. */
 export interface Platform {
   readonly name: 'web' | 'native' | 'test';
@@ -206,4 +262,5 @@ export interface Platform {
   readonly launcher: ExternalLauncher;
   readonly share: ShareSheet;
   readonly uncaughtErrors: UncaughtErrors;
+  readonly positions: PositionProvider;
 }

@@ -26,6 +26,7 @@ import { currentPlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/ports.ts';
 import { ChangeNotifier } from './change-notifier.ts';
 import { noPositionIntent, type IntentModeSource } from './intent-mode.ts';
+import { IntentStore } from './intent-store.ts';
 
 export const tripKey = 'trip_v1';
 export const planTabKey = 'plan_tab_choice';
@@ -145,7 +146,7 @@ export class TripStore extends ChangeNotifier {
   private static _instance: TripStore | null = null;
 
   static get instance(): TripStore {
-    return (TripStore._instance ??= new TripStore(currentPlatform()));
+    return (TripStore._instance ??= new TripStore(currentPlatform(), { intent: IntentStore.instance }));
   }
 
   private readonly _intent: IntentModeSource;

@@ -8,6 +8,7 @@ import { createWebUncaughtErrors } from '../web/web-uncaught-errors.ts';
 import { createNativeAppInfo } from './native-app-info.ts';
 import { createNativeFileSystem } from './native-file-system.ts';
 import { createNativeLifecycle } from './native-lifecycle.ts';
+import { createNativePositionProvider } from './native-position.ts';
 import { createNativePreferences } from './native-preferences.ts';
 
 /** An installed app's files are its own until it is removed; the OS does not evict them under pressure. */
@@ -38,5 +39,6 @@ export function createNativePlatform(): Platform {
     launcher: createWebLauncher({ httpsInNewContext: false }),
     share: createWebShareSheet(),
     uncaughtErrors: createWebUncaughtErrors(),
+    positions: createNativePositionProvider(),
   } satisfies Platform;
 }

@@ -14,6 +14,7 @@ import type {
 import { createWebHttp } from '../web/web-http.ts';
 import { cryptoRandom } from '../web/web-misc.ts';
 import { FakeClock } from './fake-clock.ts';
+import { FakePositionProvider } from './fake-position.ts';
 import { ManualUncaughtErrors, RecordingLauncher, RecordingShareSheet } from './recording-launcher.ts';
 import { createMemoryPreferences } from './memory-preferences.ts';
 import { createNodeAssets } from './node-assets.ts';
@@ -102,6 +103,8 @@ export interface TestPlatformOptions {
   persistentStorage?: boolean;
   /** The packaged assets; the repository's `public/` folder when absent. */
   assets?: AssetBundle;
+  /** The position provider; a fresh fake (services on, permission not yet asked) when absent. */
+  positions?: FakePositionProvider;
 }
 
 export interface TestPlatform extends Platform {
@@ -112,6 +115,7 @@ export interface TestPlatform extends Platform {
   readonly launcher: RecordingLauncher;
   readonly share: RecordingShareSheet;
   readonly uncaughtErrors: ManualUncaughtErrors;
+  readonly positions: FakePositionProvider;
 }
 
 /** A platform for Node tests: real files under `root`, in-memory preferences, a clock that stands still. */
@@ -132,5 +136,6 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     launcher: new RecordingLauncher(),
     share: new RecordingShareSheet(),
     uncaughtErrors: new ManualUncaughtErrors(),
+    positions: options.positions ?? new FakePositionProvider(),
   } satisfies TestPlatform;
 }

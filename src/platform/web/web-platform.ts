@@ -5,6 +5,7 @@ import { createWebHttp } from './web-http.ts';
 import { createWebLauncher } from './web-launcher.ts';
 import { createWebLifecycle } from './web-lifecycle.ts';
 import { buildAppInfo, consoleDebugLog, createWebPersistentStorage, cryptoRandom, systemClock } from './web-misc.ts';
+import { createWebPositionProvider } from './web-position.ts';
 import { createWebPreferences } from './web-preferences.ts';
 import { createWebShareSheet } from './web-share.ts';
 import { createWebUncaughtErrors } from './web-uncaught-errors.ts';
@@ -26,5 +27,6 @@ export function createWebPlatform(): Platform {
     launcher: createWebLauncher(),
     share: createWebShareSheet(),
     uncaughtErrors: createWebUncaughtErrors(),
+    positions: createWebPositionProvider(),
   } satisfies Platform;
 }

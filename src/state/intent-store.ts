@@ -1,0 +1,51 @@
+import { distanceKm, regionCentre, type LatLng } from '../location/distance.ts';
+import { ChangeNotifier } from './change-notifier.ts';
+import type { IntentMode, IntentModeSource } from './intent-mode.ts';
+
+export { distanceKm, regionCentre, type LatLng } from '../location/distance.ts';
+export type { IntentMode } from './intent-mode.ts';
+
+/** Within this many kilometres of the region centre (60 itself included) the visitor is `now`. */
+export const nowRadiusKm = 60;
+
+/**
+ * The visitor's last known position and what it says about their trip: `now` within 60 km of the
+ * region centre, `plan` elsewhere or while no position is known. Nothing is stored: every run of the
+ * app starts in `plan` with no position.
+ */
+export class IntentStore extends ChangeNotifier implements IntentModeSource {
+  private static _instance: IntentStore | null = null;
+
+  static get instance(): IntentStore {
+    return (IntentStore._instance ??= new IntentStore());
+  }
+
+  private _mode: IntentMode = 'plan';
+  private _position: LatLng | null = null;
+
+  get mode(): IntentMode {
+    return this._mode;
+  }
+
+  /** The last position handed in, or null before the first one of this run. */
+  get position(): LatLng | null {
+    return this._position;
+  }
+
+  /**
+   * Takes a new position and derives the mode from it; notifies every time, even when nothing changed.
+   * A position whose coordinates are not finite numbers says nothing about where the visitor is: it
+   * is kept, but gives `plan` (its distance would otherwise count as 0 and read as "in the region").
+   */
+  updatePosition(position: LatLng): void {
+    this._position = { lat: position.lat, lng: position.lng };
+    const known = Number.isFinite(position.lat) && Number.isFinite(position.lng);
+    this._mode = known && distanceKm(position, regionCentre) <= nowRadiusKm ? 'now' : 'plan';
+    this.notifyListeners();
+  }
+
+  /** The start-up hook: nothing is restored, so it completes at once. */
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+}
