@@ -51,4 +51,40 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly browseHeritage = 'التراث';
   readonly browseNature = 'الطبيعة';
   readonly browseOther = 'أخرى';
+
+  readonly periodMorning = 'الصباح';
+  readonly periodMidday = 'الظهيرة';
+  readonly periodAfternoon = 'العصر';
+  readonly periodEvening = 'المساء';
+  readonly periodNight = 'الليل';
+
+  readonly mapShowAllPlaces = 'عرض كل الأماكن';
+  readonly mapMyLocation = 'موقعي';
+  readonly mapOfflineMap = 'الخريطة دون اتصال';
+  readonly mapLocationUnavailable = 'الموقع غير متاح — تحقق من الإذن في الإعدادات';
+  mapYourDay(weekday: string): string {
+    return `يومك: ${weekday}`;
+  }
+  readonly mapAttribution = '© مساهمو OpenStreetMap';
+
+  readonly offlineTitle = 'الخريطة دون اتصال';
+  readonly offlineIntro =
+    'نزّل منطقة كيثرا لتظل الخريطة تعمل دون إشارة — في الكثبان تختفي التغطية. أماكنك والاتجاهات والمشاركة تعمل دون اتصال أصلاً.';
+  offlineReady(megabytes: number): string {
+    return `الخريطة جاهزة دون اتصال · ${megabytes} م.ب`;
+  }
+  offlineDownloadedOn(date: string): string {
+    return `نُزّلت ${date}`;
+  }
+  readonly offlineDelete = 'حذف الخريطة دون اتصال';
+  offlineDownloading(percent: number): string {
+    return `جارٍ التنزيل… ${percent}٪`;
+  }
+  readonly offlineCancel = 'إلغاء التنزيل';
+  readonly offlineFailed = 'تعذّر إكمال التنزيل — تحقق من الإشارة وحاول مجدداً. ما نُزّل سابقاً محفوظ.';
+  offlineDownload(megabytes: number): string {
+    return `نزّل خريطة كيثرا (~${megabytes} م.ب)`;
+  }
+  readonly offlineNotAllowed =
+    'مصدر الخريطة في هذا الإصدار لا يسمح بتنزيلها للاستخدام دون اتصال. تظل الخريطة تعمل ما دامت الإشارة متوفرة، وتبقى المناطق التي شاهدتها محفوظة على هاتفك.';
 }

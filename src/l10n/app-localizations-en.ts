@@ -51,4 +51,40 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly browseHeritage = 'Heritage';
   readonly browseNature = 'Nature';
   readonly browseOther = 'Other';
+
+  readonly periodMorning = 'Morning';
+  readonly periodMidday = 'Midday';
+  readonly periodAfternoon = 'Afternoon';
+  readonly periodEvening = 'Evening';
+  readonly periodNight = 'Night';
+
+  readonly mapShowAllPlaces = 'Show all places';
+  readonly mapMyLocation = 'My location';
+  readonly mapOfflineMap = 'Offline map';
+  readonly mapLocationUnavailable = 'Location unavailable. Check permission in Settings';
+  mapYourDay(weekday: string): string {
+    return `Your day: ${weekday}`;
+  }
+  readonly mapAttribution = '© OpenStreetMap contributors';
+
+  readonly offlineTitle = 'Offline map';
+  readonly offlineIntro =
+    'Download the Kethra area so the map keeps working with no signal. Out in the dunes, coverage disappears. Your places, Directions and Share already work offline.';
+  offlineReady(megabytes: number): string {
+    return `Offline map ready · ${megabytes} MB`;
+  }
+  offlineDownloadedOn(date: string): string {
+    return `Downloaded ${date}`;
+  }
+  readonly offlineDelete = 'Delete offline map';
+  offlineDownloading(percent: number): string {
+    return `Downloading… ${percent}%`;
+  }
+  readonly offlineCancel = 'Cancel download';
+  readonly offlineFailed = "Couldn't finish the download. Check your signal and try again. Anything already downloaded is kept.";
+  offlineDownload(megabytes: number): string {
+    return `Download the Kethra map (~${megabytes} MB)`;
+  }
+  readonly offlineNotAllowed =
+    "This build's map source does not allow downloads for offline use. The map still works while you have signal, and the map areas you have already viewed stay on your phone.";
 }

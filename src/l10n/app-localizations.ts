@@ -54,6 +54,32 @@ export interface AppLocalizations {
   readonly browseHeritage: string;
   readonly browseNature: string;
   readonly browseOther: string;
+
+  readonly periodMorning: string;
+  readonly periodMidday: string;
+  readonly periodAfternoon: string;
+  readonly periodEvening: string;
+  readonly periodNight: string;
+
+  readonly mapShowAllPlaces: string;
+  readonly mapMyLocation: string;
+  readonly mapOfflineMap: string;
+  readonly mapLocationUnavailable: string;
+  /** The day-view chip: "Your day: " and the day's short weekday name. */
+  mapYourDay(weekday: string): string;
+  readonly mapAttribution: string;
+
+  readonly offlineTitle: string;
+  readonly offlineIntro: string;
+  offlineReady(megabytes: number): string;
+  offlineDownloadedOn(date: string): string;
+  readonly offlineDelete: string;
+  offlineDownloading(percent: number): string;
+  readonly offlineCancel: string;
+  readonly offlineFailed: string;
+  offlineDownload(megabytes: number): string;
+  /** Shown instead of the download when the map's tile server forbids offline use. */
+  readonly offlineNotAllowed: string;
 }
 
 /** Supported language codes, Arabic first. Only the language code matters. */

@@ -1,0 +1,39 @@
+import type { BrowseGroup } from '../models/place.ts';
+import type { TripPeriod } from '../models/trip.ts';
+import type { AppLocalizations } from './app-localizations.ts';
+
+/** The name of a part of the day, as the planner, the map and the shared plan show it. */
+export function periodLabel(l10n: AppLocalizations, period: TripPeriod): string {
+  switch (period) {
+    case 'morning':
+      return l10n.periodMorning;
+    case 'midday':
+      return l10n.periodMidday;
+    case 'afternoon':
+      return l10n.periodAfternoon;
+    case 'evening':
+      return l10n.periodEvening;
+    case 'night':
+      return l10n.periodNight;
+  }
+}
+
+/** The filter label of a browse group; none is "All". */
+export function browseGroupLabel(l10n: AppLocalizations, group: BrowseGroup | null): string {
+  switch (group) {
+    case null:
+      return l10n.browseAll;
+    case 'stay':
+      return l10n.browseStay;
+    case 'eat':
+      return l10n.browseEat;
+    case 'do':
+      return l10n.browseDo;
+    case 'heritage':
+      return l10n.browseHeritage;
+    case 'nature':
+      return l10n.browseNature;
+    case 'other':
+      return l10n.browseOther;
+  }
+}
