@@ -9,6 +9,7 @@ import { expect, test } from './fixtures.ts';
 interface DeliveryHooks {
   recordEvent(eventType: string, placeId: string, surface: string): Promise<string | null>;
   showReportProblemButton(props: { kind: 'bug' | 'content'; screen: string; prominent?: boolean }): void;
+  breakRendering(): void;
 }
 type WithHooks = { __kethraTest: DeliveryHooks };
 
@@ -163,5 +164,43 @@ test.describe('delivery', () => {
     expect(decoded).toContain(' (web)\n—\nWrong opening hours\n—\nSend to: ');
     expect(server.inbox.received('feedback')).toEqual([]);
     expect(await queueFiles(page, 'feedback_queue')).toEqual([expect.stringMatching(/\.json\.meta$/)]);
+  });
+
+  test('errors the app did not catch are kept and travel with the next report; a broken screen has a way back', async ({
+    page,
+    openApp,
+    appLanguage,
+  }, testInfo) => {
+    await openApp(`${server.url}/`);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError('platform boom');
+      });
+      void Promise.reject(new RangeError('rejected boom'));
+      (globalThis as unknown as WithHooks).__kethraTest.breakRendering();
+    });
+    const fallback = page.getByTestId('app-error');
+    await expect(fallback).toContainText(appLanguage === 'ar' ? 'حدث خطأ ما في هذه الشاشة.' : 'Something went wrong on this screen.');
+    await page.screenshot({ path: testInfo.outputPath(`app-error-${appLanguage}.png`) });
+    await fallback.getByRole('button').click();
+    await expect(page.getByTestId('app-title')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', appLanguage);
+
+    await writeReport(page, 'After the crash');
+    await page.getByTestId('report-problem-send').click();
+    await expect(page.getByTestId('report-problem-toast')).toHaveAttribute('data-outcome', 'sent');
+    const report = server.inbox.received('feedback')[0]?.payload as { recent_errors: Array<Record<string, string>> };
+    const kept = report.recent_errors.map((entry) => [entry.source, entry.message]);
+    // Newest first; React's own report of the render error is not kept a second time as a platform error.
+    expect(kept).toEqual(
+      expect.arrayContaining([
+        ['react', 'Error: Test fault while rendering'],
+        ['platform', 'TypeError: platform boom'],
+        ['platform', 'RangeError: rejected boom'],
+      ]),
+    );
+    expect(kept.filter(([, message]) => message === 'Error: Test fault while rendering')).toHaveLength(1);
+    // The component stack (minified names in a production build).
+    expect(report.recent_errors.find((entry) => entry.source === 'react')?.context).toMatch(/^at /);
   });
 });
