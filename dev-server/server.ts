@@ -11,6 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { InboxApi, inboxControlPath, type InboxBehaviour } from './inbox-api.ts';
 import { defaultInboxDir } from './inbox.ts';
 import { PlacesApi, placesPath, type PlacesBehaviour } from './places-api.ts';
+import { TilesApi, tilesControlPath } from './tiles-api.ts';
 
 /** Lets a browser app on another origin (Vite's dev server) call the stand-in. */
 const corsHeaders = {
@@ -44,6 +45,8 @@ export interface DevServer {
   readonly places: PlacesApi;
   /** The events and feedback endpoints and what they received, for tests to steer and read. */
   readonly inbox: InboxApi;
+  /** The generated tiles at /tiles/{z}/{x}/{y}.png, for tests to make fail and to count. */
+  readonly tiles: TilesApi;
   /** Holds back every static file whose path starts with `prefix` by `ms` (0 clears it). */
   slowDown(prefix: string, ms: number): void;
   close(): Promise<void>;
@@ -150,11 +153,27 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const slowPaths = new Map<string, number>();
   const places = PlacesApi.fromFile(options.placesFile ?? join(root, 'assets', 'data', 'places.json'), log);
   const inbox = new InboxApi(resolve(options.inboxDir ?? defaultInboxDir), log);
+  const tiles = new TilesApi(log);
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
     if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
+      return;
+    }
+    if (TilesApi.handles(path)) {
+      tiles.handle(request, response);
+      return;
+    }
+    if (path === tilesControlPath && request.method === 'POST' && isLoopback(request.socket.remoteAddress)) {
+      readJson(request)
+        .then((body) => {
+          const answer = tiles.control(body);
+          response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(answer));
+        })
+        .catch((error: unknown) => {
+          if (!response.headersSent) response.writeHead(400).end(String(error));
+        });
       return;
     }
     if (path === placesPath && request.method === 'GET') {
@@ -205,6 +224,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     port,
     places,
     inbox,
+    tiles,
     slowDown(prefix, ms) {
       if (ms > 0) slowPaths.set(prefix, ms);
       else slowPaths.delete(prefix);

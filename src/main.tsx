@@ -28,6 +28,7 @@ import { reactRootErrorOptions } from './app/react-error-reporting.ts';
 import { FeedbackQueue } from './delivery/feedback-queue.ts';
 import { ErrorBuffer } from './diagnostics/error-buffer.ts';
 import { ErrorHooks } from './diagnostics/error-hooks.ts';
+import { OfflinePackController } from './map/offline-pack.ts';
 import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
 import { IntentStore } from './state/intent-store.ts';
@@ -47,6 +48,9 @@ function main(): void {
   // read stay, after the stored ones.
   ErrorHooks.install();
   void ErrorBuffer.instance.load();
+
+  // A completed offline map pack is remembered across restarts.
+  void OfflinePackController.instance.load();
 
   // Every run starts with no position (mode `plan`) until the first fix.
   void IntentStore.instance.load();

@@ -1,0 +1,315 @@
+import { readdir } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
+import { join } from 'node:path';
+import { loadImage } from '@napi-rs/canvas';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import type { FileSystem, Http, HttpRequest, HttpResponse, Platform } from '../platform/ports.ts';
+import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
+import { settings } from '../settings.ts';
+import {
+  fetchTileBytes,
+  TileCache,
+  TileHttpError,
+  tileConnectTimeoutMs,
+  tileUrl,
+  tileUrlTemplate,
+  tileUserAgent,
+  transparentTilePng,
+} from './tile-cache.ts';
+import { TileId } from './tile-math.ts';
+
+const tile = new TileId(13, 5312, 3550);
+const bytesOf = (text: string): Uint8Array => new TextEncoder().encode(text);
+
+/** Every file under `dir`, relative, sorted. */
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(dir.length + 1))
+    .sort();
+}
+
+let temp: TempDir;
+let platform: TestPlatform;
+
+beforeEach(async () => {
+  temp = await makeTempDir();
+  platform = createTestPlatform({ root: temp.path });
+});
+
+afterEach(async () => {
+  await temp.cleanup();
+});
+
+const tilesDir = (): string => join(temp.path, 'support', 'tiles');
+
+describe('TileCache', () => {
+  it('keeps a tile at <support>/tiles/z/x/y.png holding exactly its bytes', async () => {
+    const cache = new TileCache(platform);
+    expect(await cache.contains(tile)).toBe(false);
+    expect(await cache.read(tile)).toBeNull();
+
+    await cache.write(tile, bytesOf('tile bytes'));
+    expect(await filesUnder(tilesDir())).toEqual(['13/5312/3550.png']);
+    expect(await cache.contains(tile)).toBe(true);
+    expect(new TextDecoder().decode((await cache.read(tile))!)).toBe('tile bytes');
+
+    await cache.write(tile, bytesOf('newer'));
+    expect(new TextDecoder().decode((await cache.read(tile))!)).toBe('newer');
+    expect(await filesUnder(tilesDir())).toEqual(['13/5312/3550.png']);
+  });
+
+  it('leaves only a temporary file, unseen by contains and read, when a write is cut off before its rename', async () => {
+    // The process dies between the flush and the rename: the rename never happens.
+    const killedBeforeRename: Platform = {
+      ...platform,
+      files: { ...platform.files, rename: () => new Promise<never>(() => {}) },
+    };
+    const cache = new TileCache(killedBeforeRename);
+    void cache.write(tile, bytesOf('complete bytes'));
+    await expect.poll(() => filesUnder(tilesDir())).toHaveLength(1);
+
+    const [leftover] = await filesUnder(tilesDir());
+    expect(leftover).toMatch(/^13\/5312\/3550\.png\.[0-9a-f]{16}\.part$/);
+    const afterRestart = new TileCache(platform);
+    expect(await afterRestart.contains(tile)).toBe(false);
+    expect(await afterRestart.read(tile)).toBeNull();
+    expect(await afterRestart.totalSizeBytes()).toBe('complete bytes'.length);
+  });
+
+  it('passes a failed write to the caller and removes its temporary file', async () => {
+    const full: Platform = {
+      ...platform,
+      files: {
+        ...platform.files,
+        writeBytes: async (path, data) => {
+          await platform.files.writeBytes(path, data.subarray(0, 3));
+          throw new Error('ENOSPC: no space left on device');
+        },
+      },
+    };
+    await expect(new TileCache(full).write(tile, bytesOf('whole tile'))).rejects.toThrow('ENOSPC');
+    expect(await filesUnder(tilesDir())).toEqual([]);
+    expect(await new TileCache(platform).contains(tile)).toBe(false);
+  });
+
+  it('never mixes concurrent writes of one tile, and readers only ever see a whole tile', async () => {
+    // Writes land in 64-byte pieces, each writer at its own pace, so writers interleave.
+    const piecewise: FileSystem = {
+      ...platform.files,
+      async writeBytes(path, data) {
+        const handle = await open(join(temp.path, path), 'w');
+        const turns = 1 + ((data[0] ?? 0) % 3);
+        try {
+          for (let at = 0; at < data.length; at += 64) {
+            await handle.write(data.subarray(at, at + 64), 0, undefined, at);
+            for (let turn = 0; turn < turns; turn += 1) await new Promise((next) => setImmediate(next));
+          }
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+      },
+    };
+    const cache = new TileCache({ ...platform, files: piecewise });
+    const versions = Array.from({ length: 8 }, (_, index) => new Uint8Array(1024).fill(65 + index));
+    const whole = new Set(versions.map((version) => version[0]));
+
+    let writing = true;
+    const seen: Array<Uint8Array | null> = [];
+    const reader = (async () => {
+      while (writing) {
+        seen.push(await cache.read(tile));
+        await new Promise((turn) => setImmediate(turn));
+      }
+    })();
+    await Promise.all(versions.map((version) => cache.write(tile, version)));
+    writing = false;
+    await reader;
+
+    const final = await cache.read(tile);
+    expect(final).not.toBeNull();
+    expect(final).toHaveLength(1024);
+    expect(new Set(final)).toHaveProperty('size', 1);
+    expect(whole.has(final![0])).toBe(true);
+    for (const read of seen.filter((entry) => entry !== null)) {
+      expect(read).toHaveLength(1024);
+      expect(new Set(read).size).toBe(1);
+    }
+    expect(await filesUnder(tilesDir())).toEqual(['13/5312/3550.png']);
+  });
+
+  it('clear removes every tile, browsing ones included, and the next use starts afresh', async () => {
+    const cache = new TileCache(platform);
+    await cache.write(tile, bytesOf('a'));
+    await cache.write(new TileId(8, 166, 110), bytesOf('b'));
+    await cache.clear();
+    expect(await cache.read(tile)).toBeNull();
+    expect(await cache.contains(new TileId(8, 166, 110))).toBe(false);
+    expect(await cache.totalSizeBytes()).toBe(0);
+    await cache.write(tile, bytesOf('again'));
+    expect(await filesUnder(tilesDir())).toEqual(['13/5312/3550.png']);
+  });
+
+  it('clear swallows errors', async () => {
+    const stuck: Platform = { ...platform, files: { ...platform.files, delete: () => Promise.reject(new Error('EBUSY')) } };
+    const cache = new TileCache(stuck);
+    await cache.write(tile, bytesOf('kept'));
+    await expect(cache.clear()).resolves.toBeUndefined();
+    expect(await cache.contains(tile)).toBe(true);
+  });
+
+  it('totalSizeBytes adds up every file in every folder, leftovers included, and never fails', async () => {
+    const cache = new TileCache(platform);
+    expect(await cache.totalSizeBytes()).toBe(0);
+    await cache.write(tile, new Uint8Array(1000));
+    await cache.write(new TileId(13, 5312, 3551), new Uint8Array(234));
+    await cache.write(new TileId(14, 1, 2), new Uint8Array(66));
+    await platform.files.writeBytes('/support/tiles/14/1/3.png.0011223344556677.part', new Uint8Array(5));
+    expect(await cache.totalSizeBytes()).toBe(1305);
+
+    const unlistable: Platform = { ...platform, files: { ...platform.files, list: () => Promise.reject(new Error('EIO')) } };
+    expect(await new TileCache(unlistable).totalSizeBytes()).toBe(0);
+  });
+
+  it('answers "not cached" when the file system fails', async () => {
+    const broken: Platform = {
+      ...platform,
+      files: {
+        ...platform.files,
+        directory: () => Promise.reject(new Error('storage gone')),
+      },
+    };
+    const cache = new TileCache(broken);
+    expect(await cache.read(tile)).toBeNull();
+    expect(await cache.contains(tile)).toBe(false);
+    expect(await cache.totalSizeBytes()).toBe(0);
+    await expect(cache.write(tile, bytesOf('x'))).rejects.toThrow('storage gone');
+  });
+});
+
+describe('tile addresses', () => {
+  it('fills the template of the configured server', () => {
+    expect(tileUrlTemplate).toBe(`${settings.tileBase}/{z}/{x}/{y}.png`);
+    expect(tileUrl(tile)).toBe(`${settings.tileBase}/13/5312/3550.png`);
+    expect(tileUrl(tile, 'http://127.0.0.1:1/tiles/{z}/{x}/{y}.png')).toBe('http://127.0.0.1:1/tiles/13/5312/3550.png');
+  });
+
+  it('names the app and its web address in the User-Agent', () => {
+    expect(tileUserAgent).toBe(`KethraGuide/0.1 (+${settings.webAddress})`);
+  });
+});
+
+describe('transparentTilePng', () => {
+  it('is a 1 × 1 PNG, decoded once', async () => {
+    const png = transparentTilePng();
+    expect(transparentTilePng()).toBe(png);
+    const image = await loadImage(Buffer.from(png));
+    expect([image.width, image.height]).toEqual([1, 1]);
+  });
+});
+
+describe('fetchTileBytes against the stand-in', () => {
+  let server: DevServer;
+  let serverDir: TempDir;
+
+  beforeAll(async () => {
+    serverDir = await makeTempDir('kethra-tile-server-');
+    server = await startDevServer({ root: serverDir.path, port: 0, inboxDir: join(serverDir.path, 'inbox') });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await serverDir.cleanup();
+  });
+
+  beforeEach(() => {
+    server.tiles.behave({ kind: 'serve' });
+  });
+
+  const url = (): string => `${server.url}/tiles/13/5312/3550.png`;
+
+  it('answers the tile server\u2019s bytes', async () => {
+    const bytes = await fetchTileBytes(url(), platform);
+    expect(Buffer.from(bytes).equals(server.tiles.tile(13, 5312, 3550).png)).toBe(true);
+  });
+
+  it.each([404, 503, 429])('fails a %i with "tile HTTP <status>", carrying the address', async (status) => {
+    server.tiles.behave({ kind: 'status', status });
+    const failure = await fetchTileBytes(url(), platform).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TileHttpError);
+    expect(failure).toMatchObject({ message: `tile HTTP ${status}`, status, url: url() });
+  });
+
+  it('sends the app\u2019s User-Agent from a native shell only', async () => {
+    await fetchTileBytes(url(), { ...platform, name: 'native' });
+    expect(server.tiles.requests.at(-1)?.userAgent).toBe(tileUserAgent);
+    await fetchTileBytes(url(), platform);
+    expect(server.tiles.requests.at(-1)?.userAgent).not.toBe(tileUserAgent);
+  });
+});
+
+describe('fetchTileBytes on a scripted connection', () => {
+  function scripted(status: number, body: () => AsyncGenerator<Uint8Array>) {
+    const sent: HttpRequest[] = [];
+    let aborted = 0;
+    const http: Http = {
+      send: (request) => {
+        sent.push(request);
+        const response: HttpResponse = {
+          status,
+          headers: {},
+          contentLength: null,
+          body: { [Symbol.asyncIterator]: body },
+          abort: () => {
+            aborted += 1;
+          },
+        };
+        return Promise.resolve(response);
+      },
+    };
+    return { http, sent, aborted: () => aborted };
+  }
+
+  it('joins the pieces, allows 10 s to connect, and drops the connection after', async () => {
+    const connection = scripted(200, async function* () {
+      yield bytesOf('ab');
+      yield bytesOf('cd');
+    });
+    const bytes = await fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http });
+    expect(new TextDecoder().decode(bytes)).toBe('abcd');
+    expect(connection.sent).toEqual([{ method: 'GET', url: 'https://tiles.test/1/0/0.png', connectTimeoutMs: tileConnectTimeoutMs }]);
+    expect(tileConnectTimeoutMs).toBe(10_000);
+    expect(connection.aborted()).toBe(1);
+  });
+
+  it('gives up on a body that stops coming, and drops the connection', async () => {
+    const connection = scripted(200, async function* () {
+      yield bytesOf('half a tile');
+      await new Promise(() => {});
+    });
+    const fetching = fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http }, { bodyStallTimeoutMs: 20 });
+    await expect(fetching).rejects.toThrow('stalled');
+    expect(connection.aborted()).toBe(1);
+  });
+
+  it('passes network errors on unchanged', async () => {
+    const offline = new TypeError('fetch failed');
+    const http: Http = { send: () => Promise.reject(offline) };
+    await expect(fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http })).rejects.toBe(offline);
+  });
+
+  it('drops the connection of a refused answer without reading it', async () => {
+    let read = false;
+    const connection = scripted(404, async function* () {
+      read = true;
+      yield bytesOf('not found');
+    });
+    await expect(fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http })).rejects.toThrow('tile HTTP 404');
+    expect(read).toBe(false);
+    expect(connection.aborted()).toBe(1);
+  });
+});

@@ -1,0 +1,259 @@
+/**
+ * The on-disk tile cache and the network fetch of one tile.
+ *
+ * Every tile the app obtains is kept as a file under "tiles" in the app's support directory, at its
+ * `TileId.path` ("13/5312/3550.png"), holding exactly the bytes the tile server sent. A tile is cached
+ * if and only if its file exists: there is no index, no expiry, no metadata. Writes go through a
+ * temporary file whose name is unique to the write and are renamed into place once flushed, so a
+ * reader only ever sees whole tiles and two writes of one tile at the same moment cannot mix.
+ */
+import { base64ToBytes } from '../platform/bytes.ts';
+import { currentPlatform } from '../platform/current.ts';
+import type { FileSystem, Platform } from '../platform/ports.ts';
+import { settings } from '../settings.ts';
+import type { TileId } from './tile-math.ts';
+
+/** The tile server's address pattern; the server is a setting. */
+export const tileUrlTemplate = `${settings.tileBase}/{z}/{x}/{y}.png`;
+
+/** The address of one tile under `template` (the configured server by default). */
+export function tileUrl(id: TileId, template: string = tileUrlTemplate): string {
+  return template.replace('{z}', String(id.z)).replace('{x}', String(id.x)).replace('{y}', String(id.y));
+}
+
+/** How the app names itself to the tile server. Only native adapters can send it (see `fetchTileBytes`). */
+export const tileUserAgent = `KethraGuide/0.1 (+${settings.webAddress})`;
+
+/** Time allowed until the answer's head arrives. */
+export const tileConnectTimeoutMs = 10_000;
+
+/**
+ * Time allowed between two pieces of a tile's body once the head is in. Without it a server that stops
+ * sending mid-body would hold a map tile, and a whole offline pack batch, forever.
+ */
+export const tileBodyStallTimeoutMs = 20_000;
+
+const _transparentTileBase64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=';
+let _transparentTile: Uint8Array | null = null;
+
+/** A 1 × 1 fully transparent PNG, shown where a tile can be had neither from disk nor from the network. */
+export function transparentTilePng(): Uint8Array {
+  return (_transparentTile ??= base64ToBytes(_transparentTileBase64));
+}
+
+/** A tile server's answer other than 200. */
+export class TileHttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`tile HTTP ${status}`);
+    this.name = 'TileHttpError';
+  }
+}
+
+class _StallError extends Error {
+  constructor(readonly url: string) {
+    super(`tile body stalled: ${url}`);
+    this.name = 'TileBodyStallError';
+  }
+}
+
+function _nextWithin<T>(step: Promise<T>, ms: number, url: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new _StallError(url)), ms);
+  });
+  return Promise.race([step, stalled]).finally(() => clearTimeout(timer));
+}
+
+export interface FetchTileOptions {
+  /** Time allowed between body pieces; `tileBodyStallTimeoutMs` by default. */
+  bodyStallTimeoutMs?: number;
+}
+
+/**
+ * GETs one tile and answers its whole body. A status other than 200 fails with `TileHttpError`
+ * ("tile HTTP 404"); network errors and time-outs are passed on unchanged. No retry. The connection is
+ * dropped at the end whatever happened.
+ *
+ * Identification: a native shell sends `tileUserAgent`. A browser does not let a page set User-Agent
+ * (and a custom header would cost a CORS preflight per tile), so on the web the tile server sees the
+ * browser's own User-Agent and the Referer it sends.
+ */
+export async function fetchTileBytes(
+  url: string,
+  platform: Platform = currentPlatform(),
+  options: FetchTileOptions = {},
+): Promise<Uint8Array> {
+  const stallMs = options.bodyStallTimeoutMs ?? tileBodyStallTimeoutMs;
+  const response = await platform.http.send({
+    method: 'GET',
+    url,
+    connectTimeoutMs: tileConnectTimeoutMs,
+    ...(platform.name === 'native' ? { headers: { 'User-Agent': tileUserAgent } } : {}),
+  });
+  try {
+    if (response.status !== 200) throw new TileHttpError(response.status, url);
+    const pieces: Uint8Array[] = [];
+    let size = 0;
+    const reader = response.body[Symbol.asyncIterator]();
+    for (;;) {
+      const next = await _nextWithin(reader.next(), stallMs, url);
+      if (next.done) break;
+      pieces.push(next.value);
+      size += next.value.length;
+    }
+    if (pieces.length === 1 && pieces[0] !== undefined) return pieces[0];
+    const bytes = new Uint8Array(size);
+    let offset = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, offset);
+      offset += piece.length;
+    }
+    return bytes;
+  } finally {
+    response.abort();
+  }
+}
+
+function _hex(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
+  return text;
+}
+
+/**
+ * The process-wide store of tile files. Reads never fail (a missing or unreadable tile is simply not
+ * there); writes pass their errors to the caller. Nothing is loaded at start-up: the directory is
+ * resolved on first use and remembered until `clear`.
+ */
+export class TileCache {
+  private static _instance: TileCache | null = null;
+
+  static get instance(): TileCache {
+    return (TileCache._instance ??= new TileCache(currentPlatform()));
+  }
+
+  private _directory: Promise<string> | null = null;
+
+  constructor(private readonly _platform: Platform) {}
+
+  private get _files(): FileSystem {
+    return this._platform.files;
+  }
+
+  /** The cache directory ("<support>/tiles"), created on first use. */
+  private _dir(): Promise<string> {
+    if (this._directory === null) {
+      const resolving = (async () => {
+        const directory = `${await this._files.directory('support')}/tiles`;
+        await this._files.mkdirs(directory);
+        return directory;
+      })();
+      this._directory = resolving;
+      // A failed resolution is not remembered: the next use tries again.
+      resolving.catch(() => {
+        if (this._directory === resolving) this._directory = null;
+      });
+    }
+    return this._directory;
+  }
+
+  private async _file(id: TileId): Promise<string> {
+    return `${await this._dir()}/${id.path}`;
+  }
+
+  /** The tile's bytes, or null when it is not cached or cannot be read. */
+  async read(id: TileId): Promise<Uint8Array | null> {
+    try {
+      return await this._files.readBytes(await this._file(id));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Whether the tile is cached (its file exists); any error answers false. */
+  async contains(id: TileId): Promise<boolean> {
+    try {
+      return (await this._files.stat(await this._file(id)))?.kind === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Stores a tile: its parent folders are created, the bytes go to a temporary file unique to this write
+   * ("<tile>.png.<random>.part") and are flushed, and the file is renamed onto the tile's path. Errors
+   * reach the caller; the temporary file of a failed write is removed where possible.
+   */
+  async write(id: TileId, bytes: Uint8Array): Promise<void> {
+    const files = this._files;
+    const path = await this._file(id);
+    await files.mkdirs(path.slice(0, path.lastIndexOf('/')));
+    const temporary = `${path}.${_hex(this._platform.random.bytes(8))}.part`;
+    try {
+      await files.writeBytes(temporary, bytes);
+    } catch (error) {
+      await files.delete(temporary).catch(() => undefined);
+      throw error;
+    }
+    try {
+      await files.rename(temporary, path);
+    } catch (error) {
+      await files.delete(temporary).catch(() => undefined);
+      // Some backends refuse to move over a file another write of this tile has just put in place; that
+      // whole copy is the end state wanted.
+      if ((await files.stat(path).catch(() => null))?.kind === 'file') return;
+      throw error;
+    }
+  }
+
+  /**
+   * Deletes the whole cache (tiles cached by browsing included). Errors are swallowed; the directory is
+   * forgotten only when the delete succeeded, and recreated empty on the next use.
+   */
+  async clear(): Promise<void> {
+    try {
+      const directory = await this._dir();
+      await this._files.delete(directory, { recursive: true });
+      this._directory = null;
+    } catch {
+      // Kept as it is; the next clear tries again.
+    }
+  }
+
+  /**
+   * The size in bytes of every file in the cache, temporary leftovers included. Walks the directory on
+   * every call; an entry that cannot be read counts nothing, and the walk never fails.
+   */
+  async totalSizeBytes(): Promise<number> {
+    let directory: string;
+    try {
+      directory = await this._dir();
+    } catch {
+      return 0;
+    }
+    return this._sizeOf(directory);
+  }
+
+  private async _sizeOf(directory: string): Promise<number> {
+    let entries;
+    try {
+      entries = await this._files.list(directory);
+    } catch {
+      return 0;
+    }
+    // One folder's entries side by side: a zoom's columns hold hundreds of small files.
+    const sizes = await Promise.all(
+      entries.map(async (entry) => {
+        const path = `${directory}/${entry.name}`;
+        if (entry.kind === 'directory') return this._sizeOf(path);
+        const info = await this._files.stat(path).catch(() => null);
+        return info?.kind === 'file' ? info.size : 0;
+      }),
+    );
+    return sizes.reduce((sum, size) => sum + size, 0);
+  }
+}
