@@ -25,7 +25,10 @@ import { MapFocus } from '../state/map-focus.ts';
 import { PlacePicker } from '../state/place-picker.ts';
 import { PlacesStore } from '../state/places-store.ts';
 import { SavedStore } from '../state/saved-store.ts';
+import { TripStore } from '../state/trip-store.ts';
 import { useListenable } from '../state/use-listenable.ts';
+import { MapScreen } from '../screens/map/map-screen.tsx';
+import { OfflineMapSheetHost } from '../screens/map/offline-map-sheet.tsx';
 import { PlaceSearch } from './place-search.tsx';
 import { PlaceSheetHost, showPlaceSheet } from './place-sheet.tsx';
 import { registerTestHook } from './test-hooks.ts';
@@ -139,6 +142,14 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
       if (parsed !== null) PlacePicker.instance.start(parsed, period);
     });
     registerTestHook('completePick', () => PlacePicker.instance.complete());
+    registerTestHook('addStop', (day: string, period: TripPeriod, placeId: string) => {
+      const parsed = CalendarDay.tryParse(day);
+      return parsed === null ? undefined : TripStore.instance.addStop(parsed, period, placeId);
+    });
+    registerTestHook('showDay', (day: string) => {
+      const parsed = CalendarDay.tryParse(day);
+      if (parsed !== null) MapFocus.instance.showDay(parsed);
+    });
 
     return () => {
       mounted.current = false;
@@ -157,9 +168,13 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   const returnTab = returnTabs.at(-1) ?? null;
   const places = placesStore.places;
 
-  const screens: ReactNode[] = tabs.map((spec, index) => (
-    <ComingScreen key={spec.key} title={_tabLabel(l10n, index)} />
-  ));
+  const screens: ReactNode[] = tabs.map((spec, index) =>
+    index === mapTab ? (
+      <MapScreen key={spec.key} places={places} active={tab === mapTab} />
+    ) : (
+      <ComingScreen key={spec.key} title={_tabLabel(l10n, index)} />
+    ),
+  );
 
   return (
     <IonPage>
@@ -254,6 +269,7 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
         }}
       />
       <PlaceSheetHost />
+      <OfflineMapSheetHost />
     </IonPage>
   );
 }

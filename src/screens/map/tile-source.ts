@@ -1,0 +1,14 @@
+import { fetchTileBytes, TileCache, tileUrl, transparentTilePng } from '../../map/tile-cache.ts';
+import { TileId } from '../../map/tile-math.ts';
+import type { TileCoords, TileSource } from './cached-tile-layer.ts';
+
+/** The map's tiles: the on-disk cache, then the configured tile server. */
+export function mapTileSource(cache: TileCache = TileCache.instance): TileSource {
+  const id = (tile: TileCoords) => new TileId(tile.z, tile.x, tile.y);
+  return {
+    read: (tile) => cache.read(id(tile)),
+    fetch: (tile) => fetchTileBytes(tileUrl(id(tile))),
+    write: (tile, bytes) => cache.write(id(tile), bytes),
+    transparent: transparentTilePng(),
+  };
+}

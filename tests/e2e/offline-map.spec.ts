@@ -1,0 +1,61 @@
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startDevServer } from '../../dev-server/server.ts';
+import { expect, test, waitForApp } from './fixtures.ts';
+
+/** How many map tiles on screen show a real 256-pixel tile (the transparent stand-in is 1 pixel). */
+function realTiles(page: Page): Promise<number> {
+  return page.evaluate(
+    () => [...document.querySelectorAll<HTMLImageElement>('.kethra-map img.leaflet-tile')].filter((img) => img.complete && img.naturalWidth === 256).length,
+  );
+}
+
+test('the offline pack downloads with progress, then shows the map with no network; deleted, the sand shows', async ({ page, context, openApp, appLanguage }, testInfo) => {
+  test.slow();
+  const server = await startDevServer({ root: resolve('dist'), port: 0 });
+  try {
+    await openApp(`${server.url}/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((done) => navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }));
+      }
+    });
+    await page.getByTestId('map-fab-offline').click();
+    const download = page.getByTestId('offline-download');
+    await expect(download).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath(`offline-sheet-${appLanguage}.png`) });
+
+    await download.click();
+    const percent = page.getByTestId('offline-percent');
+    await expect(percent).toBeVisible();
+    await expect.poll(async () => Number(await percent.getAttribute('data-value')), { timeout: 30_000 }).toBeGreaterThan(5);
+    await expect(page.getByTestId('map-fab-offline').getByTestId('offline-icon-progress')).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath(`offline-progress-${appLanguage}.png`) });
+    await expect(page.getByTestId('offline-ready')).toBeVisible({ timeout: 120_000 });
+    await page.screenshot({ path: testInfo.outputPath(`offline-ready-${appLanguage}.png`) });
+    expect(server.tiles.requestCount).toBeGreaterThan(400);
+  } finally {
+    await server.close();
+  }
+
+  // No network, no server: the map draws the region from the pack on disk.
+  await context.setOffline(true);
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await waitForApp(page);
+  await expect(page.getByTestId('map-fab-offline').getByTestId('offline-icon-done')).toHaveCount(1);
+  await expect.poll(() => realTiles(page), { timeout: 15_000 }).toBeGreaterThan(4);
+  await page.screenshot({ path: testInfo.outputPath(`offline-map-${appLanguage}.png`) });
+
+  await page.getByTestId('map-fab-offline').click();
+  await page.getByTestId('offline-delete').click();
+  await expect(page.getByTestId('offline-download')).toBeVisible();
+  await page.reload();
+  await waitForApp(page);
+  await expect(page.getByTestId('map-view')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await realTiles(page)).toBe(0);
+  await expect(page.locator('.kethra-map')).toHaveCSS('background-color', 'rgb(240, 230, 204)');
+});
