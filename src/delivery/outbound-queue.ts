@@ -1,6 +1,6 @@
 import { isoUtc, parseInstant } from '../models/instant.ts';
 import { encodeUtf8 } from '../platform/bytes.ts';
-import type { HttpResponse, Platform } from '../platform/ports.ts';
+import { FileNotFoundError, type HttpResponse, type Platform } from '../platform/ports.ts';
 
 /**
  * A directory of JSON payloads waiting to reach the product's API, one file per payload, so that
@@ -316,7 +316,10 @@ export class OutboundQueue {
     const files = this._platform.files;
     const path = historyPath(file);
     try {
-      const previous = (await files.exists(path)) ? await files.readText(path) : '';
+      const previous = await files.readText(path).catch((error: unknown) => {
+        if (error instanceof FileNotFoundError) return '';
+        throw error;
+      });
       const lines = previous.split('\n').filter((entry) => entry.trim() !== '');
       lines.push(line);
       await files.writeText(path, lines.slice(-historyLinesKept).join('\n') + '\n');
@@ -366,16 +369,22 @@ export class OutboundQueue {
     }
   }
 
+  /** The names of the data files in the directory, as listed. */
+  private async _dataFileNames(dir: string): Promise<string[]> {
+    return (await this._platform.files.list(dir))
+      .filter((entry) => entry.kind === 'file' && entry.name.endsWith(dataSuffix))
+      .map((entry) => entry.name);
+  }
+
   /** The data files of the directory, oldest first by last-modified time. */
-  private async _items(dir: string): Promise<QueueItem[]> {
+  private async _items(dir: string, names?: readonly string[]): Promise<QueueItem[]> {
     const files = this._platform.files;
     const items: QueueItem[] = [];
-    for (const entry of await files.list(dir)) {
-      if (entry.kind !== 'file' || !entry.name.endsWith(dataSuffix)) continue;
-      const path = `${dir}/${entry.name}`;
+    for (const name of names ?? (await this._dataFileNames(dir))) {
+      const path = `${dir}/${name}`;
       const info = await files.stat(path);
       if (info === null || info.kind !== 'file') continue; // gone since the listing
-      items.push({ path, name: entry.name, modifiedMs: info.modifiedMs });
+      items.push({ path, name, modifiedMs: info.modifiedMs });
     }
     return items.sort((a, b) => a.modifiedMs - b.modifiedMs);
   }
@@ -403,7 +412,10 @@ export class OutboundQueue {
 
   /** Removes the oldest items until at most 200 − `room` remain; answers how many went. */
   private async _evictOverflow(dir: string, room = 0): Promise<number> {
-    const items = await this._items(dir);
+    // Counting needs only the listing; the dates are read only when something has to go.
+    const names = await this._dataFileNames(dir);
+    if (names.length <= maxQueuedItems - room) return 0;
+    const items = await this._items(dir, names);
     let removed = 0;
     while (items.length - removed > maxQueuedItems - room) {
       const oldest = items[removed];
@@ -420,7 +432,7 @@ export class OutboundQueue {
     const files = this._platform.files;
     const path = historyPath(file);
     try {
-      if (!(await files.exists(path))) return { count: 0, last: null };
+      // A missing history reads as no attempts, like any other failure to read it.
       const lines = (await files.readText(path)).split('\n').filter((line) => line.trim() !== '');
       const lastLine = lines.at(-1);
       if (lastLine === undefined) return { count: 0, last: null };
@@ -431,11 +443,11 @@ export class OutboundQueue {
     }
   }
 
+  /** Deletes the data file and its history; either may be gone already (the port's delete allows it). */
   private async _deleteItem(file: string): Promise<void> {
     const files = this._platform.files;
-    if (await files.exists(file)) await files.delete(file);
-    const history = historyPath(file);
-    if (await files.exists(history)) await files.delete(history);
+    await files.delete(file);
+    await files.delete(historyPath(file));
   }
 
   private _log(tag: string, message: string): void {
