@@ -146,6 +146,7 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
       const parsed = CalendarDay.tryParse(day);
       return parsed === null ? undefined : TripStore.instance.addStop(parsed, period, placeId);
     });
+    registerTestHook('toggleSaved', (placeId: string) => SavedStore.instance.toggle(placeId));
     registerTestHook('showDay', (day: string) => {
       const parsed = CalendarDay.tryParse(day);
       if (parsed !== null) MapFocus.instance.showDay(parsed);

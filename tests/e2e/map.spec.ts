@@ -88,6 +88,42 @@ test.describe('map', () => {
   });
 });
 
+test.describe('map and the visitor', () => {
+  test('a saved place shows the bookmark on its pin, live; a festival pin never does', async ({ page, openApp }) => {
+    await openApp();
+    const fort = page.getByTestId('map-pin-kethra-fort');
+    await expect(fort).toBeVisible();
+    await expect(fort.getByTestId('map-pin-saved')).toHaveCount(0);
+    await hook(page, 'toggleSaved', 'kethra-fort');
+    await expect(fort.getByTestId('map-pin-saved')).toHaveCount(1);
+    await hook(page, 'toggleSaved', 'kethra-festival-grounds');
+    await expect(page.getByTestId('map-pin-kethra-festival-grounds').getByTestId('map-pin-saved')).toHaveCount(0);
+    await hook(page, 'toggleSaved', 'kethra-fort');
+    await expect(fort.getByTestId('map-pin-saved')).toHaveCount(0);
+  });
+
+  test('my location shows the dot and moves the camera there', async ({ page, context, openApp }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 23.05, longitude: 53.9 });
+    await openApp();
+    await page.getByTestId('map-fab-locate-me').click();
+    await expect(page.getByTestId('map-user-dot')).toHaveCount(1, { timeout: 10_000 });
+    await expect.poll(async () => (await hook<{ lat: number }>(page, 'mapCentre')).lat, { timeout: 10_000 }).toBeCloseTo(23.05, 2);
+    expect(await hook(page, 'mapZoom')).toBe(12);
+  });
+
+  test('without a position, my location says so after its wait', async ({ page, context, openApp, appLanguage }) => {
+    await context.clearPermissions();
+    await openApp();
+    await page.getByTestId('map-fab-locate-me').click();
+    await expect(page.locator('ion-toast')).toHaveAttribute(
+      'message',
+      appLanguage === 'ar' ? 'الموقع غير متاح — تحقق من الإذن في الإعدادات' : 'Location unavailable. Check permission in Settings',
+      { timeout: 10_000 },
+    );
+  });
+});
+
 test('a place named like markup shows as text and runs nothing', async ({ page, openApp }) => {
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
   const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };

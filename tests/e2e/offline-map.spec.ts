@@ -11,7 +11,8 @@ function realTiles(page: Page): Promise<number> {
 }
 
 test('the offline pack downloads with progress, then shows the map with no network; deleted, the sand shows', async ({ page, context, openApp, appLanguage }, testInfo) => {
-  test.slow();
+  // About a thousand tiles, four at a time with a pause between batches.
+  test.setTimeout(240_000);
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
   try {
     await openApp(`${server.url}/`);

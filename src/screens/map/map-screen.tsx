@@ -125,6 +125,8 @@ export function MapScreen({ places, active }: MapScreenProps) {
   const saved = useListenable(SavedStore.instance);
   const tripStore = useListenable(TripStore.instance);
   const location = useListenable(LocationService.instance);
+  // The saved set is replaced on every change, so it tells the markers when to redraw.
+  const savedIds = saved.ids;
   const [filter, setFilter] = useState<BrowseGroup | null>(null);
   const [day, setDay] = useState<CalendarDay | null>(null);
   const [calloutId, setCalloutId] = useState<string | null>(null);
@@ -258,7 +260,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
       const icon = L.divIcon({ html: calloutElement(text, true), className: '', iconSize: [190, 76], iconAnchor: [95, 76 + 40] });
       L.marker([calloutPlace.lat, calloutPlace.lng], { icon, zIndexOffset: 2000 }).on('click', () => _openPlace(calloutPlace)).addTo(group);
     }
-  }, [visible, dayStops, day, calloutPlace, saved, location.position, l10n, _openPlace]);
+  }, [visible, dayStops, day, calloutPlace, savedIds, saved, location.position, l10n, _openPlace]);
 
   // Requests from other screens: a day first, then a place.
   useEffect(() => {
