@@ -52,7 +52,7 @@ export default defineConfig<AppOptions>({
     command: `node --import tsx dev-server/main.ts --port ${port} --root dist`,
     url: baseURL,
     reuseExistingServer: !process.env.CI,
-    stdout: 'pipe',
+    stdout: 'ignore',
     timeout: 60_000,
   },
 });
