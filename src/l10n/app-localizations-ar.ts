@@ -67,6 +67,20 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   readonly mapAttribution = '© مساهمو OpenStreetMap';
 
+  exploreAddingTo(slot: string): string {
+    return `الإضافة إلى ${slot}`;
+  }
+  readonly explorePickCancel = 'إلغاء';
+  exploreFrom(label: string): string {
+    return `من ${label}`;
+  }
+  readonly exploreFromRegion = 'من واحة كيثرا';
+  exploreKm(km: number): string {
+    return `${km} كم`;
+  }
+  readonly exploreSaveToIdeas = 'أضف إلى أفكارك';
+  readonly exploreRemoveFromIdeas = 'إزالة من أفكارك';
+
   readonly offlineTitle = 'الخريطة دون اتصال';
   readonly offlineIntro =
     'نزّل منطقة كيثرا لتظل الخريطة تعمل دون إشارة — في الكثبان تختفي التغطية. أماكنك والاتجاهات والمشاركة تعمل دون اتصال أصلاً.';

@@ -67,6 +67,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly mapAttribution = '© OpenStreetMap contributors';
 
+  exploreAddingTo(slot: string): string {
+    return `Adding to ${slot}`;
+  }
+  readonly explorePickCancel = 'Cancel';
+  exploreFrom(label: string): string {
+    return `from ${label}`;
+  }
+  readonly exploreFromRegion = 'from Kethra Oasis';
+  exploreKm(km: number): string {
+    return `${km} km`;
+  }
+  readonly exploreSaveToIdeas = 'Save to ideas';
+  readonly exploreRemoveFromIdeas = 'Remove from ideas';
+
   readonly offlineTitle = 'Offline map';
   readonly offlineIntro =
     'Download the Kethra area so the map keeps working with no signal. Out in the dunes, coverage disappears. Your places, Directions and Share already work offline.';
