@@ -31,6 +31,8 @@ export const settings = {
   tileBase: addressSetting(env.VITE_TILE_BASE, 'https://tiles.kethra-guide.example'),
   /** The festival's website. */
   festivalSite: setting(env.VITE_FESTIVAL_SITE, 'https://kethra-festival.example'),
+  /** The map search page a shared spot links to; the spot goes in its `q` parameter. */
+  mapsSearchBase: setting(env.VITE_MAPS_SEARCH_BASE, 'https://www.google.com/maps/search/?api=1'),
   /** The app's identifier, used in the User-Agent of tile requests. */
   appId: setting(env.VITE_APP_ID, 'ae.kethra.guide'),
 } as const;

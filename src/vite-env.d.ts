@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_TILE_BASE?: string;
   readonly VITE_FESTIVAL_SITE?: string;
   readonly VITE_APP_ID?: string;
+  readonly VITE_MAPS_SEARCH_BASE?: string;
   /** "true" in builds for the browser tests: exposes the test hooks. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -1,0 +1,152 @@
+import type { LinkClass, Place } from '../models/place.ts';
+import { currentPlatform } from '../platform/current.ts';
+import type { LaunchMode, SecureRandom, ShareOutcome, ShareSheet } from '../platform/ports.ts';
+import { settings } from '../settings.ts';
+import { EventType, Surface } from '../tracking/interaction-event.ts';
+import { OutboundLauncher, parseUri } from '../tracking/outbound-launcher.ts';
+import { OutboundLink } from '../tracking/outbound-link.ts';
+import { newReportId } from '../tracking/report-id.ts';
+import { Tracker, type RecordOptions } from '../tracking/tracker.ts';
+
+/** What became of "Share this spot": the sheet's answer, or, with no sheet, whether the text was copied. */
+export type ShareSpotOutcome = ShareOutcome | 'copied' | 'failed';
+
+/** What the actions reach for; the running app's by default, fakes in tests. */
+export interface PlaceActionsDependencies {
+  record(eventType: EventType, placeId: string, surface: Surface, options?: RecordOptions): Promise<string | null>;
+  launch(uri: URL, mode: LaunchMode): Promise<boolean>;
+  share: ShareSheet;
+  /** Puts a text on the clipboard; answers whether that worked. */
+  copyText(text: string): Promise<boolean>;
+  random: SecureRandom;
+  mapsSearchBase: string;
+}
+
+/**
+ * A coordinate in its shortest decimal form: "23.05", "53.6", "-0.5", never an exponent ("1e-7") and
+ * never "-0".
+ */
+export function shortestNumber(value: number): string {
+  if (Object.is(value, -0)) return '0';
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  // Exponent form only appears far from any real coordinate; spell it out and trim the zeros.
+  return value.toFixed(20).replace(/\.?0+$/, '');
+}
+
+/** A label part for a geo: URI: the URI-component encoding, with the brackets that delimit it encoded too. */
+function geoLabel(name: string): string {
+  return encodeURIComponent(name).replace(/\(/g, '%28').replace(/\)/g, '%29');
+}
+
+/** "geo:lat,lng?q=lat,lng(English name)", or null for a place without coordinates. */
+export function geoUri(place: Place): string | null {
+  if (place.lat === null || place.lng === null) return null;
+  const at = `${shortestNumber(place.lat)},${shortestNumber(place.lng)}`;
+  return `geo:${at}?q=${at}(${geoLabel(place.nameEn)})`;
+}
+
+/** The map search link of a position: the base address with `q` = "lat,lng". */
+export function mapsSearchLink(base: string, lat: number, lng: number): string {
+  const separator = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return `${base}${separator}q=${shortestNumber(lat)},${shortestNumber(lng)}`;
+}
+
+/** "Name — link\nfooter", or null for a place without coordinates. */
+export function shareSpotText(place: Place, arabic: boolean, footer: string, mapsSearchBase: string): string | null {
+  if (place.lat === null || place.lng === null) return null;
+  const name = arabic ? place.nameAr : place.nameEn;
+  return `${name} — ${mapsSearchLink(mapsSearchBase, place.lat, place.lng)}\n${footer}`;
+}
+
+/** The clipboard of the page, where the browser offers one (it needs a secure context). */
+async function copyToClipboard(text: string): Promise<boolean> {
+  const clipboard = (globalThis as { navigator?: { clipboard?: { writeText?: (text: string) => Promise<void> } } }).navigator?.clipboard;
+  if (typeof clipboard?.writeText !== 'function') return false;
+  try {
+    await clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function appDependencies(): PlaceActionsDependencies {
+  const platform = currentPlatform();
+  return {
+    record: (eventType, placeId, surface, options) => Tracker.record(eventType, placeId, surface, options),
+    launch: (uri, mode) => OutboundLauncher.instance.launch(uri, { mode }),
+    share: platform.share,
+    copyText: copyToClipboard,
+    random: platform.random,
+    mapsSearchBase: settings.mapsSearchBase,
+  };
+}
+
+/**
+ * The ways a visitor leaves the guide from a place: directions, a call, its website or booking page,
+ * sharing its position. Each records one anonymous event; every link goes through the launcher's rules.
+ */
+export class PlaceActions {
+  private static _instance: PlaceActions | null = null;
+
+  static get instance(): PlaceActions {
+    return (PlaceActions._instance ??= new PlaceActions(appDependencies()));
+  }
+
+  constructor(private readonly _deps: PlaceActionsDependencies) {}
+
+  /** Records the hand-off, then opens the place in a maps app. Nothing for a place without coordinates. */
+  async directions(place: Place): Promise<void> {
+    const uri = geoUri(place);
+    if (uri === null) return;
+    await this._deps.record(EventType.navigateTo, place.id, Surface.directions);
+    const parsed = parseUri(uri);
+    if (parsed !== null) await this._deps.launch(parsed, 'externalApplication');
+  }
+
+  /** Records the call, then dials the number as stored. */
+  async call(phone: string, placeId: string): Promise<void> {
+    await this._deps.record(EventType.call, placeId, Surface.call);
+    const parsed = parseUri(`tel:${phone}`);
+    if (parsed !== null) await this._deps.launch(parsed, 'platformDefault');
+  }
+
+  /**
+   * Opens a website or booking link outside the guide, then records the click with whether the
+   * hand-off happened and the host it went to. Answers whether it was handed off. A launch the platform
+   * fails with counts as not handed off, so the click is still recorded.
+   */
+  async openWeb(url: string, linkClass: LinkClass, placeId: string, surface: Surface): Promise<boolean> {
+    const eventId = newReportId(this._deps.random);
+    const resolved = parseUri(OutboundLink.resolve(url, eventId, linkClass, placeId, surface));
+    let handedOff = false;
+    if (resolved !== null) {
+      try {
+        handedOff = await this._deps.launch(resolved, 'externalApplication');
+      } catch {
+        handedOff = false;
+      }
+    }
+    const host = resolved?.hostname ?? '';
+    await this._deps.record(EventType.click, placeId, surface, {
+      eventId,
+      handedOff,
+      destinationHost: host === '' ? null : host,
+    });
+    return handedOff;
+  }
+
+  /**
+   * Records the share, then hands the place's name and map link to the share sheet; where there is no
+   * share sheet the text goes to the clipboard instead. Null for a place without coordinates.
+   */
+  async shareSpot(place: Place, arabic: boolean, footer: string): Promise<ShareSpotOutcome | null> {
+    const text = shareSpotText(place, arabic, footer, this._deps.mapsSearchBase);
+    if (text === null) return null;
+    await this._deps.record(EventType.message, place.id, Surface.shareSpot);
+    const outcome = this._deps.share.supportsShare() ? await this._deps.share.shareText(text) : 'unavailable';
+    if (outcome !== 'unavailable') return outcome;
+    return (await this._deps.copyText(text)) ? 'copied' : 'failed';
+  }
+}
