@@ -27,6 +27,7 @@ import { PlacesStore } from '../state/places-store.ts';
 import { SavedStore } from '../state/saved-store.ts';
 import { TripStore } from '../state/trip-store.ts';
 import { useListenable } from '../state/use-listenable.ts';
+import { ExploreScreen } from '../screens/explore/explore-screen.tsx';
 import { MapScreen } from '../screens/map/map-screen.tsx';
 import { OfflineMapSheetHost } from '../screens/map/offline-map-sheet.tsx';
 import { PlaceSearch } from './place-search.tsx';
@@ -172,6 +173,8 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   const screens: ReactNode[] = tabs.map((spec, index) =>
     index === mapTab ? (
       <MapScreen key={spec.key} places={places} active={tab === mapTab} />
+    ) : index === exploreTab ? (
+      <ExploreScreen key={spec.key} places={places} exploreGroups={state.exploreGroups} exploreRequest={state.exploreRequest} />
     ) : (
       <ComingScreen key={spec.key} title={_tabLabel(l10n, index)} />
     ),

@@ -1,6 +1,8 @@
 import type { BrowseGroup } from '../models/place.ts';
 import type { TripPeriod } from '../models/trip.ts';
+import type { PlacePicker } from '../state/place-picker.ts';
 import type { AppLocalizations } from './app-localizations.ts';
+import { formatDay } from './date-format.ts';
 
 /** The name of a part of the day, as the planner, the map and the shared plan show it. */
 export function periodLabel(l10n: AppLocalizations, period: TripPeriod): string {
@@ -36,4 +38,16 @@ export function browseGroupLabel(l10n: AppLocalizations, group: BrowseGroup | nu
     case 'other':
       return l10n.browseOther;
   }
+}
+
+/**
+ * The slot a pick is running for: the short weekday and the period in lower case, weekday first in
+ * English ("Fri morning"), period first in Arabic. Empty with no pick running.
+ */
+export function pickSlotLabel(l10n: AppLocalizations, picker: PlacePicker): string {
+  return picker.label(
+    (period) => periodLabel(l10n, period),
+    (day) => formatDay(day, 'E', l10n.localeName),
+    (day, period) => (l10n.localeName === 'ar' ? `${period} ${day}` : `${day} ${period}`),
+  );
 }
