@@ -8,20 +8,9 @@
  * date, with `fromLocalDate`.
  */
 
-import { CalendarDateTime, daysInMonth } from './calendar.ts';
+import { CalendarDateTime, daysFromCivil, daysInMonth } from './calendar.ts';
 
 const MS_PER_DAY = 86_400_000;
-
-/** Days since 1970-01-01 of a proleptic Gregorian date (month 1-12). */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yoe = y - era * 400;
-  const mp = month > 2 ? month - 3 : month + 9;
-  const doy = Math.floor((153 * mp + 2) / 5) + day - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146_097 + doe - 719_468;
-}
 
 /** The fields any calendar value carries; a `CalendarDateTime` has them too. */
 export interface DayFields {
