@@ -2,7 +2,7 @@ import { IonContent, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
-import { PlaceHeroImage } from '../widgets/place-hero-image.tsx';
+import { PlaceCard } from '../widgets/place-card.tsx';
 
 type SheetControl = { open(place: Place): void; close(): void };
 let host: SheetControl | null = null;
@@ -55,23 +55,16 @@ export function PlaceSheetHost() {
         setPlace(null);
       }}
     >
-      {place !== null && <PlaceSheetContent place={place} />}
+      {place !== null && <PlaceSheetContent key={place.id} place={place} onClose={() => setOpen(false)} />}
     </IonModal>
   );
 }
 
-function PlaceSheetContent({ place }: { place: Place }) {
+function PlaceSheetContent({ place, onClose }: { place: Place; onClose: () => void }) {
   const l10n = useAppLocalizations();
-  const arabic = l10n.localeName === 'ar';
   return (
     <IonContent className="kethra-sheet-content">
-      <PlaceHeroImage place={place} height={180} />
-      <div className="ion-padding">
-        <h2 className="kethra-sheet-title" data-testid="place-sheet-name">
-          {arabic ? place.nameAr : place.nameEn}
-        </h2>
-        <p>{place.oneLineForDisplay(arabic)}</p>
-      </div>
+      <PlaceCard place={place} arabic={l10n.localeName === 'ar'} onClose={onClose} />
     </IonContent>
   );
 }

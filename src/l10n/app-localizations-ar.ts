@@ -101,4 +101,53 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   readonly offlineNotAllowed =
     'مصدر الخريطة في هذا الإصدار لا يسمح بتنزيلها للاستخدام دون اتصال. تظل الخريطة تعمل ما دامت الإشارة متوفرة، وتبقى المناطق التي شاهدتها محفوظة على هاتفك.';
+
+  readonly placeTypeResort = 'منتجع';
+  readonly placeTypeHotel = 'فندق';
+  readonly placeTypeGlamping = 'مخيم فاخر';
+  readonly placeTypeGuestHouse = 'بيت ضيافة';
+  readonly placeTypeHolidayRental = 'منزل للإيجار السياحي';
+  readonly placeTypeDune = 'كثيب رملي';
+  readonly placeTypeOasis = 'واحة';
+  readonly placeTypeNaturalLandmark = 'معلم طبيعي';
+  readonly placeTypeHeritageFort = 'قلعة تراثية';
+  readonly placeTypeHeritageTower = 'برج تراثي';
+  readonly placeTypeFestivalGrounds = 'أرض المهرجان';
+  readonly placeTypeRestaurant = 'مطعم';
+  readonly placeTypePetrolStation = 'محطة وقود';
+  readonly placeTypeSupermarket = 'سوبرماركت';
+  readonly placeTypeGrocery = 'بقالة';
+  readonly placeTypePharmacy = 'صيدلية';
+  readonly placeTypeRailwayStation = 'محطة قطار';
+  readonly placeTypeGuidedTrek = 'رحلة مع مرشد';
+  readonly placeTypeDesertCamping = 'مبيت في مخيم صحراوي';
+  readonly placeTypeDuneDriving = 'تطعيس في الكثبان';
+  readonly placeTypeSandboarding = 'تزلج على الرمال';
+  readonly placeTypeSeasonalEvent = 'فعالية موسمية';
+  readonly placeCategoryStay = 'الإقامة';
+  readonly placeCategoryEat = 'مطاعم';
+  readonly placeCategoryDo = 'أنشطة';
+  readonly placeCategoryHeritage = 'التراث';
+  readonly placeCategoryEssentials = 'الأساسيات';
+  readonly placeSample = 'عيّنة';
+  readonly placeSaveToIdeas = 'أضف إلى أفكارك';
+  readonly placeRemoveFromIdeas = 'إزالة من أفكارك';
+  readonly placeInYourIdeas = 'في أفكارك';
+  readonly placeShortlistStay = 'أضف إلى قائمة الإقامة';
+  readonly placeShortlisted = 'مضاف إلى القائمة';
+  readonly placeBook = 'احجز';
+  readonly placeDirections = 'الاتجاهات';
+  readonly placeShowOnMap = 'اعرضه على الخريطة';
+  readonly placeShareSpot = 'شارك هذا الموقع';
+  readonly placeWebsite = 'الموقع الإلكتروني';
+  readonly placeHonestNote = 'ملاحظة صريحة';
+  placeAddTo(slot: string): string {
+    return `أضف إلى ${slot}`;
+  }
+  placeAddedTo(slot: string): string {
+    return `تمت الإضافة إلى ${slot}`;
+  }
+  readonly placeShareFooter = 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك';
+  readonly placeShareCopied = 'المشاركة غير متاحة هنا، لذا نُسخ اسم المكان ورابطه على الخريطة. الصقه حيث تشاء.';
+  readonly placeShareFailed = 'تعذّرت مشاركة هذا الموقع أو نسخه.';
 }

@@ -101,4 +101,53 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly offlineNotAllowed =
     "This build's map source does not allow downloads for offline use. The map still works while you have signal, and the map areas you have already viewed stay on your phone.";
+
+  readonly placeTypeResort = 'Resort';
+  readonly placeTypeHotel = 'Hotel';
+  readonly placeTypeGlamping = 'Glamping';
+  readonly placeTypeGuestHouse = 'Guest house';
+  readonly placeTypeHolidayRental = 'Holiday rental';
+  readonly placeTypeDune = 'Dune';
+  readonly placeTypeOasis = 'Oasis';
+  readonly placeTypeNaturalLandmark = 'Natural landmark';
+  readonly placeTypeHeritageFort = 'Heritage fort';
+  readonly placeTypeHeritageTower = 'Heritage tower';
+  readonly placeTypeFestivalGrounds = 'Festival grounds';
+  readonly placeTypeRestaurant = 'Restaurant';
+  readonly placeTypePetrolStation = 'Petrol station';
+  readonly placeTypeSupermarket = 'Supermarket';
+  readonly placeTypeGrocery = 'Grocery';
+  readonly placeTypePharmacy = 'Pharmacy';
+  readonly placeTypeRailwayStation = 'Railway station';
+  readonly placeTypeGuidedTrek = 'Guided trek';
+  readonly placeTypeDesertCamping = 'Overnight desert camping';
+  readonly placeTypeDuneDriving = 'Dune driving';
+  readonly placeTypeSandboarding = 'Sandboarding';
+  readonly placeTypeSeasonalEvent = 'Seasonal event';
+  readonly placeCategoryStay = 'Stay';
+  readonly placeCategoryEat = 'Eat';
+  readonly placeCategoryDo = 'Do';
+  readonly placeCategoryHeritage = 'Heritage';
+  readonly placeCategoryEssentials = 'Essentials';
+  readonly placeSample = 'SAMPLE';
+  readonly placeSaveToIdeas = 'Save to ideas';
+  readonly placeRemoveFromIdeas = 'Remove from ideas';
+  readonly placeInYourIdeas = 'In your ideas';
+  readonly placeShortlistStay = 'Shortlist this stay';
+  readonly placeShortlisted = 'Shortlisted';
+  readonly placeBook = 'Book';
+  readonly placeDirections = 'Directions';
+  readonly placeShowOnMap = 'Show on the map';
+  readonly placeShareSpot = 'Share this spot';
+  readonly placeWebsite = 'Website';
+  readonly placeHonestNote = 'Honest note';
+  placeAddTo(slot: string): string {
+    return `Add to ${slot}`;
+  }
+  placeAddedTo(slot: string): string {
+    return `Added to ${slot}`;
+  }
+  readonly placeShareFooter = 'Shared from Kethra Guide, the Kethra region in your pocket';
+  readonly placeShareCopied = "Sharing isn't available here, so the place and its map link were copied. Paste them wherever you like.";
+  readonly placeShareFailed = "Couldn't share or copy this spot.";
 }

@@ -89,6 +89,56 @@ export interface AppLocalizations {
   offlineDownload(megabytes: number): string;
   /** Shown instead of the download when the map's tile server forbids offline use. */
   readonly offlineNotAllowed: string;
+
+  /** The place card: its chip labels, buttons, sections and messages. */
+  readonly placeTypeResort: string;
+  readonly placeTypeHotel: string;
+  readonly placeTypeGlamping: string;
+  readonly placeTypeGuestHouse: string;
+  readonly placeTypeHolidayRental: string;
+  readonly placeTypeDune: string;
+  readonly placeTypeOasis: string;
+  readonly placeTypeNaturalLandmark: string;
+  readonly placeTypeHeritageFort: string;
+  readonly placeTypeHeritageTower: string;
+  readonly placeTypeFestivalGrounds: string;
+  readonly placeTypeRestaurant: string;
+  readonly placeTypePetrolStation: string;
+  readonly placeTypeSupermarket: string;
+  readonly placeTypeGrocery: string;
+  readonly placeTypePharmacy: string;
+  readonly placeTypeRailwayStation: string;
+  readonly placeTypeGuidedTrek: string;
+  readonly placeTypeDesertCamping: string;
+  readonly placeTypeDuneDriving: string;
+  readonly placeTypeSandboarding: string;
+  readonly placeTypeSeasonalEvent: string;
+  readonly placeCategoryStay: string;
+  readonly placeCategoryEat: string;
+  readonly placeCategoryDo: string;
+  readonly placeCategoryHeritage: string;
+  readonly placeCategoryEssentials: string;
+  readonly placeSample: string;
+  readonly placeSaveToIdeas: string;
+  readonly placeRemoveFromIdeas: string;
+  readonly placeInYourIdeas: string;
+  readonly placeShortlistStay: string;
+  readonly placeShortlisted: string;
+  readonly placeBook: string;
+  readonly placeDirections: string;
+  readonly placeShowOnMap: string;
+  readonly placeShareSpot: string;
+  readonly placeWebsite: string;
+  readonly placeHonestNote: string;
+  /** "Add to " and the slot's label. */
+  placeAddTo(slot: string): string;
+  /** "Added to " and the slot's label. */
+  placeAddedTo(slot: string): string;
+  /** The last line of a shared spot. */
+  readonly placeShareFooter: string;
+  /** With no share sheet, the spot went to the clipboard instead. */
+  readonly placeShareCopied: string;
+  readonly placeShareFailed: string;
 }
 
 /** Supported language codes, Arabic first. Only the language code matters. */

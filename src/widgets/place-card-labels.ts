@@ -1,0 +1,56 @@
+import type { AppLocalizations } from '../l10n/app-localizations.ts';
+import { browseGroupLabel } from '../l10n/labels.ts';
+import type { Place } from '../models/place.ts';
+
+type Text = (l10n: AppLocalizations) => string;
+
+/** Chip labels by the dataset's `place_type`, as the dataset writes it (some with spaces). */
+const typeLabels: ReadonlyMap<string, Text> = new Map<string, Text>([
+  ['resort', (l) => l.placeTypeResort],
+  ['hotel', (l) => l.placeTypeHotel],
+  ['glamping', (l) => l.placeTypeGlamping],
+  ['guest_house', (l) => l.placeTypeGuestHouse],
+  ['vacation_rental', (l) => l.placeTypeHolidayRental],
+  ['dune', (l) => l.placeTypeDune],
+  ['oasis', (l) => l.placeTypeOasis],
+  ['nature_spot', (l) => l.placeTypeNaturalLandmark],
+  ['fort', (l) => l.placeTypeHeritageFort],
+  ['tower', (l) => l.placeTypeHeritageTower],
+  ['festival_grounds', (l) => l.placeTypeFestivalGrounds],
+  ['restaurant', (l) => l.placeTypeRestaurant],
+  ['fuel', (l) => l.placeTypePetrolStation],
+  ['supermarket', (l) => l.placeTypeSupermarket],
+  ['grocery', (l) => l.placeTypeGrocery],
+  ['pharmacy', (l) => l.placeTypePharmacy],
+  ['passenger rail station', (l) => l.placeTypeRailwayStation],
+  ['guided trek', (l) => l.placeTypeGuidedTrek],
+  ['overnight desert camping', (l) => l.placeTypeDesertCamping],
+  ['4x4 dune driving', (l) => l.placeTypeDuneDriving],
+  ['sand sport', (l) => l.placeTypeSandboarding],
+  ['seasonal event', (l) => l.placeTypeSeasonalEvent],
+]);
+
+const categoryLabels: ReadonlyMap<string, Text> = new Map<string, Text>([
+  ['stay', (l) => l.placeCategoryStay],
+  ['eat', (l) => l.placeCategoryEat],
+  ['do', (l) => l.placeCategoryDo],
+  ['culture', (l) => l.placeCategoryHeritage],
+  ['essentials', (l) => l.placeCategoryEssentials],
+]);
+
+function _typeLabel(l10n: AppLocalizations, placeType: string): string | null {
+  return typeLabels.get(placeType)?.(l10n) ?? null;
+}
+
+function _categoryLabel(l10n: AppLocalizations, category: string): string | null {
+  return categoryLabels.get(category)?.(l10n) ?? null;
+}
+
+/**
+ * The type chip of a place card, in the app's language: its type's label, else its category's, else
+ * (the categories "places" and "event" have no label of their own) its browse group's, so that a
+ * place of an unknown type in "places" reads "Nature" and one in "event" "Do", rather than "All".
+ */
+export function placeChipLabel(l10n: AppLocalizations, place: Pick<Place, 'placeType' | 'category' | 'browseGroup'>): string {
+  return _typeLabel(l10n, place.placeType) ?? _categoryLabel(l10n, place.category) ?? browseGroupLabel(l10n, place.browseGroup);
+}
