@@ -1,0 +1,329 @@
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { newer } from '../../dev-server/places-api.ts';
+import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import { expect, hook, searchFor, test } from './fixtures.ts';
+
+const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
+
+/**
+ * The packaged dataset plus places only a download can bring: a copy of the restaurant with no
+ * coordinates, and a sample stay with a long name, number ranges in its facts and an English-only one.
+ */
+function withTestPlaces(): string {
+  const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
+  const restaurant = json.places.find((p) => p.id === 'falaj-garden-restaurant')!;
+  const { coordinates: _dropped, ...rest } = restaurant;
+  const nowhere = { ...rest, id: 'test-nowhere-grill', name_en: 'Zzyzx Grill', name_ar: 'مشويات زززكس' };
+  const long = {
+    ...json.places.find((p) => p.id === 'kethra-oasis-hotel')!,
+    id: 'test-long-stay',
+    _sample: true,
+    place_type: 'heritage_guest_lodge',
+    name_en: 'Zzyzx Al Qasr Al Kabir Heritage Courtyard Lodge & Palm Garden Suites by the Old Falaj',
+    name_ar: 'زززكس نزل فناء قصر الكبير التراثي وأجنحة حديقة النخيل بجوار الفلج القديم في واحة كيثرا',
+    honest_note_ar: 'الغرف المطلة على الساحة صاخبة من 22:00 إلى 01:30 في عطلة نهاية الأسبوع، والمواقف 3-5 دقائق سيراً.',
+    facts: [
+      { label_en: 'Price', label_ar: 'السعر', value_en: 'AED 480-950 a night', value_ar: 'من 480-950 درهماً لليلة' },
+      { label_en: 'Check-in', label_ar: 'تسجيل الدخول', value_en: '14:00-23:30', value_ar: 'من 14:00 إلى 23:30، والمغادرة 10:00-12:00' },
+      { label_en: 'Season', label_ar: 'الموسم', value_en: 'Open 2025/2026, Oct-Apr' },
+      { label_en: 'A label far longer than its column', value_en: 'Breakfast 07:00 - 10:30 in the courtyard' },
+    ],
+  };
+  return newer(JSON.stringify({ ...json, places: [...json.places, nowhere, long] }), '2099-01-01');
+}
+
+/** What the page tried to open outside: window.open calls, and navigations to other schemes. */
+async function watchLaunches(page: Page): Promise<string[]> {
+  const launched: string[] = [];
+  await page.exposeFunction('__kethraLaunched', (url: string) => launched.push(url));
+  await page.addInitScript(() => {
+    window.open = (url?: string | URL) => {
+      void (window as unknown as { __kethraLaunched(url: string): void }).__kethraLaunched(String(url));
+      return null;
+    };
+  });
+  // geo: and tel: go through the page's location, which the browser hands to the system without
+  // navigating; the DevTools protocol still sees each one asked for.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event) => {
+    if (!/^https?:/.test(event.url)) launched.push(event.url);
+  });
+  return launched;
+}
+
+/** The visible action buttons' keys, in order. */
+function actionKeys(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('place-actions')
+    .locator('[data-testid]')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid') ?? ''));
+}
+
+function actionTexts(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('place-actions')
+    .locator('ion-button')
+    .evaluateAll((elements) => elements.map((element) => (element.textContent ?? '').trim()));
+}
+
+async function openPlace(page: Page, query: string, id: string): Promise<void> {
+  await searchFor(page, query);
+  await page.getByTestId(`search-result-${id}`).click();
+  await expect(page.getByTestId('place-card')).toHaveAttribute('data-place-id', id);
+}
+
+/** Puts the visitor inside the region and lets the map's locate button hand the position on. */
+async function standInKethra(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 23.1358, longitude: 53.7881, accuracy: 10 });
+  await page.getByTestId('map-fab-locate-me').click();
+}
+
+/** The stored trip's day plan, read from the preferences database as the app wrote it. */
+function storedDayShapes(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((done, fail) => {
+        const open = indexedDB.open('kethra-preferences');
+        open.onerror = () => fail(new Error('no preferences database'));
+        open.onsuccess = () => {
+          const read = open.result.transaction('preferences').objectStore('preferences').get('trip_v1');
+          read.onsuccess = () => {
+            const stored = read.result as { value?: string } | undefined;
+            done(stored?.value === undefined ? null : (JSON.parse(stored.value) as { day_shapes?: unknown }).day_shapes ?? null);
+          };
+          read.onerror = () => fail(new Error('unreadable trip'));
+        };
+      }),
+  );
+}
+
+const texts = {
+  en: {
+    shortlist: 'Shortlist this stay',
+    book: 'Book',
+    directions: 'Directions',
+    showOnMap: 'Show on the map',
+    share: 'Share this spot',
+    website: 'Website',
+    call: 'Call',
+    saveToIdeas: 'Save to ideas',
+    addTo: 'Add to Fri morning',
+    addedTo: 'Added to Fri morning',
+    copied: "Sharing isn't available here",
+    honestNote: 'Honest note',
+  },
+  ar: {
+    shortlist: 'أضف إلى قائمة الإقامة',
+    book: 'احجز',
+    directions: 'الاتجاهات',
+    showOnMap: 'اعرضه على الخريطة',
+    share: 'شارك هذا الموقع',
+    website: 'الموقع الإلكتروني',
+    call: 'اتصل',
+    saveToIdeas: 'أضف إلى أفكارك',
+    addTo: 'أضف إلى الصباح الجمعة',
+    addedTo: 'تمت الإضافة إلى الصباح الجمعة',
+    copied: 'المشاركة غير متاحة هنا',
+    honestNote: 'ملاحظة صريحة',
+  },
+} as const;
+
+test.describe('place card', () => {
+  let server: DevServer;
+  let inboxDir: string;
+
+  // Each test its own stand-in and inbox, so that events of tests running side by side never mix.
+  test.beforeEach(async () => {
+    inboxDir = await mkdtemp(join(tmpdir(), 'kethra-e2e-card-'));
+    server = await startDevServer({ root: resolve('dist'), port: 0, inboxDir });
+  });
+  test.afterEach(async () => {
+    await server.close();
+    await rm(inboxDir, { recursive: true, force: true });
+  });
+
+  test('a stay with a booking link leads with booking while planning, with directions once in the region', async ({
+    page,
+    context,
+    openApp,
+    appLanguage,
+  }) => {
+    const t = texts[appLanguage];
+    await openApp(`${server.url}/`);
+    await openPlace(page, 'oasis hotel', 'kethra-oasis-hotel');
+    expect(await actionKeys(page)).toEqual([
+      'save-to-ideas',
+      'stay-book-primary',
+      'place-directions',
+      'show-on-map',
+      'place-share-spot',
+      'place-website',
+      'place-call',
+    ]);
+    expect(await actionTexts(page)).toEqual([t.shortlist, t.book, t.directions, t.showOnMap, t.share, t.website, t.call]);
+    await expect(page.getByTestId('stay-book-primary')).toHaveAttribute('fill', 'solid');
+    await expect(page.getByTestId('place-directions')).toHaveAttribute('fill', 'outline');
+
+    await page.getByTestId('place-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
+    await standInKethra(page, context);
+    await openPlace(page, 'oasis hotel', 'kethra-oasis-hotel');
+    expect(await actionKeys(page)).toEqual(['save-to-ideas', 'place-directions', 'show-on-map', 'place-share-spot', 'place-booking-link', 'place-call']);
+    expect(await actionTexts(page)).toEqual([t.shortlist, t.directions, t.showOnMap, t.share, t.book, t.call]);
+    await expect(page.getByTestId('place-directions')).toHaveAttribute('fill', 'solid');
+  });
+
+  test('a restaurant with both links shows one website button, for the booking link; no coordinates, no map actions', async ({
+    page,
+    openApp,
+    appLanguage,
+  }) => {
+    const t = texts[appLanguage];
+    server.places.serveDataset(withTestPlaces());
+    const launched = await watchLaunches(page);
+    await openApp(`${server.url}/`);
+    await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
+    expect(await actionKeys(page)).toEqual(['save-to-ideas', 'place-directions', 'show-on-map', 'place-share-spot', 'place-booking-link', 'place-call']);
+    expect(await actionTexts(page)).toEqual([t.saveToIdeas, t.directions, t.showOnMap, t.share, t.website, t.call]);
+    await page.getByTestId('place-booking-link').click();
+    await expect.poll(() => server.inbox.received('events').length).toBe(1);
+    expect(server.inbox.received('events')[0]?.payload).toMatchObject({
+      place: 'falaj-garden-restaurant',
+      event_type: 'click',
+      surface: 'book',
+      handed_off: true,
+      destination_host: 'falaj-garden.example',
+    });
+    expect(launched).toEqual(['https://falaj-garden.example/reserve']);
+
+    await page.getByTestId('place-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
+    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
+    await openPlace(page, 'zzyzx', 'test-nowhere-grill');
+    expect(await actionKeys(page)).toEqual(['save-to-ideas', 'place-booking-link', 'place-call']);
+  });
+
+  test('directions, call and website each record one event that reaches the server; plain http opens nothing', async ({
+    page,
+    openApp,
+  }) => {
+    const launched = await watchLaunches(page);
+    await openApp(`${server.url}/`);
+    // Its website is plain http.
+    await openPlace(page, 'qasr al ghaf', 'qasr-al-ghaf-hotel');
+    const events = (): Array<Record<string, unknown>> => server.inbox.received('events').map((row) => row.payload as Record<string, unknown>);
+
+    // The website first: after the page hands a tel: link to the system, headless Chromium drops
+    // the pointer input Playwright sends, though the page itself carries on.
+    await page.getByTestId('place-website').click();
+    await expect.poll(() => events().length).toBe(1);
+    await page.getByTestId('place-directions').click();
+    await expect.poll(() => events().length).toBe(2);
+    await page.getByTestId('place-call').click();
+    await expect.poll(() => events().length).toBe(3);
+
+    expect(events().map((e) => [e['event_type'], e['surface'], e['place']])).toEqual([
+      ['click', 'website', 'qasr-al-ghaf-hotel'],
+      ['navigate_to', 'directions', 'qasr-al-ghaf-hotel'],
+      ['call', 'call', 'qasr-al-ghaf-hotel'],
+    ]);
+    expect(events()[0]).toMatchObject({ handed_off: false, destination_host: 'qasr-al-ghaf.example' });
+    expect(Object.keys(events()[2]!)).toHaveLength(6);
+    expect(launched).toEqual(['geo:23.14388,53.79602?q=23.14388,53.79602(Qasr%20Al%20Ghaf%20Hotel)', 'tel:+971 2 555 0131']);
+  });
+
+  test('with no share sheet, sharing a spot copies it and says so', async ({ page, context, openApp, appLanguage }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp(`${server.url}/`);
+    await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
+    await page.getByTestId('place-share-spot').click();
+    await expect(page.getByTestId('place-share-toast')).toContainText(texts[appLanguage].copied);
+    const name = appLanguage === 'ar' ? 'مطعم حديقة الفلج' : 'Falaj Garden Restaurant';
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${name} — https://www.google.com/maps/search/?api=1&q=23.13233,53.78305\n` +
+        (appLanguage === 'ar' ? 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك' : 'Shared from Kethra Guide, the Kethra region in your pocket'),
+    );
+    await expect.poll(() => server.inbox.received('events').map((row) => (row.payload as { surface: string }).surface)).toEqual(['share_spot']);
+  });
+
+  test('a pending pick puts "Add to" first; adding stores the stop and goes back to the plan', async ({ page, openApp, appLanguage }) => {
+    const t = texts[appLanguage];
+    await openApp(`${server.url}/`);
+    await hook(page, 'startPick', '2026-12-25', 'morning');
+    await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
+    const add = page.getByTestId('pick-into-slot');
+    await expect(add).toHaveText(t.addTo);
+    expect((await actionKeys(page))[0]).toBe('pick-into-slot');
+
+    await add.click();
+    await expect(page.getByTestId('place-added-toast')).toContainText(t.addedTo);
+    await expect(page.getByTestId('place-card')).toHaveCount(0);
+    await expect(page.getByTestId('screen-plan')).toBeVisible();
+    await expect.poll(() => storedDayShapes(page)).toEqual({ '2026-12-25': [{ period: 'morning', place_id: 'falaj-garden-restaurant' }] });
+    // No pick is pending any more: the next card has no "Add to".
+    await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
+    await expect(page.getByTestId('pick-into-slot')).toHaveCount(0);
+  });
+
+  test('a long place reads cleanly: wrapped name, isolated number ranges, nothing overlapping', async ({ page, openApp, appLanguage }, testInfo) => {
+    server.places.serveDataset(withTestPlaces());
+    await openApp(`${server.url}/`);
+    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
+    await openPlace(page, 'zzyzx al qasr', 'test-long-stay');
+    await expect(page.getByTestId('sample-badge')).toHaveText(appLanguage === 'ar' ? 'عيّنة' : 'SAMPLE');
+    // No type or category label of its own here? It has the stay category's.
+    await expect(page.getByTestId('place-type')).toHaveText(appLanguage === 'ar' ? 'الإقامة' : 'Stay');
+    await expect(page.getByTestId('place-honest-note')).toContainText(texts[appLanguage].honestNote);
+
+    const values = await page.getByTestId('place-fact').locator('dd').allTextContents();
+    if (appLanguage === 'ar') {
+      expect(values).toEqual([
+        'من \u2066480-950\u2069 درهماً لليلة',
+        'من \u206614:00\u2069 إلى \u206623:30\u2069، والمغادرة \u206610:00-12:00\u2069',
+        // Only a value with no Arabic form: English, isolated as a whole and its runs too.
+        'Open \u20662025/2026,\u2069 Oct-Apr',
+        'Breakfast \u206607:00 - 10:30\u2069 in the courtyard',
+      ]);
+      await expect(page.getByTestId('place-fact').nth(2).locator('dd > span')).toHaveAttribute('dir', 'ltr');
+      // A range stays on one line, never split at its dash.
+      const runLines = await page.locator('.kethra-number-run').evaluateAll((runs) =>
+        // Bidi runs give a run several boxes; lines show as different tops.
+        runs.map((run) => new Set([...run.getClientRects()].map((box) => Math.round(box.top))).size),
+      );
+      expect(runLines.length).toBeGreaterThan(4);
+      expect(new Set(runLines)).toEqual(new Set([1]));
+    } else {
+      expect(values).toEqual(['AED 480-950 a night', '14:00-23:30', 'Open 2025/2026, Oct-Apr', 'Breakfast 07:00 - 10:30 in the courtyard']);
+    }
+
+    // The label column is 110 pixels wide on every row, and no row spills past the card.
+    const card = await page.getByTestId('place-card').boundingBox();
+    for (const row of await page.getByTestId('place-fact').all()) {
+      expect((await row.locator('dt').boundingBox())?.width).toBeCloseTo(110, 0);
+      const box = (await row.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(card!.x - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(card!.x + card!.width + 0.5);
+    }
+    // The long name wraps inside the header and leaves the bookmark its room.
+    const name = (await page.getByTestId('place-sheet-name').boundingBox())!;
+    const bookmark = (await page.getByTestId('place-bookmark').boundingBox())!;
+    expect(name.height).toBeGreaterThan(40);
+    expect(name.x + name.width <= bookmark.x + 0.5 || bookmark.x + bookmark.width <= name.x + 0.5).toBe(true);
+    // Every action is a comfortable touch target.
+    for (const button of await page.getByTestId('place-actions').locator('ion-button').all()) {
+      expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    expect(bookmark.height).toBeGreaterThanOrEqual(44);
+
+    await page.getByTestId('place-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.setCurrentBreakpoint(0.95));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath(`card-top-${appLanguage}.png`) });
+    await page.getByTestId('place-facts').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath(`card-facts-${appLanguage}.png`) });
+  });
+});
