@@ -233,7 +233,10 @@ test.describe('place card', () => {
     ]);
     expect(events()[0]).toMatchObject({ handed_off: false, destination_host: 'qasr-al-ghaf.example' });
     expect(Object.keys(events()[2]!)).toHaveLength(6);
-    expect(launched).toEqual(['geo:23.14388,53.79602?q=23.14388,53.79602(Qasr%20Al%20Ghaf%20Hotel)', 'tel:+971 2 555 0131']);
+    // Calls and directions record their event before they open, so the hand-off may come just after.
+    await expect
+      .poll(() => launched)
+      .toEqual(['geo:23.14388,53.79602?q=23.14388,53.79602(Qasr%20Al%20Ghaf%20Hotel)', 'tel:+971 2 555 0131']);
   });
 
   test('with no share sheet, sharing a spot copies it and says so', async ({ page, context, openApp, appLanguage }) => {
