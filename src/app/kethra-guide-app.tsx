@@ -41,6 +41,11 @@ export class KethraGuideApp extends Component<Record<string, never>, KethraGuide
     // The root lives as long as the process; this subscription is never undone in use.
     this._unsubscribeLifecycle ??= currentPlatform().lifecycle.subscribe((state) => this._onLifecycle(state));
     void this._restoreLocale();
+    // The theme does not change with the language: its variables are set once.
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(kethraTheme())) {
+      root.style.setProperty(name, value);
+    }
     this._applyDocumentLocale();
   }
 
@@ -95,9 +100,6 @@ export class KethraGuideApp extends Component<Record<string, never>, KethraGuide
     root.lang = locale;
     root.dir = languageDirection[locale];
     document.title = lookupAppLocalizations(locale).appTitle;
-    for (const [name, value] of Object.entries(kethraTheme())) {
-      root.style.setProperty(name, value);
-    }
   }
 
   override render(): ReactNode {

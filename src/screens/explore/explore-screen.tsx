@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { bookmark, bookmarkOutline, checkmark, listOutline, resizeOutline } from 'ionicons/icons';
+import { bookmark, bookmarkOutline, listOutline, resizeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { showPlaceSheet } from '../../app/place-sheet.tsx';
 import { browseGroupLabel, pickSlotLabel } from '../../l10n/labels.ts';
@@ -12,6 +12,7 @@ import { PlacePicker } from '../../state/place-picker.ts';
 import { SavedStore } from '../../state/saved-store.ts';
 import { TripStore } from '../../state/trip-store.ts';
 import { useListenable } from '../../state/use-listenable.ts';
+import { FilterChip } from '../../widgets/filter-chip.tsx';
 import { PlaceHeroImage } from '../../widgets/place-hero-image.tsx';
 import './explore-screen.css';
 
@@ -63,11 +64,11 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
   return (
     <div className="kethra-explore" data-testid="explore-screen">
       <div className="kethra-explore-chips" role="toolbar">
-        <Chip testid="explore-chip-all" label={l10n.browseAll} selected={selected.size === 0} onTap={() => setSelected(new Set())} />
+        <FilterChip testid="explore-chip-all" label={l10n.browseAll} selected={selected.size === 0} onTap={() => setSelected(new Set())} />
         {browseGroups
           .filter((group) => group !== 'other' || hasOther)
           .map((group) => (
-            <Chip
+            <FilterChip
               key={group}
               testid={`explore-chip-${group}`}
               label={browseGroupLabel(l10n, group)}
@@ -97,21 +98,6 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
         ))}
       </ul>
     </div>
-  );
-}
-
-function Chip({ testid, label, selected, onTap }: { testid: string; label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid={testid}
-      className={selected ? 'kethra-map-chip kethra-map-chip-selected' : 'kethra-map-chip'}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      {selected && <IonIcon icon={checkmark} aria-hidden />}
-      <span>{label}</span>
-    </button>
   );
 }
 

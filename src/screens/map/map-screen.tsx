@@ -3,7 +3,6 @@ import {
   balloon,
   bed,
   bookmark,
-  checkmark,
   checkmarkCircle,
   cloudDownloadOutline,
   expand,
@@ -35,6 +34,7 @@ import { SavedStore } from '../../state/saved-store.ts';
 import { TripStore } from '../../state/trip-store.ts';
 import { useListenable } from '../../state/use-listenable.ts';
 import { CachedTileLayer } from './cached-tile-layer.ts';
+import { FilterChip } from '../../widgets/filter-chip.tsx';
 import { OfflineButtonIcon, showOfflineMapSheet } from './offline-map-sheet.tsx';
 import { mapTileSource } from './tile-source.ts';
 
@@ -135,6 +135,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const layers = useRef<L.LayerGroup | null>(null);
+  const userLayer = useRef<L.LayerGroup | null>(null);
   const ownMove = useRef(false);
   const mounted = useRef(true);
   const placesRef = useRef(places);
@@ -153,7 +154,8 @@ export function MapScreen({ places, active }: MapScreenProps) {
     return stops.sort((a, b) => periodIndex(a.period) - periodIndex(b.period));
   }, [day, places, tripStore.trip]);
 
-  const dayPins = day !== null && dayStops.length > 0 ? dayStops.map((stop) => stop.place) : null;
+  // Memoised so that a rebuild for another reason (a position fix, say) leaves the pins alone.
+  const dayPins = useMemo(() => (day !== null && dayStops.length > 0 ? dayStops.map((stop) => stop.place) : null), [day, dayStops]);
   const visible = useMemo(
     () => dayPins ?? places.filter((place): place is Place & { lat: number; lng: number } => hasPosition(place) && (filter === null || place.browseGroup === filter)),
     [dayPins, places, filter],
@@ -200,6 +202,8 @@ export function MapScreen({ places, active }: MapScreenProps) {
     mapRef.current = map;
     map.fitBounds(_homeRegion, { padding: [fitInset, fitInset] });
     new CachedTileLayer(mapTileSource(), { minZoom: 6, maxZoom: 18 }).addTo(map);
+    // The visitor's dot has a layer of its own: a fix every 25 m must not redraw every pin.
+    userLayer.current = L.layerGroup().addTo(map);
     layers.current = L.layerGroup().addTo(map);
     const onGestureMove = (): void => {
       if (!ownMove.current) setCalloutId(null);
@@ -223,7 +227,21 @@ export function MapScreen({ places, active }: MapScreenProps) {
     if (active) mapRef.current?.invalidateSize();
   }, [active]);
 
-  // Markers, redrawn from the state: the line, the user's dot, pins, the day's callouts, the name callout.
+  // The visitor's position.
+  const position = location.position;
+  useEffect(() => {
+    const group = userLayer.current;
+    if (group === null) return;
+    group.clearLayers();
+    if (position === null) return;
+    const dot = document.createElement('div');
+    dot.className = 'kethra-user-dot';
+    dot.dataset.testid = 'map-user-dot';
+    dot.append(document.createElement('span'));
+    L.marker([position.lat, position.lng], { icon: L.divIcon({ html: dot, className: '', iconSize: [36, 36] }), interactive: false, keyboard: false }).addTo(group);
+  }, [position]);
+
+  // Markers, redrawn from the state: the line, pins, the day's callouts, the name callout.
   useEffect(() => {
     const group = layers.current;
     if (group === null) return;
@@ -233,14 +251,6 @@ export function MapScreen({ places, active }: MapScreenProps) {
         dayStops.map((stop) => [stop.place.lat, stop.place.lng] as [number, number]),
         { color: cssColor(KethraColors.palm), opacity: 0.75, weight: 3, dashArray: '0.1 6.6', lineCap: 'round', lineJoin: 'round', interactive: false, className: 'kethra-day-line' },
       ).addTo(group);
-    }
-    const position = location.position;
-    if (position !== null) {
-      const dot = document.createElement('div');
-      dot.className = 'kethra-user-dot';
-      dot.dataset.testid = 'map-user-dot';
-      dot.append(document.createElement('span'));
-      L.marker([position.lat, position.lng], { icon: L.divIcon({ html: dot, className: '', iconSize: [36, 36] }), interactive: false, keyboard: false }).addTo(group);
     }
     for (const place of visible) {
       const icon = L.divIcon({ html: pinElement(place, !_isFestival(place) && saved.isSaved(place.id)), className: '', iconSize: [44, 44], iconAnchor: [22, 44] });
@@ -260,7 +270,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
       const icon = L.divIcon({ html: calloutElement(text, true), className: '', iconSize: [190, 76], iconAnchor: [95, 76 + 40] });
       L.marker([calloutPlace.lat, calloutPlace.lng], { icon, zIndexOffset: 2000 }).on('click', () => _openPlace(calloutPlace)).addTo(group);
     }
-  }, [visible, dayStops, day, calloutPlace, savedIds, saved, location.position, l10n, _openPlace]);
+  }, [visible, dayStops, day, calloutPlace, savedIds, saved, l10n, _openPlace]);
 
   // Requests from other screens: a day first, then a place.
   useEffect(() => {
@@ -350,17 +360,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
       <div ref={container} className="kethra-map" data-testid="map-view" />
       <div className="kethra-chip-row" role="toolbar">
         {chips.map((chip) => (
-          <button
-            key={chip.key}
-            type="button"
-            data-testid={chip.testid}
-            className={chip.selected ? 'kethra-map-chip kethra-map-chip-selected' : 'kethra-map-chip'}
-            aria-pressed={chip.selected}
-            onClick={chip.onTap}
-          >
-            {chip.selected && <IonIcon icon={checkmark} aria-hidden />}
-            <span>{chip.label}</span>
-          </button>
+          <FilterChip key={chip.key} testid={chip.testid} label={chip.label} selected={chip.selected} onTap={chip.onTap} />
         ))}
       </div>
       <div className="kethra-map-buttons">
