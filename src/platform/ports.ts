@@ -246,6 +246,22 @@ export interface PositionProvider {
   lastKnownPosition(): Promise<PositionFix | null>;
 }
 
+/**
+ * Named locks shared by every page of the app's origin (two tabs of the PWA are two writers on the same
+ * files and preferences). A lock is released when its task settles, or when the page holding it goes.
+ */
+export interface Locks {
+  /** Runs `task` holding the lock `name`, waiting for it as long as another holder has it. */
+  withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `task` holding the lock only if nobody has it now; answers `{ acquired: false }` at once,
+   * without running it, otherwise.
+   */
+  ifAvailable<T>(name: string, task: () => Promise<T>): Promise<LockOutcome<T>>;
+}
+
+export type LockOutcome<T> = { readonly acquired: true; readonly value: T } | { readonly acquired: false };
+
 /** Everything the app needs from its platform, wired once at start-up. */
 export interface Platform {
   readonly name: 'web' | 'native' | 'test';
@@ -263,4 +279,5 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly uncaughtErrors: UncaughtErrors;
   readonly positions: PositionProvider;
+  readonly locks: Locks;
 }

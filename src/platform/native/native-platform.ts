@@ -1,3 +1,4 @@
+import { createInProcessLocks } from '../in-process-locks.ts';
 import type { PersistentStorage, Platform } from '../ports.ts';
 import { createWebAssets } from '../web/web-assets.ts';
 import { createWebHttp } from '../web/web-http.ts';
@@ -39,6 +40,8 @@ export function createNativePlatform(): Platform {
     launcher: createWebLauncher({ httpsInNewContext: false }),
     share: createWebShareSheet(),
     uncaughtErrors: createWebUncaughtErrors(),
+    // One web view, one page: nothing outside this realm writes the app's files.
     positions: createNativePositionProvider(),
+    locks: createInProcessLocks(),
   } satisfies Platform;
 }

@@ -6,11 +6,13 @@ import type {
   AssetBundle,
   DebugLog,
   Http,
+  Locks,
   LifecycleState,
   Platform,
   Preferences,
   SecureRandom,
 } from '../ports.ts';
+import { createInProcessLocks } from '../in-process-locks.ts';
 import { createWebHttp } from '../web/web-http.ts';
 import { cryptoRandom } from '../web/web-misc.ts';
 import { FakeClock } from './fake-clock.ts';
@@ -105,6 +107,8 @@ export interface TestPlatformOptions {
   assets?: AssetBundle;
   /** The position provider; a fresh fake (services on, permission not yet asked) when absent. */
   positions?: FakePositionProvider;
+  /** The locks; share one set between two platforms to model two pages of one origin. */
+  locks?: Locks;
 }
 
 export interface TestPlatform extends Platform {
@@ -137,5 +141,6 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     share: new RecordingShareSheet(),
     uncaughtErrors: new ManualUncaughtErrors(),
     positions: options.positions ?? new FakePositionProvider(),
+    locks: options.locks ?? createInProcessLocks(),
   } satisfies TestPlatform;
 }

@@ -4,6 +4,7 @@ import { createWebFileSystem } from './web-file-system.ts';
 import { createWebHttp } from './web-http.ts';
 import { createWebLauncher } from './web-launcher.ts';
 import { createWebLifecycle } from './web-lifecycle.ts';
+import { createWebLocks } from './web-locks.ts';
 import { buildAppInfo, consoleDebugLog, createWebPersistentStorage, cryptoRandom, systemClock } from './web-misc.ts';
 import { createWebPositionProvider } from './web-position.ts';
 import { createWebPreferences } from './web-preferences.ts';
@@ -28,5 +29,6 @@ export function createWebPlatform(): Platform {
     share: createWebShareSheet(),
     uncaughtErrors: createWebUncaughtErrors(),
     positions: createWebPositionProvider(),
+    locks: createWebLocks(),
   } satisfies Platform;
 }
