@@ -378,6 +378,10 @@ describe('isExpiredOn', () => {
     // A floating date-time keeps its written date.
     ['2026-03-15T23:30:00', '2026-03-15T20:00:00Z', true],
     ['2026-03-15T01:00:00', '2026-03-15T19:59:00Z', false],
+    // An hour-only or basic offset is read too, so such an event does expire.
+    ['2026-03-15T23:00:00+04', '2026-03-15T20:00:00Z', true],
+    ['20260315T2300+0400', '2026-03-15T20:00:00Z', true],
+    ['2026-03-15T23:00:00+04', '2026-03-15T19:59:00Z', false],
   ])('an event ending %s, at instant %s: expired %s', (to, instant, expired) => {
     expect(event({ to }).isExpiredOn(kethraNow(new Date(instant)))).toBe(expired);
   });
