@@ -226,6 +226,26 @@ describe('Place.fromJson', () => {
     expect(rejection(value)).toBeInstanceOf(PlaceTypeError);
   });
 
+  it.each([
+    ['a latitude past 90', { lat: 90.5, lng: 53 }],
+    ['a latitude past -90', { lat: -91, lng: 53 }],
+    ['a longitude past 180', { lat: 23, lng: 180.01 }],
+    ['a longitude past -180', { lat: 23, lng: -200 }],
+    ['an infinite latitude', { lat: Number.POSITIVE_INFINITY, lng: 53 }],
+    ['an infinite longitude', { lat: 23, lng: Number.NEGATIVE_INFINITY }],
+    ['a lone infinite latitude', { lat: Number.POSITIVE_INFINITY }],
+  ])('counts %s as no coordinates at all', (_name, coordinates) => {
+    const p = place({ coordinates });
+    expect([p.lat, p.lng, p.hasPosition]).toEqual([null, null, false]);
+  });
+
+  it('reads 1e400 in the dataset text as no position, and keeps the edges of the range', () => {
+    const text = JSON.stringify(base({ coordinates: { lat: 0, lng: 0 } })).replace('"lat":0', '"lat":1e400');
+    expect(Place.fromJson(JSON.parse(text)).hasPosition).toBe(false);
+    const edge = place({ coordinates: { lat: -90, lng: 180 } });
+    expect([edge.lat, edge.lng]).toEqual([-90, 180]);
+  });
+
   it('takes integer coordinates as numbers and keeps a lone coordinate without a position', () => {
     const p = place({ coordinates: { lat: 23 } });
     expect(p.lat).toBe(23);
