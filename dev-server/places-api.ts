@@ -175,10 +175,18 @@ function sendText(response: ServerResponse, text: string, headers: Record<string
   response.end(body);
 }
 
-/** The dataset with an "updated" date far in the future, so only its fault can keep it out. */
-export function newer(datasetText: string, updated = '2099-01-01'): string {
+/**
+ * The dataset dated a day after its own "updated" (or now, when it has none), so only its fault can
+ * keep it out. Not further: the app refuses a dataset dated more than a week past the phone's clock.
+ */
+export function newer(datasetText: string, updated?: string): string {
   const parsed: unknown = JSON.parse(datasetText);
   const places = Array.isArray(parsed) ? parsed : (parsed as { places: unknown }).places;
   const base = Array.isArray(parsed) ? {} : (parsed as Record<string, unknown>);
-  return JSON.stringify({ ...base, schema_version: 1, updated, places });
+  return JSON.stringify({ ...base, schema_version: 1, updated: updated ?? _dayAfter(base.updated), places });
+}
+
+function _dayAfter(updated: unknown): string {
+  const ms = typeof updated === 'string' ? Date.parse(updated) : Number.NaN;
+  return new Date(Number.isNaN(ms) ? Date.now() : ms + 86_400_000).toISOString();
 }

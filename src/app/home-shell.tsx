@@ -211,9 +211,10 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="kethra-shell-body">
-        {places.length === 0 ? (
-          <div className="kethra-centred" data-testid="places-loading">
+        {placesStore.loadState !== 'loaded' ? (
+          <div className="kethra-centred kethra-places-loading" data-testid="places-loading">
             <IonSpinner name="crescent" color="primary" />
+            {placesStore.loadState === 'retrying' && <p data-testid="places-retrying">{l10n.placesLoadRetrying}</p>}
           </div>
         ) : (
           <div className="kethra-shell-column">

@@ -18,6 +18,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   placesInGuide(count: number): string {
     return `عدد الأماكن في الدليل: ${count}`;
   }
+  readonly placesLoadRetrying = 'تعذّر تحميل الدليل، نحاول مجدداً';
+  readonly placesNoneLive = 'لا توجد أماكن لعرضها حالياً';
 
   readonly call = 'اتصل';
   conceptLightTitleOn(day: string): string {

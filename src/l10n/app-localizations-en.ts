@@ -18,6 +18,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   placesInGuide(count: number): string {
     return `Places in the guide: ${count}`;
   }
+  readonly placesLoadRetrying = 'Could not load the guide, trying again';
+  readonly placesNoneLive = 'No places to show right now';
 
   readonly call = 'Call';
   conceptLightTitleOn(day: string): string {

@@ -26,6 +26,10 @@ export interface AppLocalizations {
   readonly tabEssentials: string;
   /** The interim frame's line until the home shell lists the places itself. */
   placesInGuide(count: number): string;
+  /** Beside the loading indicator while the packaged places failed to arrive and are tried again. */
+  readonly placesLoadRetrying: string;
+  /** Where the places would be listed, when none is live on the region's day. */
+  readonly placesNoneLive: string;
 
   readonly call: string;
   conceptLightTitleOn(day: string): string;

@@ -132,74 +132,43 @@ export class CalendarDateTime {
   }
 
   /**
-   * Lenient ISO-8601 reading. Accepts `YYYY-MM-DD`, optionally followed by `T` or a space and
-   * `HH:MM`, optional `:SS`, optional `.` and one or more fraction digits (kept to the
-   * millisecond, extra digits dropped), optionally followed by `Z`, `±HH:MM` or `±HHMM`. Without a
-   * zone the value is floating (local); with one it is converted to UTC. Every field is range
-   * checked (no 30 February, no hour 24). Anything else answers null.
+   * Lenient ISO-8601 reading, of the extended and the basic forms. The date is `YYYY-MM-DD` or
+   * `YYYYMMDD`; it may be followed by `T`, `t` or one space and a time of `hh`, `hh:mm`, `hh:mm:ss`,
+   * `hhmm` or `hhmmss`, whose last part may carry a `.` or `,` fraction (kept to the millisecond,
+   * further digits dropped); the time may end in `Z`, `z`, `±hh`, `±hh:mm` or `±hhmm`. Without a zone
+   * the value is floating (local); with one it is converted to UTC. Every field is range checked
+   * (no 30 February, no hour 24, no minute 60). Anything else answers null.
    */
   static tryParse(text: string): CalendarDateTime | null {
-    const n = text.length;
-    if (n < 10) return null;
-    const year = digits(text, 0, 4);
-    const month = digits(text, 5, 2);
-    const day = digits(text, 8, 2);
-    if (year < 0 || month < 0 || day < 0) return null;
-    if (text.charCodeAt(4) !== HYPHEN || text.charCodeAt(7) !== HYPHEN) return null;
+    const m = isoPattern.exec(text);
+    if (m === null) return null;
+    const year = Number(m[1]);
+    const month = Number(m[3]);
+    const day = Number(m[4]);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (n === 10) return new CalendarDateTime('local', year, month, day, 0, 0, 0, 0);
+    if (m[5] === undefined) return new CalendarDateTime('local', year, month, day, 0, 0, 0, 0);
 
-    const sep = text.charCodeAt(10);
-    if (sep !== LETTER_T && sep !== SPACE) return null;
-    if (n < 16 || text.charCodeAt(13) !== COLON) return null;
-    const hour = digits(text, 11, 2);
-    const minute = digits(text, 14, 2);
-    if (hour < 0 || minute < 0 || hour > 23 || minute > 59) return null;
+    const hour = Number(m[5]);
+    const minute = m[7] === undefined ? 0 : Number(m[7]);
+    const second = m[8] === undefined ? 0 : Number(m[8]);
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    // The fraction belongs to the last part written: a tenth of an hour is six minutes.
+    const unitMs = m[8] !== undefined ? 1000 : m[7] !== undefined ? MS_PER_MINUTE : MS_PER_HOUR;
+    const fractionMs = m[9] === undefined ? 0 : fractionOf(m[9], unitMs);
+    const fieldsMs = utcMillis(year, month, day, hour, minute, second, 0) + fractionMs;
 
-    let i = 16;
-    let second = 0;
-    let millisecond = 0;
-    if (i < n && text.charCodeAt(i) === COLON) {
-      second = digits(text, i + 1, 2);
-      if (second < 0 || second > 59) return null;
-      i += 3;
-      if (i < n && text.charCodeAt(i) === DOT) {
-        i += 1;
-        const start = i;
-        let fraction = 0;
-        while (i < n) {
-          const c = text.charCodeAt(i);
-          if (c < DIGIT_0 || c > DIGIT_9) break;
-          if (i - start < 3) fraction = fraction * 10 + (c - DIGIT_0);
-          i += 1;
-        }
-        const count = i - start;
-        if (count === 0) return null;
-        millisecond = count === 1 ? fraction * 100 : count === 2 ? fraction * 10 : fraction;
+    let offsetMinutes = 0;
+    if (m[10] === undefined) {
+      if (m[11] === undefined) {
+        const u = CalendarDateTime._fromUtcMillis(fieldsMs);
+        return new CalendarDateTime('local', u.year, u.month, u.day, u.hour, u.minute, u.second, u.millisecond);
       }
+      const oh = Number(m[12]);
+      const om = m[13] === undefined ? 0 : Number(m[13]);
+      if (oh > 23 || om > 59) return null;
+      offsetMinutes = (m[11] === '-' ? -1 : 1) * (oh * 60 + om);
     }
-
-    if (i === n) return new CalendarDateTime('local', year, month, day, hour, minute, second, millisecond);
-
-    let offsetMinutes: number;
-    const z = text.charCodeAt(i);
-    if (z === LETTER_Z) {
-      if (i + 1 !== n) return null;
-      offsetMinutes = 0;
-    } else if (z === PLUS || z === MINUS) {
-      const oh = digits(text, i + 1, 2);
-      let om: number;
-      if (n === i + 6 && text.charCodeAt(i + 3) === COLON) om = digits(text, i + 4, 2);
-      else if (n === i + 5) om = digits(text, i + 3, 2);
-      else return null;
-      if (oh < 0 || om < 0 || oh > 23 || om > 59) return null;
-      offsetMinutes = (z === MINUS ? -1 : 1) * (oh * 60 + om);
-    } else {
-      return null;
-    }
-    return CalendarDateTime._fromUtcMillis(
-      utcMillis(year, month, day, hour, minute, second, millisecond) - offsetMinutes * MS_PER_MINUTE,
-    );
+    return CalendarDateTime._fromUtcMillis(fieldsMs - offsetMinutes * MS_PER_MINUTE);
   }
 
   get isUtc(): boolean {
@@ -295,25 +264,17 @@ export class CalendarDateTime {
   }
 }
 
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
-const HYPHEN = 0x2d;
-const PLUS = 0x2b;
-const MINUS = HYPHEN;
-const COLON = 0x3a;
-const DOT = 0x2e;
-const SPACE = 0x20;
-const LETTER_T = 0x54;
-const LETTER_Z = 0x5a;
+/**
+ * The shapes `tryParse` reads. Groups: 1 year, 2 the date's hyphen (or none, the same both times),
+ * 3 month, 4 day, 5 hour, 6 the time's colon (or none, the same both times), 7 minute, 8 second,
+ * 9 fraction digits, 10 Z, 11 offset sign, 12 offset hours, 13 offset minutes. Fields are range checked
+ * after the match.
+ */
+const isoPattern =
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[Tt ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2}))?)?(?:[.,](\d+))?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
-/** The value of `count` ASCII digits at `start`, or -1 when any of them is missing or not a digit. */
-function digits(text: string, start: number, count: number): number {
-  if (start + count > text.length) return -1;
-  let value = 0;
-  for (let i = start; i < start + count; i++) {
-    const c = text.charCodeAt(i);
-    if (c < DIGIT_0 || c > DIGIT_9) return -1;
-    value = value * 10 + (c - DIGIT_0);
-  }
-  return value;
+/** Milliseconds of a decimal fraction of `unitMs`, rounded down; digits past the ninth are dropped. */
+function fractionOf(digitsText: string, unitMs: number): number {
+  const kept = digitsText.slice(0, 9);
+  return Math.floor((Number(kept) * unitMs) / 10 ** kept.length);
 }

@@ -226,6 +226,26 @@ describe('Place.fromJson', () => {
     expect(rejection(value)).toBeInstanceOf(PlaceTypeError);
   });
 
+  it.each([
+    ['a latitude past 90', { lat: 90.5, lng: 53 }],
+    ['a latitude past -90', { lat: -91, lng: 53 }],
+    ['a longitude past 180', { lat: 23, lng: 180.01 }],
+    ['a longitude past -180', { lat: 23, lng: -200 }],
+    ['an infinite latitude', { lat: Number.POSITIVE_INFINITY, lng: 53 }],
+    ['an infinite longitude', { lat: 23, lng: Number.NEGATIVE_INFINITY }],
+    ['a lone infinite latitude', { lat: Number.POSITIVE_INFINITY }],
+  ])('counts %s as no coordinates at all', (_name, coordinates) => {
+    const p = place({ coordinates });
+    expect([p.lat, p.lng, p.hasPosition]).toEqual([null, null, false]);
+  });
+
+  it('reads 1e400 in the dataset text as no position, and keeps the edges of the range', () => {
+    const text = JSON.stringify(base({ coordinates: { lat: 0, lng: 0 } })).replace('"lat":0', '"lat":1e400');
+    expect(Place.fromJson(JSON.parse(text)).hasPosition).toBe(false);
+    const edge = place({ coordinates: { lat: -90, lng: 180 } });
+    expect([edge.lat, edge.lng]).toEqual([-90, 180]);
+  });
+
   it('takes integer coordinates as numbers and keeps a lone coordinate without a position', () => {
     const p = place({ coordinates: { lat: 23 } });
     expect(p.lat).toBe(23);
@@ -378,6 +398,10 @@ describe('isExpiredOn', () => {
     // A floating date-time keeps its written date.
     ['2026-03-15T23:30:00', '2026-03-15T20:00:00Z', true],
     ['2026-03-15T01:00:00', '2026-03-15T19:59:00Z', false],
+    // An hour-only or basic offset is read too, so such an event does expire.
+    ['2026-03-15T23:00:00+04', '2026-03-15T20:00:00Z', true],
+    ['20260315T2300+0400', '2026-03-15T20:00:00Z', true],
+    ['2026-03-15T23:00:00+04', '2026-03-15T19:59:00Z', false],
   ])('an event ending %s, at instant %s: expired %s', (to, instant, expired) => {
     expect(event({ to }).isExpiredOn(kethraNow(new Date(instant)))).toBe(expired);
   });

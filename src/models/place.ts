@@ -86,6 +86,11 @@ function optionalNumber(json: JsonObject, key: string, prefix: string, placeId: 
   return value;
 }
 
+/** Absent, or a finite number within ±`limit` degrees. */
+function _usableCoordinate(value: number | null, limit: number): boolean {
+  return value === null || (Number.isFinite(value) && Math.abs(value) <= limit);
+}
+
 function optionalBool(json: JsonObject, key: string, placeId: string | null): boolean | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
@@ -379,6 +384,11 @@ export class Place {
     if (coordinates !== null) {
       lat = optionalNumber(coordinates, 'lat', 'coordinates.', id);
       lng = optionalNumber(coordinates, 'lng', 'coordinates.', id);
+      // JSON reads 1e400 as Infinity; a pair the map and the distances cannot use is no position.
+      if (!_usableCoordinate(lat, 90) || !_usableCoordinate(lng, 180)) {
+        lat = null;
+        lng = null;
+      }
     }
 
     let facts = EMPTY_FACTS;

@@ -16,6 +16,7 @@ import {
   DatasetFormatError,
   isNewer,
   isRefreshDue,
+  packagedRetryDelayMs,
   parseDataset,
   PlacesStore,
   UnsupportedSchemaException,
@@ -113,6 +114,18 @@ describe('isNewer and isRefreshDue', () => {
   });
 });
 
+describe('packagedRetryDelayMs', () => {
+  it.each([
+    [1, 2_000],
+    [2, 4_000],
+    [5, 32_000],
+    [6, 60_000],
+    [40, 60_000],
+  ])('after %i failed tries waits %i ms', (failures, ms) => {
+    expect(packagedRetryDelayMs(failures)).toBe(ms);
+  });
+});
+
 describe('PlacesStore against the stand-in', () => {
   let dir: TempDir;
   let server: DevServer;
@@ -124,16 +137,21 @@ describe('PlacesStore against the stand-in', () => {
     loadBytes: async () => new TextEncoder().encode(text),
   });
 
-  function makeStore(options: { asset?: string; http?: Http; now?: Date } = {}): PlacesStore {
+  function makeStore(
+    options: { asset?: string; assets?: AssetBundle; http?: Http; now?: Date; pause?: (ms: number) => Promise<void> } = {},
+  ): PlacesStore {
     platform = createTestPlatform({
       root: dir.path,
       preferences,
-      assets: assets(options.asset ?? packaged),
+      assets: options.assets ?? assets(options.asset ?? packaged),
       appInfo: { versionName: '1.4.0', buildNumber: '27' },
       ...(options.http ? { http: options.http } : {}),
       now: options.now ?? new Date('2026-12-19T08:00:00Z'),
     });
-    return new PlacesStore(platform, { datasetUrl: `${server.url}/v2/data/places.json` });
+    return new PlacesStore(platform, {
+      datasetUrl: `${server.url}/v2/data/places.json`,
+      ...(options.pause ? { pause: options.pause } : {}),
+    });
   }
 
   /** Loads, then waits for the download that load() starts to reach the stand-in and be dealt with. */
@@ -239,6 +257,97 @@ describe('PlacesStore against the stand-in', () => {
     expect(store.places.map((p) => p.id)).toEqual(['asset-a', 'asset-b']);
     expect(notified).toBe(0);
     expect(await preferences.getString(datasetCacheKey)).toBeNull();
+  });
+
+  // The phone's clock stands at 2026-12-19T08:00Z; the asset is dated 2026-12-01.
+  const ended = (id: string) => place(id, { category: 'event', location_type: 'moving_temporary', active_dates: { to: '2026-12-18' } });
+  const envelope = (updated: string, places: Array<Record<string, unknown>>) => JSON.stringify({ schema_version: 1, updated, places });
+
+  it.each([
+    ['every place ended before the region\'s day', envelope('2026-12-10', [ended('fair'), ended('market')])],
+    ['a date a thousand years ahead', dataset('2926-12-20', ['typo'])],
+    ['a date just over a week ahead of the clock', dataset('2026-12-26T08:00:01Z', ['early'])],
+  ])('a download with %s is refused, and a real release after it is still taken', async (_name, refused) => {
+    server.places.serveDataset(refused);
+    const store = makeStore();
+    await store.load();
+    await store.tryRefresh();
+    expect(store.places.map((p) => p.id)).toEqual(['asset-a', 'asset-b']);
+    expect(await preferences.getString(datasetCacheKey)).toBeNull();
+
+    const release = dataset('2026-12-18', ['release']);
+    server.places.serveDataset(release);
+    await store.tryRefresh();
+    expect(store.places.map((p) => p.id)).toEqual(['release']);
+    expect(await preferences.getString(datasetCacheKey)).toBe(release);
+  });
+
+  it.each([
+    ['exactly a week ahead of the clock', dataset('2026-12-26T08:00:00Z', ['week'])],
+    ['one live place beside ended ones', envelope('2026-12-10', [ended('fair'), place('dunes')])],
+  ])('a download %s is taken', async (_name, text) => {
+    server.places.serveDataset(text);
+    const store = makeStore();
+    await store.load();
+    await store.tryRefresh();
+    expect(await preferences.getString(datasetCacheKey)).toBe(text);
+  });
+
+  it.each([
+    ['whose places have all ended since it came', envelope('2026-12-10', [ended('cached')])],
+    ['dated far ahead by an earlier build', dataset('2926-12-20', ['cached'])],
+  ])('a cache %s is left stored but unused: the packaged places show', async (_name, cache) => {
+    await preferences.setString(datasetCacheKey, cache);
+    server.places.behave({ kind: 'status', status: 503 });
+    const store = makeStore();
+    await store.load();
+    expect(store.places.map((p) => p.id)).toEqual(['asset-a', 'asset-b']);
+    expect(store.loadState).toBe('loaded');
+    expect(await preferences.getString(datasetCacheKey)).toBe(cache);
+  });
+
+  it('tries a packaged dataset that failed to arrive again after a growing pause or at a resume, saying so meanwhile', async () => {
+    let failuresLeft = 3;
+    const flaky: AssetBundle = {
+      loadText: async () => {
+        if (failuresLeft-- > 0) throw new TypeError('Failed to fetch');
+        return packaged;
+      },
+      loadBytes: async () => new Uint8Array(),
+    };
+    const waits: number[] = [];
+    const releases: Array<() => void> = [];
+    const pause = (ms: number) =>
+      new Promise<void>((done) => {
+        waits.push(ms);
+        releases.push(done);
+      });
+    const store = makeStore({ assets: flaky, pause });
+    const heard: string[] = [];
+    store.addListener(() => heard.push(store.loadState));
+    expect(store.loadState).toBe('loading');
+
+    const first = store.load();
+    await until(() => waits.length === 1);
+    expect([store.loadState, heard]).toEqual(['retrying', ['retrying']]);
+    expect(store.places).toEqual([]);
+    // The shell, created again meanwhile, waits for the same tries rather than starting its own.
+    const second = store.load();
+
+    releases[0]!();
+    await until(() => waits.length === 2);
+    // Back in front: the next try starts at once, not after the pause.
+    platform.lifecycle.set('hidden');
+    platform.lifecycle.set('resumed');
+    await until(() => waits.length === 3);
+    releases[2]!();
+    await Promise.all([first, second]);
+
+    expect(waits).toEqual([2_000, 4_000, 8_000]);
+    expect(store.loadState).toBe('loaded');
+    expect(store.places.map((p) => p.id)).toEqual(['asset-a', 'asset-b']);
+    expect(heard.filter((state) => state === 'retrying')).toEqual(['retrying']);
+    expect(heard.at(-1)).toBe('loaded');
   });
 
   it('abandons a body with no declared length once it passes the limit, dropping the connection', async () => {

@@ -16,6 +16,19 @@ export const supportedSchemaVersion = 1;
 export const datasetLimit = 5_242_880;
 export const refreshSpacingMs = 15 * 60 * 1000;
 const connectTimeoutMs = 10_000;
+/**
+ * How far past the phone's clock a dataset's "updated" may lie. Newer-only replacement means one typo
+ * such as 2926 would otherwise refuse every real release after it; a week covers clocks that are off.
+ */
+export const datasetFutureAllowanceMs = 7 * 24 * 60 * 60 * 1000;
+
+/** The pause before the next try of the packaged dataset: 2 s, doubling, at most a minute. */
+export function packagedRetryDelayMs(failures: number): number {
+  return Math.min(2_000 * 2 ** Math.max(0, failures - 1), 60_000);
+}
+
+/** Where the first load stands: still loading, waiting to try the packaged dataset again, or loaded. */
+export type PlacesLoadState = 'loading' | 'retrying' | 'loaded';
 
 export class UnsupportedSchemaException extends Error {
   readonly supported = supportedSchemaVersion;
@@ -74,6 +87,20 @@ export function parseDataset(text: string): Dataset {
   return { places, updated: typeof stamp === 'string' ? CalendarDateTime.tryParse(stamp) : null };
 }
 
+/**
+ * Why a cached or downloaded dataset must not replace the current one whatever its date, or null: no
+ * place is live on the region's day (the screens would have nothing to show), or it is dated more than
+ * a week after the phone's clock.
+ */
+export function datasetRefusal(dataset: Dataset, now: Date): string | null {
+  const today = kethraNow(now);
+  if (!dataset.places.some((place) => !place.isExpiredOn(today))) return 'dataset has no live places';
+  if (dataset.updated !== null && dataset.updated.epochMilliseconds > now.getTime() + datasetFutureAllowanceMs) {
+    return 'dataset is dated too far in the future';
+  }
+  return null;
+}
+
 /** Whether a dataset dated `candidate` should replace one dated `current`: only when strictly later. */
 export function isNewer(candidate: CalendarDateTime | null, current: CalendarDateTime | null): boolean {
   if (candidate === null) return false;
@@ -103,7 +130,11 @@ async function _buildStamp(platform: Platform): Promise<string> {
 export interface PlacesStoreOptions {
   /** The download address; the product API's by default. */
   datasetUrl?: string;
+  /** The pause between tries of the packaged dataset; a timer by default. */
+  pause?: (ms: number) => Promise<void>;
 }
+
+const _timerPause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /**
  * The guide's places, available offline from the first second: the packaged dataset, replaced by a
@@ -118,9 +149,13 @@ export class PlacesStore extends ChangeNotifier {
   }
 
   private readonly _datasetUrl: string;
+  private readonly _pause: (ms: number) => Promise<void>;
   private _all: readonly Place[] = [];
   private _updated: CalendarDateTime | null = null;
   private _lastRefreshAttempt: Date | null = null;
+  private _loadState: PlacesLoadState = 'loading';
+  /** The packaged dataset's text while it is being fetched; every load() waits for the same one. */
+  private _packagedText: Promise<string> | null = null;
 
   constructor(
     private readonly _platform: Platform,
@@ -128,6 +163,12 @@ export class PlacesStore extends ChangeNotifier {
   ) {
     super();
     this._datasetUrl = options.datasetUrl ?? datasetUrl;
+    this._pause = options.pause ?? _timerPause;
+  }
+
+  /** Whether the screens can show the places yet, or are waiting for the packaged dataset to arrive. */
+  get loadState(): PlacesLoadState {
+    return this._loadState;
   }
 
   /** Every place of the accepted dataset, in dataset order, expired ones included. */
@@ -152,22 +193,67 @@ export class PlacesStore extends ChangeNotifier {
 
   /** Start-up loading; may run again whenever the home shell is created. */
   async load(): Promise<void> {
-    const packaged = parseDataset(await this._platform.assets.loadText(datasetAsset));
+    const packaged = parseDataset(await this._loadPackagedText());
     this._apply(packaged);
 
     try {
       const cached = await this._platform.preferences.getString(datasetCacheKey);
       if (cached !== null) {
         const dataset = parseDataset(cached);
-        // A cache that is not newer stays stored but unused: a new release's data wins over it.
-        if (isNewer(dataset.updated, this._updated)) this._apply(dataset);
+        // A cache that is not newer stays stored but unused: a new release's data wins over it. So
+        // does one whose places have all ended since it came, or one dated far ahead of the clock.
+        if (isNewer(dataset.updated, this._updated) && datasetRefusal(dataset, this._platform.clock.now()) === null) {
+          this._apply(dataset);
+        }
       }
     } catch {
       void this._recoverFromBadCache();
     }
 
+    this._loadState = 'loaded';
     this.notifyListeners();
     void this.tryRefresh();
+  }
+
+  /**
+   * The packaged dataset's text. On the web it is fetched, and a first visit on a weak signal can
+   * fail: then it is tried again after a growing pause, or at once when the app comes back to the
+   * front, until it arrives. Screens hear of the first failure so they can say so.
+   */
+  private _loadPackagedText(): Promise<string> {
+    this._packagedText ??= this._fetchPackagedText().finally(() => {
+      this._packagedText = null;
+    });
+    return this._packagedText;
+  }
+
+  private async _fetchPackagedText(): Promise<string> {
+    for (let failures = 1; ; failures++) {
+      try {
+        return await this._platform.assets.loadText(datasetAsset);
+      } catch (error) {
+        this._platform.debugLog.log(`packaged dataset not loaded (try ${failures}): ${String(error)}`);
+        if (this._loadState === 'loading') {
+          this._loadState = 'retrying';
+          this.notifyListeners();
+        }
+        await this._pauseUntilResumed(packagedRetryDelayMs(failures));
+      }
+    }
+  }
+
+  /** Waits `ms`, or less when the app comes back to the front meanwhile. */
+  private _pauseUntilResumed(ms: number): Promise<void> {
+    return new Promise((done) => {
+      const unsubscribe = this._platform.lifecycle.subscribe((state) => {
+        if (state === 'resumed') finish();
+      });
+      function finish(): void {
+        unsubscribe();
+        done();
+      }
+      void this._pause(ms).then(finish);
+    });
   }
 
   /** Drops a cache that cannot be used and puts the copy it replaced back, if that one parses. */
@@ -195,6 +281,7 @@ export class PlacesStore extends ChangeNotifier {
       const dataset = parseDataset(body);
       // A download without a date is never taken: it cannot be shown to be newer.
       if (!isNewer(dataset.updated, this._updated)) return;
+      if (datasetRefusal(dataset, this._platform.clock.now()) !== null) return;
 
       const preferences = this._platform.preferences;
       const current = await preferences.getString(datasetCacheKey);

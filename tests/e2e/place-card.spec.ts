@@ -33,7 +33,7 @@ function withTestPlaces(): string {
       { label_en: 'A label far longer than its column', value_en: 'Breakfast 07:00 - 10:30 in the courtyard' },
     ],
   };
-  return newer(JSON.stringify({ ...json, places: [...json.places, nowhere, long] }), '2099-01-01');
+  return newer(JSON.stringify({ ...json, places: [...json.places, nowhere, long] }));
 }
 
 /** What the page tried to open outside: window.open calls, and navigations to other schemes. */

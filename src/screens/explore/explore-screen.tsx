@@ -92,6 +92,11 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
           <span>{anchor.label === null ? l10n.exploreFromRegion : l10n.exploreFrom(anchor.label)}</span>
         </p>
       )}
+      {places.length === 0 && (
+        <p className="kethra-explore-empty" data-testid="explore-empty">
+          {l10n.placesNoneLive}
+        </p>
+      )}
       <ul className="kethra-explore-list" data-testid="explore-list">
         {ordered.list.map((place) => (
           <ExploreCard key={place.id} place={place} arabic={arabic} km={ordered.away.get(place) ?? null} />

@@ -363,6 +363,11 @@ export function MapScreen({ places, active }: MapScreenProps) {
           <FilterChip key={chip.key} testid={chip.testid} label={chip.label} selected={chip.selected} onTap={chip.onTap} />
         ))}
       </div>
+      {places.length === 0 && (
+        <p className="kethra-map-empty" data-testid="map-empty">
+          {l10n.placesNoneLive}
+        </p>
+      )}
       <div className="kethra-map-buttons">
         <MapButton testid="map-fab-fit-all" label={l10n.mapShowAllPlaces} icon={expand} onTap={fitAll} />
         <MapButton testid="map-fab-locate-me" label={l10n.mapMyLocation} icon={locate} onTap={() => void _goToMyLocation()} />
