@@ -406,4 +406,23 @@ describe('the pack from the stand-in tile server', () => {
     expect([controller.state, controller.failed]).toEqual(['none', true]);
     server.tiles.behave({ kind: 'serve' });
   });
+
+  it.each([
+    ['an HTML page', { kind: 'html-body' } as const],
+    ['an empty body', { kind: 'empty-body' } as const],
+    ['half a tile', { kind: 'short-body' } as const],
+    ['a redirect to a page', { kind: 'redirect-page' } as const],
+  ])('counts every 200 with %s as failed and caches none of it', async (_name, behaviour) => {
+    server.tiles.behave(behaviour);
+    const controller = overHttp();
+    await controller.start([]);
+    expect([controller.state, controller.failed, controller.failureCount]).toEqual(['none', true, 40]);
+    expect(await new TileCache(platform).totalSizeBytes()).toBe(0);
+
+    // A later download is not misled by anything of it.
+    server.tiles.behave({ kind: 'serve' });
+    const again = overHttp();
+    await again.start([]);
+    expect([again.state, server.tiles.requests.slice(-40).every((request) => request.status === 200)]).toEqual(['complete', true]);
+  });
 });
