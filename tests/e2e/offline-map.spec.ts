@@ -60,3 +60,51 @@ test('the offline pack downloads with progress, then shows the map with no netwo
   expect(await realTiles(page)).toBe(0);
   await expect(page.locator('.kethra-map')).toHaveCSS('background-color', 'rgb(240, 230, 204)');
 });
+
+/** The first bytes, in hex, of every tile in the cache (OPFS support/tiles), writes in progress left out. */
+function cachedTileHeads(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const heads: string[] = [];
+    async function walk(directory: FileSystemDirectoryHandle): Promise<void> {
+      for await (const entry of (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle);
+        else if (entry.name.endsWith('.png')) {
+          const bytes = new Uint8Array(await (await (entry as FileSystemFileHandle).getFile()).slice(0, 8).arrayBuffer());
+          heads.push([...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(''));
+        }
+      }
+    }
+    const root = await navigator.storage.getDirectory();
+    const tiles = await root
+      .getDirectoryHandle('support')
+      .then((support) => support.getDirectoryHandle('tiles'))
+      .catch(() => null);
+    if (tiles !== null) await walk(tiles);
+    return heads;
+  });
+}
+
+test('a tile answered with a web page is not kept: once the server is back, the map shows real tiles', async ({ page, openApp }) => {
+  const server = await startDevServer({ root: resolve('dist'), port: 0 });
+  try {
+    server.tiles.behave({ kind: 'html-body' });
+    await openApp(`${server.url}/`);
+    await expect(page.getByTestId('map-view')).toBeVisible();
+    const settled = () =>
+      page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.kethra-map img.leaflet-tile')].filter((img) => img.complete).length);
+    await expect.poll(settled).toBeGreaterThan(4);
+    expect(await realTiles(page)).toBe(0);
+    expect(server.tiles.requests.every((request) => request.status === 200)).toBe(true);
+
+    server.tiles.behave({ kind: 'serve' });
+    const asked = server.tiles.requestCount;
+    await page.reload();
+    await waitForApp(page);
+    await expect.poll(() => realTiles(page), { timeout: 15_000 }).toBeGreaterThan(4);
+    expect(server.tiles.requestCount - asked).toBeGreaterThan(4);
+    await expect.poll(async () => (await cachedTileHeads(page)).length).toBeGreaterThan(4);
+    expect(new Set(await cachedTileHeads(page))).toEqual(new Set(['89504e470d0a1a0a']));
+  } finally {
+    await server.close();
+  }
+});
