@@ -108,3 +108,32 @@ test('a tile answered with a web page is not kept: once the server is back, the 
     await server.close();
   }
 });
+
+test('two tabs never download the offline map at once: the second waits, then shows the pack the first completed', async ({ page, context, openApp }) => {
+  test.setTimeout(240_000);
+  const server = await startDevServer({ root: resolve('dist'), port: 0 });
+  try {
+    await openApp(`${server.url}/`);
+    const second = await context.newPage();
+    await second.goto(`${server.url}/`);
+    await waitForApp(second);
+    const percentOf = async (tab: Page) => Number(await tab.getByTestId('offline-percent').getAttribute('data-value'));
+
+    await page.getByTestId('map-fab-offline').click();
+    await page.getByTestId('offline-download').click();
+    await expect.poll(() => percentOf(page)).toBeGreaterThan(0);
+    await second.getByTestId('map-fab-offline').click();
+    await second.getByTestId('offline-download').click();
+    await expect(second.getByTestId('offline-percent')).toBeVisible();
+
+    // Halfway through the first tab's download the second has not handled a single tile.
+    await expect.poll(() => percentOf(page), { timeout: 60_000 }).toBeGreaterThan(50);
+    expect(await percentOf(second)).toBe(0);
+    await expect(page.getByTestId('offline-ready')).toBeVisible({ timeout: 120_000 });
+    await expect(second.getByTestId('offline-ready')).toBeVisible();
+    const asked = server.tiles.requests.map((request) => request.path);
+    expect(new Set(asked).size).toBe(asked.length);
+  } finally {
+    await server.close();
+  }
+});
