@@ -261,9 +261,9 @@ export class OfflinePackController extends ChangeNotifier {
    *
    * The download holds the pack's lock from its first tile to its stored summary, so it never runs
    * beside a delete or beside a download in another page of the app. Until the lock is free the pack
-   * shows as downloading at 0 % (and can be cancelled); once it is, a summary stored meanwhile (the
-   * other page completed the pack) is taken as it is, and otherwise the download runs, skipping every
-   * tile the other page already cached.
+   * shows as downloading at 0 % (and can be cancelled); once it is, a stored summary (the other page
+   * completed the pack) is taken as it is, and otherwise the download runs, skipping every tile the
+   * other page already cached.
    */
   async start(places: Iterable<Pinned>): Promise<void> {
     if (this._state === 'downloading' || !this.allowed) return;
