@@ -2,7 +2,8 @@
  * The stand-in's tile server: `GET /tiles/{z}/{x}/{y}.png` answers a generated 256 × 256 PNG that shows
  * its own z/x/y on a sand-coloured grid and says "test map", so nobody takes it for a real map. Tiles
  * are drawn once and kept in memory; the same tile is the same bytes every time. Tests steer it through
- * `behave` (fail a share of the requests, or answer one status to all) and read what it received.
+ * `behave` (fail a share of the requests, answer one status to all, or answer 200 with a body that is
+ * not a tile) and read what it received.
  */
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
@@ -29,7 +30,20 @@ export type TilesBehaviour =
    * This share (0 … 1) of the requests fails with `status` (503 unless given), spread evenly and
    * repeatably: over any n requests, the failures are n × share rounded down, give or take one.
    */
-  | { kind: 'fail-share'; share: number; status?: number };
+  | { kind: 'fail-share'; share: number; status?: number }
+  /** Every tile answered 200 with an HTML page, as a captive portal does. */
+  | { kind: 'html-body' }
+  /** Every tile answered 200, `image/png`, with no body at all. */
+  | { kind: 'empty-body' }
+  /** Every tile answered 200 with the first half of its PNG and no declared length, as a cut-off server sends. */
+  | { kind: 'short-body' }
+  /** Every tile redirected (302) to an HTML page, which answers 200. */
+  | { kind: 'redirect-page' };
+
+/** The page `redirect-page` sends tiles to. */
+export const tilesPagePath = '/tiles/page.html';
+
+const pageHtml = '<!DOCTYPE html>\n<html><head><title>Sign in</title></head><body><p>Sign in to use the Wi-Fi.</p></body></html>\n';
 
 /** One tile request as the stand-in saw it. */
 export interface TileRequest {
@@ -183,6 +197,7 @@ export class TilesApi {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return 405;
     }
+    if (path === tilesPagePath) return _page(response);
     const behaviour = this._behaviour;
     const index = this._sinceBehave;
     this._sinceBehave += 1;
@@ -201,6 +216,21 @@ export class TilesApi {
       return 404;
     }
     const { png, etag } = this.tile(id.z, id.x, id.y);
+    switch (behaviour.kind) {
+      case 'html-body':
+        return _page(response);
+      case 'empty-body':
+        response.writeHead(200, { 'cache-control': 'no-store', 'content-type': 'image/png', 'content-length': '0' }).end();
+        return 200;
+      case 'short-body':
+        // No Content-Length: the body goes out chunked, and its proper end hides the cut.
+        response.writeHead(200, { 'cache-control': 'no-store', 'content-type': 'image/png' });
+        response.end(request.method === 'HEAD' ? undefined : png.subarray(0, png.length >> 1));
+        return 200;
+      case 'redirect-page':
+        response.writeHead(302, { 'cache-control': 'no-store', location: tilesPagePath }).end();
+        return 302;
+    }
     const headers = { 'cache-control': 'max-age=604800', etag };
     const asked = request.headers['if-none-match'];
     if (typeof asked === 'string' && asked.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
@@ -213,13 +243,24 @@ export class TilesApi {
   }
 }
 
+function _page(response: ServerResponse): number {
+  const body = Buffer.from(pageHtml);
+  response.writeHead(200, { 'cache-control': 'no-store', 'content-type': 'text/html; charset=utf-8', 'content-length': String(body.length) });
+  response.end(body);
+  return 200;
+}
+
 function _behaviourOf(value: unknown): TilesBehaviour {
   const given = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   const status = given.status;
   const validStatus = typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 599;
   switch (given.kind) {
     case 'serve':
-      return { kind: 'serve' };
+    case 'html-body':
+    case 'empty-body':
+    case 'short-body':
+    case 'redirect-page':
+      return { kind: given.kind };
     case 'status':
       if (validStatus) return { kind: 'status', status };
       break;

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { CalendarDateTime } from '../models/calendar.ts';
+import { createInProcessLocks } from '../platform/in-process-locks.ts';
 import type { Platform, Preferences } from '../platform/ports.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
@@ -32,6 +33,13 @@ afterEach(async () => {
 
 const noPause = (): Promise<void> => Promise.resolve();
 const tileBytes = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+
+/** A promise the test opens when it chooses. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open = (): void => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
 
 /** `count` distinct tiles, in pack order. */
 function someTiles(count: number): TileId[] {
@@ -361,6 +369,133 @@ describe('OfflinePackController.delete', () => {
     await restarted.controller.load();
     expect(restarted.controller.state).toBe('none');
   });
+
+  it('stays deleted after a restart when asked while the completed download is storing its summary', async () => {
+    const storing = gate();
+    const written = gate();
+    const preferences: Preferences = {
+      ...platform.preferences,
+      setString: async (key, value) => {
+        storing.open();
+        await written.opened;
+        return platform.preferences.setString(key, value);
+      },
+    };
+    const { controller, cache } = harness({ on: { ...platform, preferences }, tilesFor: () => someTiles(4) });
+    const starting = controller.start([]);
+    await storing.opened;
+    expect(controller.state).toBe('complete');
+
+    const deleting = controller.delete();
+    written.open();
+    await Promise.all([starting, deleting]);
+    expect([controller.state, controller.tileCount]).toEqual(['none', 0]);
+    expect(await platform.preferences.containsKey(offlinePackStateKey)).toBe(false);
+
+    const restarted = harness({ cache });
+    await restarted.controller.load();
+    expect(restarted.controller.state).toBe('none');
+    expect(await cache.totalSizeBytes()).toBe(0);
+  });
+
+  it('leaves no tile of a batch in flight when asked during a download', async () => {
+    const fetching = gate();
+    const answered = gate();
+    const { controller, cache, fetched } = harness({
+      tilesFor: () => someTiles(40),
+      fetchTile: async (url) => {
+        fetched.push(url);
+        fetching.open();
+        await answered.opened;
+        return tileBytes;
+      },
+    });
+    const starting = controller.start([]);
+    await fetching.opened;
+    const deleting = controller.delete();
+    answered.open();
+    await Promise.all([starting, deleting]);
+    expect(fetched).toHaveLength(4);
+    expect([controller.state, controller.cancelled, controller.failed]).toEqual(['none', false, false]);
+    expect(await cache.totalSizeBytes()).toBe(0);
+    expect(await platform.preferences.containsKey(offlinePackStateKey)).toBe(false);
+  });
+});
+
+describe('two pages of the app', () => {
+  /** A second page: the same files, preferences and locks as the first. */
+  function twoPages(): [TestPlatform, TestPlatform] {
+    const locks = createInProcessLocks();
+    const page = (): TestPlatform =>
+      createTestPlatform({ root: temp.path, preferences: platform.preferences, locks, now: platform.clock.now() });
+    return [page(), page()];
+  }
+
+  /** A page whose tile answers wait for the test. */
+  function heldPage(on: TestPlatform, tiles: readonly TileId[]) {
+    const fetching = gate();
+    const answered = gate();
+    const page = harness({
+      on,
+      tilesFor: () => tiles,
+      fetchTile: async (url) => {
+        page.fetched.push(url);
+        fetching.open();
+        await answered.opened;
+        return tileBytes;
+      },
+    });
+    return { ...page, fetching: fetching.opened, answer: answered.open };
+  }
+
+  it('never download at once: the second waits, then takes the pack the first completed', async () => {
+    const [first, second] = twoPages();
+    const a = heldPage(first, someTiles(8));
+    const b = harness({ on: second, tilesFor: () => someTiles(8) });
+    const downloading = a.controller.start([]);
+    await a.fetching;
+    const waiting = b.controller.start([]);
+    expect(b.controller.state).toBe('downloading');
+    a.answer();
+    await Promise.all([downloading, waiting]);
+    expect(b.fetched).toEqual([]);
+    expect([b.controller.state, b.controller.tileCount, b.controller.bytes]).toEqual(['complete', 8, a.controller.bytes]);
+    expect(b.controller.completedAt?.equals(a.controller.completedAt!)).toBe(true);
+  });
+
+  it('the second fetches only what the first did not cache when the first was cancelled', async () => {
+    const [first, second] = twoPages();
+    const a = heldPage(first, someTiles(12));
+    const b = harness({ on: second, tilesFor: () => someTiles(12) });
+    const downloading = a.controller.start([]);
+    await a.fetching;
+    const waiting = b.controller.start([]);
+    a.controller.cancel();
+    a.answer();
+    await Promise.all([downloading, waiting]);
+    expect([a.controller.state, a.controller.cancelled]).toEqual(['none', true]);
+    expect(b.fetched.map((url) => Number(url.split('/').at(-1)?.split('.')[0])).sort((p, q) => p - q)).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
+    expect([b.controller.state, b.controller.tileCount]).toEqual(['complete', 12]);
+  });
+
+  it('a delete in one page waits for the download in the other, and nothing of it survives a restart', async () => {
+    const [first, second] = twoPages();
+    const a = heldPage(first, someTiles(8));
+    const b = harness({ on: second });
+    const downloading = a.controller.start([]);
+    await a.fetching;
+    const deleting = b.controller.delete();
+    a.answer();
+    await Promise.all([downloading, deleting]);
+    expect(a.fetched).toHaveLength(8);
+    expect(b.controller.state).toBe('none');
+    expect(await platform.preferences.containsKey(offlinePackStateKey)).toBe(false);
+    expect(await new TileCache(first).totalSizeBytes()).toBe(0);
+
+    const restarted = harness();
+    await restarted.controller.load();
+    expect(restarted.controller.state).toBe('none');
+  });
 });
 
 describe('the pack from the stand-in tile server', () => {
@@ -405,5 +540,24 @@ describe('the pack from the stand-in tile server', () => {
     await controller.start([]);
     expect([controller.state, controller.failed]).toEqual(['none', true]);
     server.tiles.behave({ kind: 'serve' });
+  });
+
+  it.each([
+    ['an HTML page', { kind: 'html-body' } as const],
+    ['an empty body', { kind: 'empty-body' } as const],
+    ['half a tile', { kind: 'short-body' } as const],
+    ['a redirect to a page', { kind: 'redirect-page' } as const],
+  ])('counts every 200 with %s as failed and caches none of it', async (_name, behaviour) => {
+    server.tiles.behave(behaviour);
+    const controller = overHttp();
+    await controller.start([]);
+    expect([controller.state, controller.failed, controller.failureCount]).toEqual(['none', true, 40]);
+    expect(await new TileCache(platform).totalSizeBytes()).toBe(0);
+
+    // A later download is not misled by anything of it.
+    server.tiles.behave({ kind: 'serve' });
+    const again = overHttp();
+    await again.start([]);
+    expect([again.state, server.tiles.requests.slice(-40).every((request) => request.status === 200)]).toEqual(['complete', true]);
   });
 });

@@ -16,6 +16,12 @@ export type OfflinePackState = 'none' | 'downloading' | 'complete';
 /** The preference holding the summary of a completed pack. */
 export const offlinePackStateKey = 'offline_pack_state';
 
+/**
+ * The lock a download or a delete of the pack holds, shared by every page of the app's origin, so two
+ * pages never download at once and a delete never runs beside a download.
+ */
+export const offlinePackLockName = 'kethra.offline-pack';
+
 /** Tiles fetched at once. */
 export const packBatchSize = 4;
 /** Pause after each batch. */
@@ -252,6 +258,12 @@ export class OfflinePackController extends ChangeNotifier {
   /**
    * Downloads the pack for these places. Does nothing while a download runs, or when the tile server
    * forbids offline packs. Never rejects.
+   *
+   * The download holds the pack's lock from its first tile to its stored summary, so it never runs
+   * beside a delete or beside a download in another page of the app. Until the lock is free the pack
+   * shows as downloading at 0 % (and can be cancelled); once it is, a stored summary (the other page
+   * completed the pack) is taken as it is, and otherwise the download runs, skipping every tile the
+   * other page already cached.
    */
   async start(places: Iterable<Pinned>): Promise<void> {
     if (this._state === 'downloading' || !this.allowed) return;
@@ -266,67 +278,90 @@ export class OfflinePackController extends ChangeNotifier {
     this.notifyListeners();
 
     try {
-      const tiles = this._tilesFor(_pins(places));
-      const count = tiles.length;
-      this._totalCount = count;
-      let handled = 0;
-      while (handled < count && !this._cancelRequested) {
-        const batch = tiles.slice(handled, handled + packBatchSize);
-        const outcomes = await Promise.all(batch.map((tile) => this._handle(tile)));
-        handled += batch.length;
-        this._handledCount = handled;
-        this._failureCount += outcomes.filter((ok) => !ok).length;
-        this._progress = count === 0 ? 1 : Math.min(handled, count) / count;
-        this.notifyListeners();
-        await this._pause(packBatchPauseMs);
-      }
-
-      if (this._cancelRequested) {
-        this._state = 'none';
-        this._progress = 0;
-        this._cancelled = true;
-        this.notifyListeners();
-        return;
-      }
-      // More than 5 % failed (exactly 5 % still succeeds); whole numbers keep the boundary exact.
-      if (this._failureCount * 20 > count) {
-        this._state = 'none';
-        this._failed = true;
-        this._progress = 0;
-        this.notifyListeners();
-        return;
-      }
-      const bytes = await this._cache.totalSizeBytes();
-      // Cancelled (or deleted) while the size was being measured: not a pack to remember.
-      if (this._cancelRequested) {
-        this._state = 'none';
-        this._progress = 0;
-        this._cancelled = true;
-        this.notifyListeners();
-        return;
-      }
-      this._tileCount = count;
-      this._bytes = bytes;
-      this._completedAt = CalendarDateTime.fromLocalDate(this._platform.clock.now());
-      this._state = 'complete';
-      this._progress = 1;
-      this.notifyListeners();
-      try {
-        await this._platform.preferences.setString(
-          offlinePackStateKey,
-          formatOfflinePackSummary({ tileCount: count, bytes, completedAt: this._completedAt }),
-        );
-      } catch {
-        // Not remembered across a restart; the pack stays complete for this run.
-      }
+      await this._platform.locks.withLock(offlinePackLockName, () => this._download(places));
     } catch {
-      // Nothing above should throw; if it does, the download ends as failed rather than stuck.
+      // Nothing in the download should throw; if it (or the lock) does, it ends as failed rather than stuck.
       if (this._state === 'downloading') {
         this._state = 'none';
         this._failed = true;
         this._progress = 0;
         this.notifyListeners();
       }
+    }
+  }
+
+  private _endCancelled(): void {
+    this._state = 'none';
+    this._progress = 0;
+    this._cancelled = true;
+    this.notifyListeners();
+  }
+
+  /** The stored summary; null when there is none or it cannot be read. */
+  private async _storedSummary(): Promise<OfflinePackSummary | null> {
+    try {
+      const text = await this._platform.preferences.getString(offlinePackStateKey);
+      return text === null ? null : parseOfflinePackSummary(text);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The download itself, run holding the pack's lock. */
+  private async _download(places: Iterable<Pinned>): Promise<void> {
+    if (this._cancelRequested) return this._endCancelled();
+    const stored = await this._storedSummary();
+    if (stored !== null) {
+      this._tileCount = stored.tileCount;
+      this._bytes = stored.bytes;
+      this._completedAt = stored.completedAt;
+      this._state = 'complete';
+      this._progress = 1;
+      this.notifyListeners();
+      return;
+    }
+
+    const tiles = this._tilesFor(_pins(places));
+    const count = tiles.length;
+    this._totalCount = count;
+    let handled = 0;
+    while (handled < count && !this._cancelRequested) {
+      const batch = tiles.slice(handled, handled + packBatchSize);
+      const outcomes = await Promise.all(batch.map((tile) => this._handle(tile)));
+      handled += batch.length;
+      this._handledCount = handled;
+      this._failureCount += outcomes.filter((ok) => !ok).length;
+      this._progress = count === 0 ? 1 : Math.min(handled, count) / count;
+      this.notifyListeners();
+      await this._pause(packBatchPauseMs);
+    }
+
+    if (this._cancelRequested) return this._endCancelled();
+    // More than 5 % failed (exactly 5 % still succeeds); whole numbers keep the boundary exact.
+    if (this._failureCount * 20 > count) {
+      this._state = 'none';
+      this._failed = true;
+      this._progress = 0;
+      this.notifyListeners();
+      return;
+    }
+    const bytes = await this._cache.totalSizeBytes();
+    // Cancelled (or deleted) while the size was being measured: not a pack to remember.
+    if (this._cancelRequested) return this._endCancelled();
+    this._tileCount = count;
+    this._bytes = bytes;
+    this._completedAt = CalendarDateTime.fromLocalDate(this._platform.clock.now());
+    this._state = 'complete';
+    this._progress = 1;
+    this.notifyListeners();
+    try {
+      // Still under the lock: a delete asked for now waits for this write and then removes it.
+      await this._platform.preferences.setString(
+        offlinePackStateKey,
+        formatOfflinePackSummary({ tileCount: count, bytes, completedAt: this._completedAt }),
+      );
+    } catch {
+      // Not remembered across a restart; the pack stays complete for this run.
     }
   }
 
@@ -352,17 +387,22 @@ export class OfflinePackController extends ChangeNotifier {
   /**
    * Removes the pack: the stored summary first (so a restart in the middle never claims a pack whose
    * tiles are gone), then the whole tile cache, tiles cached by browsing included. A running download
-   * is stopped as well.
+   * is stopped as well. Holds the pack's lock, so it waits for this page's download to stop before its
+   * next batch, for a completing download to finish storing its summary, and for a download in another
+   * page to end; nothing of a download is left behind afterwards.
    */
   async delete(): Promise<void> {
     this.cancel();
-    try {
-      await this._platform.preferences.remove(offlinePackStateKey);
-    } catch {
-      // Swallowed; the cache still goes.
-    }
-    await this._cache.clear();
-    // A download that was running ends on its own, as cancelled, before its next batch.
+    let removed = false;
+    await this._platform.locks
+      .withLock(offlinePackLockName, async () => {
+        await this._remove();
+        removed = true;
+      })
+      .catch(() => undefined);
+    // Locks refused altogether: the visitor's delete still happens.
+    if (!removed) await this._remove();
+    // A download started after this delete waits behind it and goes on afterwards.
     if (this._state !== 'downloading') this._state = 'none';
     this._progress = 0;
     this._tileCount = 0;
@@ -371,5 +411,14 @@ export class OfflinePackController extends ChangeNotifier {
     this._failed = false;
     this._cancelled = false;
     this.notifyListeners();
+  }
+
+  private async _remove(): Promise<void> {
+    try {
+      await this._platform.preferences.remove(offlinePackStateKey);
+    } catch {
+      // Swallowed; the cache still goes.
+    }
+    await this._cache.clear();
   }
 }

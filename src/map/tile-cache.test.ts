@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
-import { loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import type { FileSystem, Http, HttpRequest, HttpResponse, Platform } from '../platform/ports.ts';
@@ -10,6 +10,8 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing/test-
 import { settings } from '../settings.ts';
 import {
   fetchTileBytes,
+  looksLikeImage,
+  TileBodyError,
   TileCache,
   TileHttpError,
   tileConnectTimeoutMs,
@@ -22,6 +24,15 @@ import { TileId } from './tile-math.ts';
 
 const tile = new TileId(13, 5312, 3550);
 const bytesOf = (text: string): Uint8Array => new TextEncoder().encode(text);
+
+/** A small sand-coloured square encoded as `type`, as a tile server of that format would send it. */
+function encoded(type: 'image/png' | 'image/jpeg' | 'image/webp'): Uint8Array {
+  const canvas = createCanvas(4, 4);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#f0e6cc';
+  context.fillRect(0, 0, 4, 4);
+  return new Uint8Array(canvas.toBuffer(type as 'image/png'));
+}
 
 /** Every file under `dir`, relative, sorted. */
 async function filesUnder(dir: string): Promise<string[]> {
@@ -212,6 +223,39 @@ describe('transparentTilePng', () => {
   });
 });
 
+describe('looksLikeImage', () => {
+  const png = encoded('image/png');
+  const jpeg = encoded('image/jpeg');
+  const webp = encoded('image/webp');
+  const joined = (...parts: Array<Uint8Array | number[]>): Uint8Array => new Uint8Array(parts.flatMap((part) => [...part]));
+
+  it.each([
+    ['a PNG', png],
+    ['the transparent tile', transparentTilePng()],
+    ['a JPEG', jpeg],
+    ['a WebP', webp],
+  ])('takes %s', (_name, bytes) => {
+    expect(looksLikeImage(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['an empty body', new Uint8Array(0)],
+    ['an HTML page', bytesOf('<!DOCTYPE html><html><body>Sign in to use the Wi-Fi</body></html>')],
+    ['a JSON error', bytesOf('{"error":"rate limited"}')],
+    ['the PNG signature alone', png.subarray(0, 8)],
+    ['a PNG cut short', png.subarray(0, png.length - 1)],
+    ['a PNG cut in half', png.subarray(0, png.length >> 1)],
+    ['a JPEG cut short', jpeg.subarray(0, jpeg.length - 2)],
+    ['a JPEG start marker alone', new Uint8Array([0xff, 0xd8, 0xff, 0xd9])],
+    ['a WebP cut short', webp.subarray(0, webp.length - 1)],
+    ['a RIFF that is not WebP', joined(bytesOf('RIFF'), [4, 0, 0, 0], bytesOf('WAVE'))],
+    ['a WebP header claiming more than it holds', joined(bytesOf('RIFF'), [0xff, 0, 0, 0], bytesOf('WEBPVP8 '))],
+    ['an image behind a byte of something else', joined([0x20], png)],
+  ])('refuses %s', (_name, bytes) => {
+    expect(looksLikeImage(bytes)).toBe(false);
+  });
+});
+
 describe('fetchTileBytes against the stand-in', () => {
   let server: DevServer;
   let serverDir: TempDir;
@@ -250,10 +294,28 @@ describe('fetchTileBytes against the stand-in', () => {
     await fetchTileBytes(url(), platform);
     expect(server.tiles.requests.at(-1)?.userAgent).not.toBe(tileUserAgent);
   });
+
+  it.each([
+    ['an HTML page', { kind: 'html-body' } as const],
+    ['an empty body', { kind: 'empty-body' } as const],
+    ['half a tile with no declared length', { kind: 'short-body' } as const],
+    ['a redirect to a page', { kind: 'redirect-page' } as const],
+  ])('refuses a 200 with %s', async (_name, behaviour) => {
+    server.tiles.behave(behaviour);
+    const failure = await fetchTileBytes(url(), platform).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TileBodyError);
+    expect(failure).toMatchObject({ url: url() });
+  });
 });
 
 describe('fetchTileBytes on a scripted connection', () => {
-  function scripted(status: number, body: () => AsyncGenerator<Uint8Array>) {
+  const png = encoded('image/png');
+
+  function scripted(
+    status: number,
+    body: () => AsyncGenerator<Uint8Array>,
+    head: Pick<HttpResponse, 'headers' | 'contentLength'> = { headers: {}, contentLength: null },
+  ) {
     const sent: HttpRequest[] = [];
     let aborted = 0;
     const http: Http = {
@@ -261,8 +323,7 @@ describe('fetchTileBytes on a scripted connection', () => {
         sent.push(request);
         const response: HttpResponse = {
           status,
-          headers: {},
-          contentLength: null,
+          ...head,
           body: { [Symbol.asyncIterator]: body },
           abort: () => {
             aborted += 1;
@@ -276,11 +337,11 @@ describe('fetchTileBytes on a scripted connection', () => {
 
   it('joins the pieces, allows 10 s to connect, and drops the connection after', async () => {
     const connection = scripted(200, async function* () {
-      yield bytesOf('ab');
-      yield bytesOf('cd');
+      yield png.subarray(0, 40);
+      yield png.subarray(40);
     });
     const bytes = await fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http });
-    expect(new TextDecoder().decode(bytes)).toBe('abcd');
+    expect(bytes).toEqual(png);
     expect(connection.sent).toEqual([{ method: 'GET', url: 'https://tiles.test/1/0/0.png', connectTimeoutMs: tileConnectTimeoutMs }]);
     expect(tileConnectTimeoutMs).toBe(10_000);
     expect(connection.aborted()).toBe(1);
@@ -293,6 +354,25 @@ describe('fetchTileBytes on a scripted connection', () => {
     });
     const fetching = fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http }, { bodyStallTimeoutMs: 20 });
     await expect(fetching).rejects.toThrow('stalled');
+    expect(connection.aborted()).toBe(1);
+  });
+
+  it.each([
+    ['a body shorter than its declared length', { 'content-length': String(png.length + 1) }, png.length + 1, 'rejects'],
+    ['a body longer than its declared length', { 'content-length': String(png.length - 1) }, png.length - 1, 'rejects'],
+    ['a body of exactly its declared length', { 'content-length': String(png.length) }, png.length, 'resolves'],
+    ['a decoded body whose declared length counts the encoded bytes', { 'content-encoding': 'gzip', 'content-length': '60' }, 60, 'resolves'],
+  ] as const)('with %s', async (_name, headers, contentLength, outcome) => {
+    const connection = scripted(
+      200,
+      async function* () {
+        yield png;
+      },
+      { headers, contentLength },
+    );
+    const fetching = fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http });
+    if (outcome === 'resolves') await expect(fetching).resolves.toEqual(png);
+    else await expect(fetching).rejects.toThrow(TileBodyError);
     expect(connection.aborted()).toBe(1);
   });
 

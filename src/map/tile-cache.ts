@@ -2,8 +2,9 @@
  * The on-disk tile cache and the network fetch of one tile.
  *
  * Every tile the app obtains is kept as a file under "tiles" in the app's support directory, at its
- * `TileId.path` ("13/5312/3550.png"), holding exactly the bytes the tile server sent. A tile is cached
- * if and only if its file exists: there is no index, no expiry, no metadata. Writes go through a
+ * `TileId.path` ("13/5312/3550.png"), holding exactly the bytes the tile server sent. Only whole images
+ * get there (`fetchTileBytes` refuses any other body), because a cached tile is trusted for good: a tile
+ * is cached if and only if its file exists, with no index, no expiry, no metadata. Writes go through a
  * temporary file whose name is unique to the write and are renamed into place once flushed, so a
  * reader only ever sees whole tiles and two writes of one tile at the same moment cannot mix.
  */
@@ -53,6 +54,58 @@ export class TileHttpError extends Error {
   }
 }
 
+/**
+ * A tile server's 200 answer whose body is not a whole image: an HTML page (a captive portal, a
+ * redirect to a sign-in page), nothing at all, or fewer bytes than it declared or than the image
+ * needs. Nothing of it is cached.
+ */
+export class TileBodyError extends Error {
+  constructor(
+    readonly url: string,
+    detail: string,
+  ) {
+    super(`tile body ${detail}`);
+    this.name = 'TileBodyError';
+  }
+}
+
+const _pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** The last chunk of every PNG: an empty IEND with its fixed checksum. */
+const _pngEnd = [0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+
+function _startsWith(bytes: Uint8Array, expected: readonly number[], at = 0): boolean {
+  if (bytes.length < at + expected.length) return false;
+  return expected.every((byte, index) => bytes[at + index] === byte);
+}
+
+function _endsWith(bytes: Uint8Array, expected: readonly number[]): boolean {
+  return _startsWith(bytes, expected, bytes.length - expected.length);
+}
+
+/**
+ * Whether `bytes` hold a whole PNG, JPEG or WebP image by their own framing: the format's signature at
+ * the start (PNG 89 50 4E 47 0D 0A 1A 0A, JPEG FF D8 FF, WebP "RIFF" <size> "WEBP") and its end where
+ * the format puts it (PNG's IEND chunk, JPEG's end-of-image marker FF D9, the length WebP's RIFF
+ * header gives). The end matters because a server that closes the connection mid-body without having
+ * declared a length leaves no other trace of the cut. Nothing is decoded.
+ */
+export function looksLikeImage(bytes: Uint8Array): boolean {
+  if (_startsWith(bytes, _pngSignature)) return bytes.length >= _pngSignature.length + _pngEnd.length && _endsWith(bytes, _pngEnd);
+  if (_startsWith(bytes, [0xff, 0xd8, 0xff])) return bytes.length >= 5 && _endsWith(bytes, [0xff, 0xd9]);
+  if (_startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && _startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) {
+    // RIFF's size counts everything after its first eight bytes.
+    const size = new DataView(bytes.buffer, bytes.byteOffset + 4, 4).getUint32(0, true);
+    return bytes.length === 8 + size;
+  }
+  return false;
+}
+
+/** Whether the body arrived with a content coding, so a declared length counts encoded bytes, not these. */
+function _encoded(headers: Record<string, string>): boolean {
+  const coding = headers['content-encoding']?.trim().toLowerCase();
+  return coding !== undefined && coding !== '' && coding !== 'identity';
+}
+
 class _StallError extends Error {
   constructor(readonly url: string) {
     super(`tile body stalled: ${url}`);
@@ -75,8 +128,9 @@ export interface FetchTileOptions {
 
 /**
  * GETs one tile and answers its whole body. A status other than 200 fails with `TileHttpError`
- * ("tile HTTP 404"); network errors and time-outs are passed on unchanged. No retry. The connection is
- * dropped at the end whatever happened.
+ * ("tile HTTP 404"); a 200 whose body falls short of its declared Content-Length or is not a whole image
+ * (`looksLikeImage`) fails with `TileBodyError`, so no caller caches it; network errors and time-outs
+ * are passed on unchanged. No retry. The connection is dropped at the end whatever happened.
  *
  * Identification: a native shell sends `tileUserAgent`. A browser does not let a page set User-Agent
  * (and a custom header would cost a CORS preflight per tile), so on the web the tile server sees the
@@ -105,17 +159,27 @@ export async function fetchTileBytes(
       pieces.push(next.value);
       size += next.value.length;
     }
-    if (pieces.length === 1 && pieces[0] !== undefined) return pieces[0];
-    const bytes = new Uint8Array(size);
-    let offset = 0;
-    for (const piece of pieces) {
-      bytes.set(piece, offset);
-      offset += piece.length;
+    const bytes = _joined(pieces, size);
+    const declared = response.contentLength;
+    if (declared !== null && bytes.length !== declared && !_encoded(response.headers)) {
+      throw new TileBodyError(url, `${bytes.length} of ${declared} bytes`);
     }
+    if (!looksLikeImage(bytes)) throw new TileBodyError(url, 'not an image');
     return bytes;
   } finally {
     response.abort();
   }
+}
+
+function _joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
+  if (pieces.length === 1 && pieces[0] !== undefined) return pieces[0];
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
 }
 
 function _hex(bytes: Uint8Array): string {

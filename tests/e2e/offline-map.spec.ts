@@ -60,3 +60,80 @@ test('the offline pack downloads with progress, then shows the map with no netwo
   expect(await realTiles(page)).toBe(0);
   await expect(page.locator('.kethra-map')).toHaveCSS('background-color', 'rgb(240, 230, 204)');
 });
+
+/** The first bytes, in hex, of every tile in the cache (OPFS support/tiles), writes in progress left out. */
+function cachedTileHeads(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const heads: string[] = [];
+    async function walk(directory: FileSystemDirectoryHandle): Promise<void> {
+      for await (const entry of (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle);
+        else if (entry.name.endsWith('.png')) {
+          const bytes = new Uint8Array(await (await (entry as FileSystemFileHandle).getFile()).slice(0, 8).arrayBuffer());
+          heads.push([...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(''));
+        }
+      }
+    }
+    const root = await navigator.storage.getDirectory();
+    const tiles = await root
+      .getDirectoryHandle('support')
+      .then((support) => support.getDirectoryHandle('tiles'))
+      .catch(() => null);
+    if (tiles !== null) await walk(tiles);
+    return heads;
+  });
+}
+
+test('a tile answered with a web page is not kept: once the server is back, the map shows real tiles', async ({ page, openApp }) => {
+  const server = await startDevServer({ root: resolve('dist'), port: 0 });
+  try {
+    server.tiles.behave({ kind: 'html-body' });
+    await openApp(`${server.url}/`);
+    await expect(page.getByTestId('map-view')).toBeVisible();
+    const settled = () =>
+      page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.kethra-map img.leaflet-tile')].filter((img) => img.complete).length);
+    await expect.poll(settled).toBeGreaterThan(4);
+    expect(await realTiles(page)).toBe(0);
+    expect(server.tiles.requests.every((request) => request.status === 200)).toBe(true);
+
+    server.tiles.behave({ kind: 'serve' });
+    const asked = server.tiles.requestCount;
+    await page.reload();
+    await waitForApp(page);
+    await expect.poll(() => realTiles(page), { timeout: 15_000 }).toBeGreaterThan(4);
+    expect(server.tiles.requestCount - asked).toBeGreaterThan(4);
+    await expect.poll(async () => (await cachedTileHeads(page)).length).toBeGreaterThan(4);
+    expect(new Set(await cachedTileHeads(page))).toEqual(new Set(['89504e470d0a1a0a']));
+  } finally {
+    await server.close();
+  }
+});
+
+test('two tabs never download the offline map at once: the second waits, then shows the pack the first completed', async ({ page, context, openApp }) => {
+  test.setTimeout(240_000);
+  const server = await startDevServer({ root: resolve('dist'), port: 0 });
+  try {
+    await openApp(`${server.url}/`);
+    const second = await context.newPage();
+    await second.goto(`${server.url}/`);
+    await waitForApp(second);
+    const percentOf = async (tab: Page) => Number(await tab.getByTestId('offline-percent').getAttribute('data-value'));
+
+    await page.getByTestId('map-fab-offline').click();
+    await page.getByTestId('offline-download').click();
+    await expect.poll(() => percentOf(page)).toBeGreaterThan(0);
+    await second.getByTestId('map-fab-offline').click();
+    await second.getByTestId('offline-download').click();
+    await expect(second.getByTestId('offline-percent')).toBeVisible();
+
+    // Halfway through the first tab's download the second has not handled a single tile.
+    await expect.poll(() => percentOf(page), { timeout: 60_000 }).toBeGreaterThan(50);
+    expect(await percentOf(second)).toBe(0);
+    await expect(page.getByTestId('offline-ready')).toBeVisible({ timeout: 120_000 });
+    await expect(second.getByTestId('offline-ready')).toBeVisible();
+    const asked = server.tiles.requests.map((request) => request.path);
+    expect(new Set(asked).size).toBe(asked.length);
+  } finally {
+    await server.close();
+  }
+});

@@ -1,4 +1,5 @@
 import * as L from 'leaflet';
+import { looksLikeImage } from '../../map/tile-cache.ts';
 
 /** A tile's address in the slippy-map scheme. */
 export interface TileCoords {
@@ -21,7 +22,9 @@ const keptTiles = 384;
 
 /**
  * A Leaflet layer whose tiles come from the on-disk cache, then the network (written to the cache
- * without waiting), and otherwise a transparent tile, so the map's sand background shows through.
+ * without waiting), and otherwise a transparent tile, so the map's sand background shows through. A
+ * fetched body that is not a whole image is neither shown nor written: once cached, a tile is never
+ * fetched again.
  */
 export class CachedTileLayer extends L.GridLayer {
   private readonly _urls = new Map<string, string>();
@@ -88,6 +91,7 @@ export class CachedTileLayer extends L.GridLayer {
     if (cached !== null) return cached;
     try {
       const fetched = await this._source.fetch(tile);
+      if (!looksLikeImage(fetched)) return this._source.transparent;
       void this._source.write(tile, fetched).catch(() => undefined);
       return fetched;
     } catch {
