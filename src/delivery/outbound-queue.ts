@@ -48,6 +48,8 @@ export const sendConnectTimeoutMs = 15_000;
 export const sendResponseTimeoutMs = 20_000;
 
 const dayMs = 86_400_000;
+/** File times come from the file system, at its own precision; only a time well ahead means a wrong clock. */
+const fileClockSlackMs = 60_000;
 const dataSuffix = '.json';
 const historySuffix = '.meta';
 const redirectAdvice = ' \u2014 POST is not followed; the endpoint must PROXY, not redirect';
@@ -211,7 +213,9 @@ export class OutboundQueue {
         if (!(await files.exists(file))) return this._settledElsewhere(file);
         if (this._capDue) {
           this._capDue = false;
-          await this._evictOverflow(await this._queueDir(), 0).catch(() => 0);
+          await this._queueDir()
+            .then((dir) => this._evictOverflow(dir, 0))
+            .catch(() => 0);
         }
         return this._send(file, payload);
       });
@@ -261,8 +265,7 @@ export class OutboundQueue {
     const items = await this._items(dir);
     const nowMs = this.now().getTime();
     for (const item of items) {
-      // A file dated ahead of now (a clock set ahead when it was written) is not old.
-      if (nowMs - Math.min(item.modifiedMs, nowMs) > maxItemAgeMs) {
+      if (nowMs - item.modifiedMs > maxItemAgeMs) {
         await this._deleteItem(item.path);
         this._log(this.tag, `dropped ${item.name}: older than 30 days`);
         dropped += 1;
@@ -289,7 +292,8 @@ export class OutboundQueue {
       else if (result === DeliveryResult.queued) kept += 1;
       else dropped += 1;
     }
-    await this._sweepStrayHistories(dir, nowMs);
+    // Histories written by this flush are dated after its start.
+    await this._sweepStrayHistories(dir, this.now().getTime());
     const result = new FlushResult(sent, kept, dropped);
     this._log(this.tag, `flush ${result.toString()} files=${items.length}`);
     return result;
@@ -461,7 +465,7 @@ export class OutboundQueue {
         const path = `${dir}/${entry.name}`;
         const info = await files.stat(path);
         if (info === null) continue;
-        if (info.modifiedMs > nowMs) {
+        if (info.modifiedMs > nowMs + fileClockSlackMs) {
           // Written while the clock was ahead: its 30 days run from now, and the rewrite dates it now.
           const lines = (await files.readText(path)).split('\n').filter((line) => line.trim() !== '');
           await this._stampNoLaterThan(path, lines, nowMs);
