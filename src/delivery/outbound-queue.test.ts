@@ -399,6 +399,35 @@ describe('the 200-item cap', () => {
     expect(platform.debugLog.lines).toEqual(['EventQueue evicted 1 oldest (cap 200)']);
   });
 
+  it('leaves the cap to the next holder of the lock while another page holds it', async () => {
+    await fill(200);
+    const locks = createInProcessLocks();
+    const q = new OutboundQueue(createTestPlatform({ root: temp.path, now: platform.clock.now(), locks }), {
+      name: 'event_queue',
+      endpoint: `${server.url}/v2/events`,
+      tag: 'EventQueue',
+    });
+    let release!: () => void;
+    let holding!: () => void;
+    const held = new Promise<void>((resolve) => (holding = resolve));
+    const otherPage = locks.withLock('kethra.queue.event_queue', () => {
+      holding();
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    await held;
+
+    const file = await q.persist('newcomer', event('newcomer'));
+    // Nothing another page may be sending is removed meanwhile.
+    expect(await listing()).toHaveLength(201);
+    const sent = q.send(file!, event('newcomer'));
+    release();
+    await otherPage;
+    expect(await sent).toBe('sent');
+    const names = await listing();
+    expect(names).toHaveLength(199);
+    expect(names).not.toContain('cap-000.json');
+  });
+
   it('drops the oldest 5 of 205 before sending the rest', async () => {
     await fill(205);
     const result = await queue().flush();
