@@ -3,7 +3,7 @@ import { currentPlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import { versionText, type FeedbackReport } from './feedback.ts';
-import { OutboundQueue, type DeliveryResult, type FlushResult } from './outbound-queue.ts';
+import { DeliveryResult, OutboundQueue, type FlushResult, type JsonObject } from './outbound-queue.ts';
 
 /** Where problem reports are POSTed. */
 export const feedbackEndpoint = `${settings.apiBase}/v2/feedback`;
@@ -21,6 +21,12 @@ export interface FeedbackQueueOptions {
   endpoint?: string;
   /** The buffer whose recent errors travel with each report; the process-wide one by default. */
   errors?: () => ErrorBuffer;
+}
+
+/** A report written to the queue: its data file and the payload in it. */
+export interface SavedReport {
+  readonly file: string;
+  readonly payload: JsonObject;
 }
 
 /** Problem reports on their way to the product's feedback endpoint, kept on disk until delivered. */
@@ -44,10 +50,26 @@ export class FeedbackQueue {
 
   /** Writes the report with the app's version and recent errors, and sends it at once. */
   async submit(report: FeedbackReport): Promise<DeliveryResult> {
+    const saved = await this.save(report);
+    return saved === null ? DeliveryResult.rejected : this.deliver(saved);
+  }
+
+  /**
+   * Writes the report with the app's version and recent errors to the queue, without sending it;
+   * answers what was written, or null when it could not be.
+   */
+  async save(report: FeedbackReport): Promise<SavedReport | null> {
     if (!this.queue.enabled) throw new StateError('feedbackEndpoint is empty \u2014 queue disabled');
     const info = this._platform.appInfo;
     const recentErrors = await this._errors().attachment();
-    return this.queue.enqueue(report.id, report.toJson(versionText(info), info.platform, recentErrors));
+    const payload = report.toJson(versionText(info), info.platform, recentErrors);
+    const file = await this.queue.persist(report.id, payload);
+    return file === null ? null : { file, payload };
+  }
+
+  /** One delivery attempt of a saved report. Never throws. */
+  deliver(saved: SavedReport): Promise<DeliveryResult> {
+    return this.queue.send(saved.file, saved.payload);
   }
 
   flush(): Promise<FlushResult> {

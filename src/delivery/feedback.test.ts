@@ -1,12 +1,13 @@
+import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InboxBehaviour } from '../../dev-server/inbox-api.ts';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { ErrorBuffer } from '../diagnostics/error-buffer.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
-import type { ShareOutcome } from '../platform/ports.ts';
+import type { FileSystem, Platform, ShareOutcome } from '../platform/ports.ts';
 import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
 import { buildFeedbackMailto, FeedbackReport, sendFeedback, type FeedbackOutcome } from './feedback.ts';
 import { FeedbackQueue } from './feedback-queue.ts';
@@ -149,6 +150,52 @@ describe('sending a report', () => {
     const { options } = setUp();
     expect(await sendFeedback(report({}, platform), options)).toBe('queued');
     await expect.poll(() => platform.launcher.launched.length, { timeout: 3_000 }).toBe(1);
+  });
+
+  it.each<[string, 'written' | 'failed', FeedbackOutcome]>([
+    ['sent once it is written', 'written', 'sent'],
+    ['handed over when the write fails', 'failed', 'lost'],
+  ])('answers nothing while the report is still being written, and is %s', async (_name, write, outcome) => {
+    server.inbox.feedback.behave({ kind: 'accept' });
+    platform.launcher.launchAnswer = false;
+    // The report's write waits for the test to let it finish (or fail).
+    let writing!: () => void;
+    const started = new Promise<void>((resolve) => (writing = resolve));
+    let finish!: () => void;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    const files: FileSystem = {
+      ...platform.files,
+      async writeText(path, text) {
+        if (path.includes('/feedback_queue/')) {
+          writing();
+          await gate;
+          if (write === 'failed') throw new Error('disk full');
+        }
+        return platform.files.writeText(path, text);
+      },
+    };
+    const gated: Platform = { ...platform, files };
+    const errors = new ErrorBuffer(gated);
+    const queue = new FeedbackQueue(gated, { endpoint: `${server.url}/v2/feedback`, errors: () => errors });
+    const sent = report({}, platform);
+    const file = join(temp.path, 'support', 'feedback_queue', `${sent.id}.json`);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answered: FeedbackOutcome | null = null;
+      const answer = sendFeedback(sent, { queue, launcher: new OutboundLauncher(platform.launcher), share: platform.share, appInfo: platform.appInfo, waitMs: 3_000 });
+      void answer.then((value) => (answered = value));
+      await started;
+      await vi.advanceTimersByTimeAsync(3_000);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect([answered, existsSync(file)]).toEqual([null, false]);
+
+      finish();
+      expect(await answer).toBe(outcome);
+      expect(server.inbox.countOf('feedback', sent.id)).toBe(write === 'written' ? 1 : 0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with the endpoint empty, refuses to submit and hands the report over at once', async () => {

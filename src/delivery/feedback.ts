@@ -4,7 +4,7 @@ import type { AppInfo, Clock, SecureRandom, ShareSheet } from '../platform/ports
 import { settings } from '../settings.ts';
 import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
 import { newReportId } from '../tracking/report-id.ts';
-import { FeedbackQueue } from './feedback-queue.ts';
+import { FeedbackQueue, type SavedReport } from './feedback-queue.ts';
 import type { DeliveryResult } from './outbound-queue.ts';
 
 /** Whether the app or the guide's data is wrong; sent as the member name. */
@@ -136,16 +136,26 @@ export interface SendFeedbackOptions {
 }
 
 /**
- * Sends a report and says what became of it; never throws. The server gets three seconds; after that
- * the report is `queued` and the send goes on behind. A report the queue cannot keep goes to the mail
- * app, else the share sheet.
+ * Sends a report and says what became of it; never throws. The report is written to the queue first,
+ * so that "saved" is never said of a report that is not on disk; then the server gets three seconds,
+ * after which the report is `queued` and the send goes on behind. A report the queue cannot keep goes
+ * to the mail app, else the share sheet.
  */
 export async function sendFeedback(report: FeedbackReport, options: SendFeedbackOptions = {}): Promise<FeedbackOutcome> {
-  let answer: DeliveryResult | 'late' | 'failed';
-  let submission: Promise<DeliveryResult> | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let queue: FeedbackQueue | null = null;
+  let saved: SavedReport | null = null;
   try {
-    submission = (options.queue ?? FeedbackQueue.instance).submit(report);
+    queue = options.queue ?? FeedbackQueue.instance;
+    saved = await queue.save(report);
+  } catch {
+    // The disabled queue, a failed write, anything else: the hand-off, never "saved".
+  }
+  if (queue === null || saved === null) return handOff(report, options);
+
+  let answer: DeliveryResult | 'late' | 'failed';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const submission = queue.deliver(saved);
+  try {
     const late = new Promise<'late'>((resolve) => {
       timer = setTimeout(() => resolve('late'), options.waitMs ?? feedbackWaitMs);
     });
@@ -161,7 +171,7 @@ export async function sendFeedback(report: FeedbackReport, options: SendFeedback
     // The visitor hears "saved" now. Should the server refuse it in the end, the queue has let it go,
     // so it still goes to the mail app rather than vanish after the visitor was told it was kept.
     submission
-      ?.then((late) => (late === 'rejected' ? handOff(report, options) : undefined), () => handOff(report, options))
+      .then((late) => (late === 'rejected' ? handOff(report, options) : undefined), () => handOff(report, options))
       .catch(() => undefined);
     return FeedbackOutcome.queued;
   }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { InboxBehaviour } from '../../dev-server/inbox-api.ts';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import { createInProcessLocks } from '../platform/in-process-locks.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import { backoffMs, FlushResult, isSafePayloadId, OutboundQueue, type OutboundQueueOptions } from './outbound-queue.ts';
@@ -195,6 +196,36 @@ describe('back-off', () => {
     await writeFile(join(realDir(), `${id}.json.meta`), 'x KEPT\ny KEPT\nsoon KEPT status=503\n');
     expect((await queue().flush()).sent).toBe(1);
   });
+
+  it.each([
+    // history lines, minutes the last attempt lies ahead of now (negative: behind), minutes until due
+    [1, 525_600, 0],
+    [3, 525_600, 2],
+    [6, 60, 16],
+    [3, -1, 1],
+  ])('with %i attempts, the last stamped %i minutes ahead, is due %i minutes later', async (lines, minutesAhead, dueAfter) => {
+    server.inbox.events.behave({ kind: 'status', status: 503 });
+    const id = freshId();
+    await placeItem(id, minute);
+    const last = platform.clock.now().getTime() + minutesAhead * minute;
+    const history = Array.from({ length: lines }, (_, index) => `${new Date(last - (lines - 1 - index) * minute).toISOString()} KEPT status=503\n`);
+    await writeFile(join(realDir(), `${id}.json.meta`), history.join(''));
+    const q = queue();
+
+    if (dueAfter > 0) {
+      expect((await q.flush()).toString()).toBe('sent=0 kept=1 dropped=0');
+      platform.clock.advance(dueAfter * minute - 1);
+      expect((await q.flush()).toString()).toBe('sent=0 kept=1 dropped=0');
+      platform.clock.advance(1);
+    }
+    const requests = server.inbox.events.requests;
+    await q.flush();
+    expect(server.inbox.events.requests).toBe(requests + 1);
+    // No stamp is left ahead of the clock that made the new attempt.
+    const stamps = (await historyLines(id)).map((line) => Date.parse(line.split(' ')[0]!));
+    expect(stamps).toHaveLength(Math.min(lines + 1, 10));
+    expect(Math.max(...stamps)).toBe(platform.clock.now().getTime());
+  });
 });
 
 describe('flush', () => {
@@ -270,6 +301,80 @@ describe('flush', () => {
     await queue().flush();
     expect(await listing()).toEqual([`${fresh}.json.meta`]);
   });
+
+  it('counts the 30 days of a history left dated ahead of the clock from now', async () => {
+    const id = freshId();
+    await mkdir(realDir(), { recursive: true });
+    const path = join(realDir(), `${id}.json.meta`);
+    const ahead = new Date(platform.clock.now().getTime() + 365 * day);
+    await writeFile(path, `${ahead.toISOString()} DROPPED status=404\n`);
+    await utimes(path, ahead, ahead);
+    const q = queue();
+    await q.flush();
+    expect(await historyLines(id)).toEqual([`${platform.clock.now().toISOString()} DROPPED status=404`]);
+    platform.clock.advance(29 * day);
+    await q.flush();
+    expect(await listing()).toEqual([`${id}.json.meta`]);
+    platform.clock.advance(2 * day);
+    await q.flush();
+    expect(await listing()).toEqual([]);
+  });
+});
+
+describe('two pages on one queue', () => {
+  /** Two queues on the same folder whose platforms share one set of locks, as two pages of one origin. */
+  function twoPages(): [OutboundQueue, OutboundQueue] {
+    const locks = createInProcessLocks();
+    const [first, second] = [0, 1].map(
+      () =>
+        new OutboundQueue(createTestPlatform({ root: temp.path, now: platform.clock.now(), locks }), {
+          name: 'event_queue',
+          endpoint: `${server.url}/v2/events`,
+          tag: 'EventQueue',
+        }),
+    );
+    return [first!, second!];
+  }
+
+  it.each<[string, InboxBehaviour]>([
+    ['accepted', { kind: 'accept' }],
+    ['answered 503', { kind: 'status', status: 503 }],
+  ])('flushing at once, post each payload once per flush that took it and keep every attempt line (%s)', async (_name, behaviour) => {
+    server.inbox.events.behave(behaviour);
+    const ids = Array.from({ length: 20 }, () => freshId());
+    await Promise.all(ids.map((id, index) => placeItem(id, (ids.length - index) * 1000)));
+    const requests = server.inbox.events.requests;
+
+    const results = await Promise.all(twoPages().map((page) => page.flush()));
+    const posted = server.inbox.events.requests - requests;
+    if (behaviour.kind === 'accept') {
+      expect(ids.map((id) => server.inbox.countOf('events', id))).toEqual(ids.map(() => 1));
+      expect(results.reduce((sum, result) => sum + result.sent, 0)).toBe(ids.length);
+      expect(posted).toBe(ids.length);
+    } else {
+      // The second flush finds each payload with one attempt, due at once: two lines each, none lost.
+      const lines = await Promise.all(ids.map(async (id) => (await historyLines(id)).length));
+      expect(lines).toEqual(ids.map(() => 2));
+      expect(posted).toBe(2 * ids.length);
+    }
+    expect(results.map((result) => result.dropped)).toEqual([0, 0]);
+  });
+
+  it.each<[string, InboxBehaviour, string]>([
+    ['took', { kind: 'accept' }, 'sent'],
+    ['refused', { kind: 'status', status: 404 }, 'rejected'],
+  ])('a send that waited for the other page to flush does not post again what it %s', async (_name, behaviour, answer) => {
+    server.inbox.events.behave(behaviour);
+    const [recording, flushing] = twoPages();
+    const id = freshId();
+    const file = await recording.persist(id, event(id));
+    const requests = server.inbox.events.requests;
+
+    const flushed = flushing.flush();
+    expect(await recording.send(file!, event(id))).toBe(answer);
+    expect((await flushed).toString()).toBe(answer === 'sent' ? 'sent=1 kept=0 dropped=0' : 'sent=0 kept=0 dropped=1');
+    expect(server.inbox.events.requests).toBe(requests + 1);
+  });
 });
 
 describe('the 200-item cap', () => {
@@ -292,6 +397,35 @@ describe('the 200-item cap', () => {
     expect(names).toContain('newcomer.json');
     expect(names).toContain(`${ids[1]!}.json`);
     expect(platform.debugLog.lines).toEqual(['EventQueue evicted 1 oldest (cap 200)']);
+  });
+
+  it('leaves the cap to the next holder of the lock while another page holds it', async () => {
+    await fill(200);
+    const locks = createInProcessLocks();
+    const q = new OutboundQueue(createTestPlatform({ root: temp.path, now: platform.clock.now(), locks }), {
+      name: 'event_queue',
+      endpoint: `${server.url}/v2/events`,
+      tag: 'EventQueue',
+    });
+    let release!: () => void;
+    let holding!: () => void;
+    const held = new Promise<void>((resolve) => (holding = resolve));
+    const otherPage = locks.withLock('kethra.queue.event_queue', () => {
+      holding();
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    await held;
+
+    const file = await q.persist('newcomer', event('newcomer'));
+    // Nothing another page may be sending is removed meanwhile.
+    expect(await listing()).toHaveLength(201);
+    const sent = q.send(file!, event('newcomer'));
+    release();
+    await otherPage;
+    expect(await sent).toBe('sent');
+    const names = await listing();
+    expect(names).toHaveLength(199);
+    expect(names).not.toContain('cap-000.json');
   });
 
   it('drops the oldest 5 of 205 before sending the rest', async () => {

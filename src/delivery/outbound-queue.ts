@@ -8,6 +8,11 @@ import { FileNotFoundError, type HttpResponse, type Platform } from '../platform
  * is sent and leaves the disk only when the server took it, refused it for good, waited 30 days, or
  * was pushed out by the 200-item cap. Delivery is at least once: every payload carries its own id so
  * the server can recognise a repeat.
+ *
+ * Two pages of the app share one directory. Every send, every history rewrite and every removal of
+ * other payloads (the cap, the expiry) runs under the queue's lock, so no payload is posted by two pages
+ * at once and no attempt line is lost; only the write of a new payload, under its own unique name, runs
+ * without it.
  */
 
 /** What became of one delivery attempt. */
@@ -43,9 +48,16 @@ export const sendConnectTimeoutMs = 15_000;
 export const sendResponseTimeoutMs = 20_000;
 
 const dayMs = 86_400_000;
+/** File times come from the file system, at its own precision; only a time well ahead means a wrong clock. */
+const fileClockSlackMs = 60_000;
 const dataSuffix = '.json';
 const historySuffix = '.meta';
 const redirectAdvice = ' \u2014 POST is not followed; the endpoint must PROXY, not redirect';
+
+/** The name of a queue's lock, shared by every page of the origin. */
+export function queueLockName(queueName: string): string {
+  return `kethra.queue.${queueName}`;
+}
 
 /**
  * How long an item waits after its last attempt, given the number of attempts in its history: none
@@ -78,6 +90,12 @@ function errorTypeName(error: unknown): string {
     if (typeof constructorName === 'string' && constructorName !== '') return constructorName;
   }
   return typeof error;
+}
+
+/** The start of the attempt a history line records, or null when it is not readable. */
+function attemptStart(line: string): Date | null {
+  const space = line.indexOf(' ');
+  return parseInstant(space < 0 ? line : line.slice(0, space));
 }
 
 function isJsonObject(value: unknown): value is JsonObject {
@@ -121,6 +139,8 @@ export class OutboundQueue {
   /** The queue directory, looked up (and migrated) once; kept as a promise so callers at start-up share it. */
   private _dir: Promise<string> | null = null;
   private _flushing = false;
+  /** A payload was written while another holder had the lock, so the cap is applied under it next. */
+  private _capDue = false;
 
   constructor(
     private readonly _platform: Platform,
@@ -162,7 +182,10 @@ export class OutboundQueue {
         // The same payload again: its attempts start from zero.
         await files.delete(historyPath(file));
       } else {
-        await this._evictOverflow(dir, 1);
+        // The cap removes other payloads, which a send elsewhere may hold; a write never waits for
+        // that send, so while the lock is taken the cap is left to the next holder of it here.
+        const evicted = await this._platform.locks.ifAvailable(this._lockName, () => this._evictOverflow(dir, 1));
+        if (!evicted.acquired) this._capDue = true;
       }
       await files.writeText(file, text);
       return file;
@@ -175,67 +198,105 @@ export class OutboundQueue {
   async enqueue(id: string, payload: JsonObject): Promise<DeliveryResult> {
     const file = await this.persist(id, payload);
     if (file === null) return DeliveryResult.rejected;
-    return this._send(file, payload);
+    return this.send(file, payload);
   }
 
   /**
    * One delivery attempt of a payload `persist` has written, for callers that send without waiting
-   * (interaction events). Never throws.
+   * (interaction events and reports). It waits for the queue's lock; a flush that held it meanwhile may
+   * have delivered or refused the payload already, and then it is not posted again. Never throws.
    */
-  send(file: string, payload: JsonObject): Promise<DeliveryResult> {
-    return this._send(file, payload);
+  async send(file: string, payload: JsonObject): Promise<DeliveryResult> {
+    try {
+      return await this._platform.locks.withLock(this._lockName, async () => {
+        const files = this._platform.files;
+        if (!(await files.exists(file))) return this._settledElsewhere(file);
+        if (this._capDue) {
+          this._capDue = false;
+          await this._queueDir()
+            .then((dir) => this._evictOverflow(dir, 0))
+            .catch(() => 0);
+        }
+        return this._send(file, payload);
+      });
+    } catch {
+      return DeliveryResult.queued;
+    }
   }
 
   /**
-   * Walks the queue once, oldest first, one send at a time. A second call while one runs answers
-   * zeros at once. A file-system error while listing or dating the items ends the flush with it.
+   * What became of a payload that left the disk while its send waited: a history ending in a refusal
+   * says it was dropped; otherwise the server took it.
+   */
+  private async _settledElsewhere(file: string): Promise<DeliveryResult> {
+    const history = await this._platform.files.readText(historyPath(file)).catch(() => '');
+    const last = history.split('\n').filter((line) => line.trim() !== '').at(-1);
+    return last?.split(' ')[1] === 'DROPPED' ? DeliveryResult.rejected : DeliveryResult.sent;
+  }
+
+  /**
+   * Walks the queue once, oldest first, one send at a time, holding the queue's lock. A second call
+   * while one runs (or waits for the lock) answers zeros at once. While another page holds the lock
+   * this flush waits for it and then walks what is left, so a payload written during the other page's
+   * flush goes out in this one at the latest. A file-system error while listing or dating the items
+   * ends the flush with it.
    */
   async flush(): Promise<FlushResult> {
     if (!this.enabled || this._flushing) return new FlushResult(0, 0, 0);
     this._flushing = true;
     try {
-      const files = this._platform.files;
-      const dir = await this._queueDir();
-      let dropped = await this._evictOverflow(dir, 0);
-      let sent = 0;
-      let kept = 0;
-      const items = await this._items(dir);
-      const nowMs = this.now().getTime();
-      for (const item of items) {
-        if (nowMs - item.modifiedMs > maxItemAgeMs) {
-          await this._deleteItem(item.path);
-          this._log(this.tag, `dropped ${item.name}: older than 30 days`);
-          dropped += 1;
-          continue;
-        }
-        const attempts = await this._attempts(item.path);
-        if (attempts.count > 0 && attempts.last !== null && nowMs < attempts.last.getTime() + backoffMs(attempts.count)) {
-          kept += 1;
-          continue;
-        }
-        let payload: unknown;
-        try {
-          payload = JSON.parse(await files.readText(item.path));
-        } catch {
-          payload = undefined;
-        }
-        if (!isJsonObject(payload)) {
-          await files.delete(item.path).catch(() => undefined);
-          dropped += 1;
-          continue;
-        }
-        const result = await this._send(item.path, payload);
-        if (result === DeliveryResult.sent) sent += 1;
-        else if (result === DeliveryResult.queued) kept += 1;
-        else dropped += 1;
-      }
-      await this._sweepStrayHistories(dir, nowMs);
-      const result = new FlushResult(sent, kept, dropped);
-      this._log(this.tag, `flush ${result.toString()} files=${items.length}`);
-      return result;
+      return await this._platform.locks.withLock(this._lockName, () => this._flushHeld());
     } finally {
       this._flushing = false;
     }
+  }
+
+  private get _lockName(): string {
+    return queueLockName(this.name);
+  }
+
+  private async _flushHeld(): Promise<FlushResult> {
+    const files = this._platform.files;
+    const dir = await this._queueDir();
+    this._capDue = false;
+    let dropped = await this._evictOverflow(dir, 0);
+    let sent = 0;
+    let kept = 0;
+    const items = await this._items(dir);
+    const nowMs = this.now().getTime();
+    for (const item of items) {
+      if (nowMs - item.modifiedMs > maxItemAgeMs) {
+        await this._deleteItem(item.path);
+        this._log(this.tag, `dropped ${item.name}: older than 30 days`);
+        dropped += 1;
+        continue;
+      }
+      const attempts = await this._attempts(item.path, nowMs);
+      if (attempts.count > 0 && attempts.last !== null && nowMs < attempts.last.getTime() + backoffMs(attempts.count)) {
+        kept += 1;
+        continue;
+      }
+      let payload: unknown;
+      try {
+        payload = JSON.parse(await files.readText(item.path));
+      } catch {
+        payload = undefined;
+      }
+      if (!isJsonObject(payload)) {
+        await files.delete(item.path).catch(() => undefined);
+        dropped += 1;
+        continue;
+      }
+      const result = await this._send(item.path, payload);
+      if (result === DeliveryResult.sent) sent += 1;
+      else if (result === DeliveryResult.queued) kept += 1;
+      else dropped += 1;
+    }
+    // Histories written by this flush are dated after its start.
+    await this._sweepStrayHistories(dir, this.now().getTime());
+    const result = new FlushResult(sent, kept, dropped);
+    this._log(this.tag, `flush ${result.toString()} files=${items.length}`);
+    return result;
   }
 
   private async _send(file: string, payload: JsonObject): Promise<DeliveryResult> {
@@ -403,7 +464,14 @@ export class OutboundQueue {
         if (names.has(entry.name.slice(0, -historySuffix.length))) continue;
         const path = `${dir}/${entry.name}`;
         const info = await files.stat(path);
-        if (info !== null && nowMs - info.modifiedMs > maxItemAgeMs) await files.delete(path);
+        if (info === null) continue;
+        if (info.modifiedMs > nowMs + fileClockSlackMs) {
+          // Written while the clock was ahead: its 30 days run from now, and the rewrite dates it now.
+          const lines = (await files.readText(path)).split('\n').filter((line) => line.trim() !== '');
+          await this._stampNoLaterThan(path, lines, nowMs);
+        } else if (nowMs - info.modifiedMs > maxItemAgeMs) {
+          await files.delete(path);
+        }
       }
     } catch {
       // Left for the next flush.
@@ -427,8 +495,13 @@ export class OutboundQueue {
     return removed;
   }
 
-  /** The number of attempts in an item's history and the start of the last one. */
-  private async _attempts(file: string): Promise<{ count: number; last: Date | null }> {
+  /**
+   * The number of attempts in an item's history and the start of the last one, as of `nowMs`. An
+   * attempt stamped later than now (the clock was set ahead then) counts as made now, and its stamp is
+   * set back to now in the history, so the back-off runs from here and not from a day that may be a
+   * year away.
+   */
+  private async _attempts(file: string, nowMs: number): Promise<{ count: number; last: Date | null }> {
     const files = this._platform.files;
     const path = historyPath(file);
     try {
@@ -436,11 +509,27 @@ export class OutboundQueue {
       const lines = (await files.readText(path)).split('\n').filter((line) => line.trim() !== '');
       const lastLine = lines.at(-1);
       if (lastLine === undefined) return { count: 0, last: null };
-      const space = lastLine.indexOf(' ');
-      return { count: lines.length, last: parseInstant(space < 0 ? lastLine : lastLine.slice(0, space)) };
+      const last = attemptStart(lastLine);
+      if (last !== null && last.getTime() > nowMs) {
+        await this._stampNoLaterThan(path, lines, nowMs);
+        return { count: lines.length, last: new Date(nowMs) };
+      }
+      return { count: lines.length, last };
     } catch {
       return { count: 0, last: null };
     }
+  }
+
+  /** Rewrites a history with every attempt stamped later than `nowMs` stamped `nowMs`; a failure changes nothing. */
+  private async _stampNoLaterThan(path: string, lines: readonly string[], nowMs: number): Promise<void> {
+    const now = isoUtc(new Date(nowMs));
+    const rewritten = lines.map((line) => {
+      const start = attemptStart(line);
+      if (start === null || start.getTime() <= nowMs) return line;
+      const space = line.indexOf(' ');
+      return space < 0 ? now : now + line.slice(space);
+    });
+    await this._platform.files.writeText(path, rewritten.join('\n') + '\n').catch(() => undefined);
   }
 
   /** Deletes the data file and its history; either may be gone already (the port's delete allows it). */

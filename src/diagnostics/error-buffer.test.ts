@@ -1,6 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createInProcessLocks } from '../platform/in-process-locks.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import { clip, clipStack, ErrorBuffer, ErrorEntry } from './error-buffer.ts';
@@ -148,6 +149,28 @@ describe('ErrorBuffer.load', () => {
     buffer.record('after', 'platform', null);
     await buffer.entries();
     expect(JSON.parse(await readFile(errorFile(), 'utf8'))).toEqual([{ at: '2026-05-02T10:00:00.000Z', source: 'platform', message: 'after', stack: '' }]);
+  });
+});
+
+describe('two pages of the app', () => {
+  it.each([
+    // first page's errors, second page's errors, the messages and counts stored
+    [['A'], ['B'], [['A', 1], ['B', 1]]],
+    [['A'], ['A'], [['A', 2]]],
+    [['A', 'B'], ['C'], [['A', 1], ['B', 1], ['C', 1]]],
+  ])('keep each other\'s errors in the one file (%j then %j)', async (first, second, stored) => {
+    const locks = createInProcessLocks();
+    const pages = [0, 1].map(() => new ErrorBuffer(createTestPlatform({ root: temp.path, now: Date.UTC(2026, 4, 2, 10), locks })));
+    // Both read the file before either wrote to it.
+    await Promise.all(pages.map((page) => page.load()));
+    for (const [page, messages] of [[pages[0]!, first], [pages[1]!, second]] as const) {
+      for (const message of messages) page.record(message, 'platform', null);
+      await page.entries();
+    }
+    const file = JSON.parse(await readFile(errorFile(), 'utf8')) as Array<{ message: string; count?: number }>;
+    expect(file.map((entry) => [entry.message, entry.count ?? 1])).toEqual(stored);
+    // The page that wrote last attaches what both kept.
+    expect((await pages[1]!.attachment()).map((entry) => entry.message).reverse()).toEqual(stored.map(([message]) => message));
   });
 });
 

@@ -135,6 +135,27 @@ export class ErrorEntry {
   }
 }
 
+/** The error file's lock, shared by every page of the origin. */
+export const errorBufferLockName = 'kethra.error-buffer';
+
+/** Keeps `entry` at the end of `entries`, folded into the newest one when it is the same error. */
+function foldInto(entries: ErrorEntry[], entry: ErrorEntry): void {
+  const newest = entries.at(-1);
+  if (newest !== undefined && newest.isSameErrorAs(entry)) {
+    entries[entries.length - 1] = newest.copyWith({ at: entry.at, count: newest.count + entry.count });
+  } else {
+    entries.push(entry);
+  }
+}
+
+/** Drops the oldest entries beyond 50, then while the array is over 32,768 bytes (never the last one). */
+function trim(entries: ErrorEntry[]): void {
+  if (entries.length > maxEntries) entries.splice(0, entries.length - maxEntries);
+  while (entries.length > 1 && utf8Length(entries.map((entry) => entry.toJson())) > maxFileBytes) {
+    entries.shift();
+  }
+}
+
 export interface ErrorBufferOptions {
   /** Finds the app's support directory; the platform's by default. */
   directory?: () => Promise<string>;
@@ -148,6 +169,11 @@ export class ErrorBuffer {
   }
 
   private _entries: ErrorEntry[] = [];
+  /**
+   * This page's errors not yet in the file. Another page of the app writes the same file, so a write
+   * folds these into what the file holds then instead of replacing it with this page's memory.
+   */
+  private _unwritten: ErrorEntry[] = [];
   private _loaded = false;
   /** Loads and records run one after another on this tail, so the file is never written twice at once. */
   private _chain: Promise<void> = Promise.resolve();
@@ -183,13 +209,10 @@ export class ErrorBuffer {
     void this._enqueue(async () => {
       this._pendingRecords -= 1;
       await this._ensureLoaded();
-      const newest = this._entries.at(-1);
-      if (newest !== undefined && newest.isSameErrorAs(entry)) {
-        this._entries[this._entries.length - 1] = newest.copyWith({ at: entry.at, count: newest.count + 1 });
-      } else {
-        this._entries.push(entry);
-      }
-      this._trim();
+      foldInto(this._entries, entry);
+      trim(this._entries);
+      foldInto(this._unwritten, entry);
+      trim(this._unwritten);
       // An error storm is many records in a row; the file only needs the state after the last.
       if (this._pendingRecords === 0) await this._persist();
     });
@@ -224,33 +247,43 @@ export class ErrorBuffer {
     // Set first: a file that cannot be read is not tried again.
     this._loaded = true;
     try {
-      const files = this._platform.files;
-      const { file } = await this._filePath();
-      if (!(await files.exists(file))) return;
-      const decoded: unknown = JSON.parse(await files.readText(file));
-      if (!Array.isArray(decoded)) return;
-      const loaded = decoded.map((element) => ErrorEntry.fromJson(element)).filter((entry) => entry !== null);
+      const loaded = await this._readFile();
       // Errors recorded before the file was read stay the newest.
       this._entries = [...loaded, ...this._entries];
-      this._trim();
+      trim(this._entries);
     } catch {
       // A malformed file gives no entries; the next record overwrites it.
     }
   }
 
-  private _trim(): void {
-    if (this._entries.length > maxEntries) this._entries.splice(0, this._entries.length - maxEntries);
-    while (this._entries.length > 1 && utf8Length(this._entries.map((entry) => entry.toJson())) > maxFileBytes) {
-      this._entries.shift();
-    }
+  /** The entries in the file; none when there is no file or it holds no array. Throws when it cannot be read. */
+  private async _readFile(): Promise<ErrorEntry[]> {
+    const files = this._platform.files;
+    const { file } = await this._filePath();
+    if (!(await files.exists(file))) return [];
+    const decoded: unknown = JSON.parse(await files.readText(file));
+    if (!Array.isArray(decoded)) return [];
+    return decoded.map((element) => ErrorEntry.fromJson(element)).filter((entry) => entry !== null);
   }
 
+  /**
+   * Under the file's lock: what the file holds now (another page may have written since), this page's
+   * unwritten errors folded in after it, trimmed, written back; memory then holds the same.
+   */
   private async _persist(): Promise<void> {
     try {
-      const files = this._platform.files;
-      const { dir, file } = await this._filePath();
-      await files.mkdirs(dir);
-      await files.writeText(file, JSON.stringify(this._entries.map((entry) => entry.toJson())));
+      await this._platform.locks.withLock(errorBufferLockName, async () => {
+        const files = this._platform.files;
+        const { dir, file } = await this._filePath();
+        // A malformed file gives no entries and is overwritten, as at load.
+        const merged = await this._readFile().catch(() => []);
+        for (const entry of this._unwritten) foldInto(merged, entry);
+        trim(merged);
+        await files.mkdirs(dir);
+        await files.writeText(file, JSON.stringify(merged.map((entry) => entry.toJson())));
+        this._entries = merged;
+        this._unwritten = [];
+      });
     } catch {
       // The entries stay in memory; the next record tries the file again.
     }

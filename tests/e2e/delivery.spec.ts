@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, waitForApp } from './fixtures.ts';
 
 /** The stand-in build's test hooks (see src/app/delivery-test-hooks.tsx). */
 interface DeliveryHooks {
@@ -125,6 +125,70 @@ test.describe('delivery', () => {
     await leaveAndReturn(page);
     await page.waitForTimeout(500);
     expect([server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([1, 1]);
+  });
+
+  test('100 events recorded in two open pages all arrive, repeated only where a closed page had a send in flight', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(`${server.url}/`);
+    const second = await context.newPage();
+    await second.goto(`${server.url}/`);
+    await waitForApp(second);
+    const posts = new Map<Page, number>();
+    const countPosts = (target: Page): void => {
+      target.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/v2/events')) posts.set(target, (posts.get(target) ?? 0) + 1);
+      });
+    };
+
+    // No signal: every event is kept with one failed attempt, due again at once.
+    await context.setOffline(true);
+    await context.route('**/v2/events', (route) => route.abort('internetdisconnected'));
+    const record = (target: Page, count: number): Promise<string[]> =>
+      target.evaluate(async (times) => {
+        const ids: string[] = [];
+        for (let index = 0; index < times; index += 1) {
+          const id = await (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', `place-${index}`, 'call');
+          if (id !== null) ids.push(id);
+        }
+        return ids;
+      }, count);
+    const ids = (await Promise.all([record(page, 50), record(second, 50)])).flat();
+    expect(new Set(ids).size).toBe(100);
+    await expect.poll(() => queueFiles(page, 'event_queue').then((names) => names.length), { timeout: 20_000 }).toBe(200);
+    expect(server.inbox.received('events')).toEqual([]);
+
+    // Signal again, and both pages back in front at once. The stand-in keeps what it gets but does not
+    // answer, so the first send of the page that holds the queue is provably in flight.
+    server.inbox.events.behave({ kind: 'hold', ms: 120_000 });
+    await context.unroute('**/v2/events');
+    await context.setOffline(false);
+    countPosts(page);
+    countPosts(second);
+    await Promise.all([leaveAndReturn(page), leaveAndReturn(second)]);
+    await expect.poll(() => server.inbox.received('events').length).toBe(1);
+    const flushing = [...posts.keys()];
+    // One page sends; the other waits for the queue instead of posting the same payloads.
+    expect(flushing).toHaveLength(1);
+    const inFlight = posts.get(flushing[0]!)!;
+    expect(inFlight).toBe(1);
+    const [closing, staying] = flushing[0] === page ? [page, second] : [second, page];
+
+    server.inbox.events.behave({ kind: 'accept' });
+    await closing.close();
+    const reopened = await context.newPage();
+    await reopened.goto(`${server.url}/`);
+    await waitForApp(reopened);
+
+    await expect.poll(() => ids.filter((id) => server.inbox.countOf('events', id) === 0).length, { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => queueFiles(staying, 'event_queue')).toEqual([]);
+    expect(server.inbox.received('events')).toHaveLength(100);
+    const repeats = ids.reduce((sum, id) => sum + server.inbox.countOf('events', id) - 1, 0);
+    console.log(`two pages: ${ids.length} events delivered, ${repeats} repeat(s); ${inFlight} send(s) in flight when the page closed`);
+    expect(repeats).toBeLessThanOrEqual(inFlight);
   });
 
   test('a report the endpoint refuses with 404 is handed to the mail app', async ({ page, openApp, appLanguage }, testInfo) => {
