@@ -217,13 +217,14 @@ test.describe('place card', () => {
     await openPlace(page, 'qasr al ghaf', 'qasr-al-ghaf-hotel');
     const events = (): Array<Record<string, unknown>> => server.inbox.received('events').map((row) => row.payload as Record<string, unknown>);
 
-    // The website first: after the page hands a tel: link to the system, headless Chromium drops
-    // the pointer input Playwright sends, though the page itself carries on.
+    // The website first, by a real tap. After the page hands a geo: or tel: link to the system,
+    // headless Chromium now and then drops the pointer input Playwright sends, though the page itself
+    // carries on, so the buttons after it get their click as a DOM event.
     await page.getByTestId('place-website').click();
     await expect.poll(() => events().length).toBe(1);
     await page.getByTestId('place-directions').click();
     await expect.poll(() => events().length).toBe(2);
-    await page.getByTestId('place-call').click();
+    await page.getByTestId('place-call').dispatchEvent('click');
     await expect.poll(() => events().length).toBe(3);
 
     expect(events().map((e) => [e['event_type'], e['surface'], e['place']])).toEqual([
