@@ -202,8 +202,16 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
 
   async function readBytes(path: string): Promise<Uint8Array> {
     if (isBeingCreated(path)) throw new FileNotFoundError(path);
-    const file = await (await existingFile(path)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    for (let attempt = 1; ; attempt += 1) {
+      const file = await (await existingFile(path)).getFile();
+      try {
+        return new Uint8Array(await file.arrayBuffer());
+      } catch (error) {
+        // A File is a snapshot: replaced by a write since getFile(), it reads as NotReadableError. The new
+        // version is whole, so read that one.
+        if (domErrorName(error) !== 'NotReadableError' || attempt >= 3) throw error;
+      }
+    }
   }
 
   async function stat(path: string): Promise<FileStat | null> {
