@@ -40,11 +40,38 @@ function isRefusedReplacement(error: unknown): boolean {
  * writes may create one name at once.
  */
 const beingCreated = new Map<string, number>();
+/**
+ * A read may have taken its snapshot of the empty stand-in just before a creation ended: while reads run,
+ * each creation that ends is noted with a tick of `creationTicks`, and a read that began before it
+ * answers "not there". Emptied whenever no read runs.
+ */
+const creationsEnded = new Map<string, number>();
+let creationTicks = 0;
+let readsRunning = 0;
 
 function markCreating(path: string, by: 1 | -1): void {
   const count = (beingCreated.get(path) ?? 0) + by;
   if (count > 0) beingCreated.set(path, count);
   else beingCreated.delete(path);
+  if (by === -1 && readsRunning > 0) {
+    creationTicks += 1;
+    creationsEnded.set(path, creationTicks);
+  }
+}
+
+/** Runs `read` of `path`; answers `missing()` instead if the path was being created by copy at any time of it. */
+async function unlessBeingCreated<T>(path: string, read: () => Promise<T>, missing: () => T): Promise<T> {
+  readsRunning += 1;
+  const began = creationTicks;
+  try {
+    if (beingCreated.has(path)) return missing();
+    const result = await read();
+    if (beingCreated.has(path) || (creationsEnded.get(path) ?? began) > began) return missing();
+    return result;
+  } finally {
+    readsRunning -= 1;
+    if (readsRunning === 0) creationsEnded.clear();
+  }
 }
 
 /**
@@ -198,15 +225,22 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     }
   }
 
-  const isBeingCreated = (path: string): boolean => beingCreated.has(joinSegments(pathSegments(path)));
+  const normalised = (path: string): string => joinSegments(pathSegments(path));
 
   async function readBytes(path: string): Promise<Uint8Array> {
-    if (isBeingCreated(path)) throw new FileNotFoundError(path);
+    return unlessBeingCreated(normalised(path), () => readWhole(path), () => {
+      throw new FileNotFoundError(path);
+    });
+  }
+
+  async function readWhole(path: string): Promise<Uint8Array> {
     for (let attempt = 1; ; attempt += 1) {
-      const file = await (await existingFile(path)).getFile();
       try {
+        const file = await (await existingFile(path)).getFile();
         return new Uint8Array(await file.arrayBuffer());
       } catch (error) {
+        // Moved away (replaced) between finding the file and reading it.
+        if (domErrorName(error) === 'NotFoundError') throw new FileNotFoundError(path);
         // A File is a snapshot: replaced by a write since getFile(), it reads as NotReadableError. The new
         // version is whole, so read that one.
         if (domErrorName(error) !== 'NotReadableError' || attempt >= 3) throw error;
@@ -214,11 +248,14 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     }
   }
 
-  async function stat(path: string): Promise<FileStat | null> {
+  function stat(path: string): Promise<FileStat | null> {
+    return unlessBeingCreated(normalised(path), () => statNow(path), () => null);
+  }
+
+  async function statNow(path: string): Promise<FileStat | null> {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) return { kind: 'directory', size: 0, modifiedMs: 0 };
-    if (isBeingCreated(path)) return null;
     let parent: FileSystemDirectoryHandle;
     try {
       parent = await existingDirectory(segments, path);
@@ -278,7 +315,7 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
       const entries: DirectoryEntry[] = [];
       const folder = joinSegments(pathSegments(path));
       for await (const [name, handle] of directory.entries()) {
-        if (isBeingCreated(`${folder === '/' ? '' : folder}/${name}`)) continue;
+        if (beingCreated.has(`${folder === '/' ? '' : folder}/${name}`)) continue;
         entries.push({ name, kind: handle.kind });
       }
       return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
