@@ -1,9 +1,12 @@
 import { mkdir, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { InboxBehaviour } from '../../dev-server/inbox-api.ts';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { createInProcessLocks } from '../platform/in-process-locks.ts';
+import type { Platform } from '../platform/ports.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import { backoffMs, FlushResult, isSafePayloadId, OutboundQueue, type OutboundQueueOptions } from './outbound-queue.ts';
@@ -466,5 +469,89 @@ describe('a queue left in the documents directory by an older release', () => {
     await writeFile(join(old, 'd.json'), JSON.stringify(event('d')));
     await q.flush();
     expect(await readdir(old)).toEqual(['d.json']);
+  });
+});
+
+describe('payloads written while another queue reads the folder', () => {
+  /** A server that takes any size of payload (the stand-in inbox caps bodies) and keeps the ids it got. */
+  let stub: Server;
+  let stubUrl: string;
+  const arrived = new Set<string>();
+
+  beforeAll(async () => {
+    stub = createServer((request, response) => {
+      const pieces: Buffer[] = [];
+      request.on('data', (piece: Buffer) => pieces.push(piece));
+      request.on('end', () => {
+        const payload = JSON.parse(Buffer.concat(pieces).toString('utf8')) as { event_id: string };
+        arrived.add(payload.event_id);
+        response.writeHead(201).end();
+      });
+    });
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+    stubUrl = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/v2/events`;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => stub.close(resolve));
+  });
+
+  it('loses none of 20 payloads of 3 MB that one queue persists while another flushes over and over', async () => {
+    const locks = createInProcessLocks();
+    const page = (): OutboundQueue =>
+      new OutboundQueue(createTestPlatform({ root: temp.path, now: Date.now(), locks }), { name: 'event_queue', endpoint: stubUrl, tag: 'EventQueue' });
+    const [writer, flusher] = [page(), page()];
+    const padding = 'ن'.repeat(1_500_000); // 3 MB of UTF-8
+    const ids = Array.from({ length: 20 }, (_, index) => `big-${index}`);
+
+    let writing = true;
+    const persisting = (async () => {
+      try {
+        for (const id of ids) expect(await writer.persist(id, { event_id: id, padding })).not.toBeNull();
+      } finally {
+        writing = false;
+      }
+    })();
+    while (writing) await flusher.flush();
+    await persisting;
+    await flusher.flush();
+
+    expect(ids.filter((id) => !arrived.has(id))).toEqual([]);
+    expect(await listing()).toEqual([]);
+  }, 60_000);
+
+  it('does not count a payload sent and removed by another queue between its listing and its read', async () => {
+    const id = freshId();
+    await placeItem(id, minute);
+    // Another queue takes the file away just before this one reads it.
+    const racing: Platform = {
+      ...platform,
+      files: {
+        ...platform.files,
+        readText: async (path) => {
+          await platform.files.delete(path);
+          return platform.files.readText(path);
+        },
+      },
+    };
+    const q = new OutboundQueue(racing, { name: 'event_queue', endpoint: `${server.url}/v2/events`, tag: 'EventQueue' });
+    expect((await q.flush()).toString()).toBe('sent=0 kept=0 dropped=0');
+  });
+
+  it('removes the temporary file of a write cut short once it is a day old', async () => {
+    await mkdir(realDir(), { recursive: true });
+    const leftovers = [
+      ['a.json.0123456789abcdef.part', 2 * day],
+      ['a.json.meta.fedcba9876543210.part', 2 * day],
+      ['b.json.00112233445566ff.part', 23 * 3_600_000],
+      ['notes.part', 2 * day],
+    ] as const;
+    for (const [name, age] of leftovers) {
+      const path = join(realDir(), name);
+      await writeFile(path, '{"event_id":"cut');
+      const when = new Date(platform.clock.now().getTime() - age);
+      await utimes(path, when, when);
+    }
+    await queue().flush();
+    expect(await listing()).toEqual(['b.json.00112233445566ff.part', 'notes.part']);
   });
 });

@@ -1,6 +1,7 @@
 import { isoUtc, parseInstant } from '../models/instant.ts';
 import { encodeUtf8 } from '../platform/bytes.ts';
 import { FileNotFoundError, type HttpResponse, type Platform } from '../platform/ports.ts';
+import { isTemporaryName } from '../platform/whole-file.ts';
 
 /**
  * A directory of JSON payloads waiting to reach the product's API, one file per payload, so that
@@ -279,7 +280,9 @@ export class OutboundQueue {
       let payload: unknown;
       try {
         payload = JSON.parse(await files.readText(item.path));
-      } catch {
+      } catch (error) {
+        // Gone since the listing (sent by another queue on this folder): not garbage, and not ours to count.
+        if (error instanceof FileNotFoundError) continue;
         payload = undefined;
       }
       if (!isJsonObject(payload)) {
@@ -452,7 +455,8 @@ export class OutboundQueue {
 
   /**
    * A refused or unreadable payload leaves its history behind, which says why it went; nothing else
-   * would ever remove it, so such a history goes once it has been left alone for 30 days.
+   * would ever remove it, so such a history goes once it has been left alone for 30 days. The temporary
+   * file of a write the app did not live to finish goes once it is a day old (no write takes that long).
    */
   private async _sweepStrayHistories(dir: string, nowMs: number): Promise<void> {
     const files = this._platform.files;
@@ -460,6 +464,12 @@ export class OutboundQueue {
       const entries = await files.list(dir);
       const names = new Set(entries.map((entry) => entry.name));
       for (const entry of entries) {
+        if (entry.kind === 'file' && isTemporaryName(entry.name)) {
+          const path = `${dir}/${entry.name}`;
+          const info = await files.stat(path);
+          if (info !== null && nowMs - info.modifiedMs > dayMs) await files.delete(path);
+          continue;
+        }
         if (entry.kind !== 'file' || !entry.name.endsWith(dataSuffix + historySuffix)) continue;
         if (names.has(entry.name.slice(0, -historySuffix.length))) continue;
         const path = `${dir}/${entry.name}`;

@@ -37,13 +37,20 @@ export interface DirectoryEntry {
 /**
  * A small real file system. Every operation on a missing path rejects with a `FileNotFoundError`
  * except `stat` (answers null), `exists` and `delete` (a no-op).
+ *
+ * Whole files only: a file under its final name is always complete. `writeBytes` and `writeText` put
+ * the whole file under a temporary sibling ("<path>.<16 hex digits>.part", unique to the write; see
+ * `whole-file.ts`), flush it and rename it over the final name, so a reader (another page, another queue
+ * on the same folder) sees the old file or none, never part of the new one. A failed write leaves the old
+ * file as it was and removes its temporary file where it can; a write cut short by the app's end may
+ * leave one behind, which `list` shows like any other file.
  */
 export interface FileSystem {
   /** The absolute path of a well-known directory; it exists once this resolves. */
   directory(kind: DirectoryKind): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
-  /** Writes the whole file and resolves only after the data is flushed to storage. */
+  /** Writes the whole file (see above) and resolves only after the data is flushed to storage. */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
   /** Moves a file over `to`, replacing it; atomic where the platform allows. */

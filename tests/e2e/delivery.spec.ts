@@ -28,6 +28,29 @@ function queueFiles(page: Page, queue: 'event_queue' | 'feedback_queue'): Promis
   }, queue);
 }
 
+/** The names in one queue directory of the IndexedDB file system (where OPFS cannot write). */
+function indexedDbQueueFiles(page: Page, queue: 'event_queue' | 'feedback_queue'): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const prefix = `/support/${name}/`;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('kethra-files');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('entries')) return [];
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const request = db.transaction('entries').objectStore('entries').getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      return keys.map((key) => String(key).slice(prefix.length)).sort();
+    } finally {
+      db.close();
+    }
+  }, queue);
+}
+
 /** Sends the app to the background and back, the way the page lifecycle reports a return to the app. */
 async function leaveAndReturn(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -266,5 +289,35 @@ test.describe('delivery', () => {
     expect(kept.filter(([, message]) => message === 'Error: Test fault while rendering')).toHaveLength(1);
     // The component stack (minified names in a production build).
     expect(report.recent_errors.find((entry) => entry.source === 'react')?.context).toMatch(/^at /);
+  });
+  test('where OPFS cannot write, an event and a report made offline are kept in IndexedDB and arrive after the return', async ({
+    page,
+    context,
+    openApp,
+    appLanguage,
+  }) => {
+    // Safari before 26: file handles without createWritable.
+    await page.addInitScript(() => {
+      delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+    });
+    await openApp(`${server.url}/`);
+
+    await context.setOffline(true);
+    const eventId = await page.evaluate(() => (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', 'qasr-al-ramla', 'call'));
+    await expect.poll(() => indexedDbQueueFiles(page, 'event_queue')).toEqual([`${eventId}.json`, `${eventId}.json.meta`]);
+
+    await writeReport(page, appLanguage === 'ar' ? 'الخريطة لا تُظهر الواحة' : 'The map does not show the oasis');
+    await page.getByTestId('report-problem-send').click();
+    await expect(page.getByTestId('report-problem-toast')).toHaveAttribute('data-outcome', 'queued');
+    const reports = (await indexedDbQueueFiles(page, 'feedback_queue')).filter((name) => name.endsWith('.json'));
+    expect(reports).toHaveLength(1);
+    const reportId = reports[0]!.replace(/\.json$/, '');
+    expect(await queueFiles(page, 'event_queue')).toEqual([]);
+
+    await context.setOffline(false);
+    await leaveAndReturn(page);
+    await expect.poll(() => [server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([1, 1]);
+    await expect.poll(() => indexedDbQueueFiles(page, 'event_queue')).toEqual([]);
+    await expect.poll(() => indexedDbQueueFiles(page, 'feedback_queue')).toEqual([]);
   });
 });

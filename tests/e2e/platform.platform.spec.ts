@@ -40,6 +40,8 @@ function describeFailures(reports: CheckReport[]): string {
 const suites: Array<[SuiteName, string, ReadonlyArray<{ name: string }>]> = [
   ['files', 'the OPFS file system', fileSystemContract],
   ['files-without-move', 'the OPFS file system renaming by copy (as where move() is missing)', fileSystemContract],
+  ['files-move-refusing', 'the OPFS file system where move() will not replace a file', fileSystemContract],
+  ['files-indexeddb', 'the IndexedDB file system (where OPFS cannot write)', fileSystemContract],
   ['preferences', 'the IndexedDB preferences', preferencesContract],
 ];
 
@@ -49,6 +51,16 @@ for (const [suite, label, contract] of suites) {
     const reports = await page.evaluate((name) => globalThis.runContracts(name), suite);
     expect(reports.map((report) => report.name), 'the checks that ran').toEqual(contract.map((check) => check.name));
     expect(reports.filter((report) => !report.ok), describeFailures(reports)).toEqual([]);
+  });
+}
+
+for (const [withoutCreateWritable, expected] of [
+  [false, { inPrivateFileSystem: true, inIndexedDb: false }],
+  [true, { inPrivateFileSystem: false, inIndexedDb: true }],
+] as const) {
+  test(`the web platform keeps its files ${expected.inIndexedDb ? 'in IndexedDB where file handles lack createWritable' : 'in OPFS where it can write'}`, async ({ page }) => {
+    await openHarness(page);
+    expect(await page.evaluate((hide) => globalThis.platformHarness.probeFileSystemChoice(hide), withoutCreateWritable)).toEqual(expected);
   });
 }
 

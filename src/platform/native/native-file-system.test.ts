@@ -37,20 +37,23 @@ function fakeFilesystem(root: string): FilesystemPlugin {
     async readdir({ path, directory }) {
       const target = real(directory, path);
       const entries = await readdir(target, { withFileTypes: true });
-      return {
-        files: await Promise.all(
-          entries.map(async (entry) => {
-            const info = await stat(join(target, entry.name));
-            return {
+      // An entry that goes between the listing and its stat is left out, as the platforms' listings do.
+      const files = await Promise.all(
+        entries.map(async (entry) => {
+          const info = await stat(join(target, entry.name)).catch(() => null);
+          if (info === null) return [];
+          return [
+            {
               name: entry.name,
               type: entry.isDirectory() ? ('directory' as const) : ('file' as const),
               size: info.size,
               mtime: info.mtimeMs,
               uri: '',
-            };
-          }),
-        ),
-      };
+            },
+          ];
+        }),
+      );
+      return { files: files.flat() };
     },
     async stat({ path, directory }) {
       const info = await stat(real(directory, path));
@@ -88,5 +91,49 @@ describe.each(['ios', 'android'] as const)('native file system on %s', (platform
     expect(await readFile(join(temp.path, ...documents), 'utf8')).toBe('{}');
     expect(await readFile(join(temp.path, Directory.Library, 'support', 'places.json'), 'utf8')).toBe('[]');
     await expect(files.readText('/elsewhere/x')).rejects.toThrow(/Outside the app's directories/);
+  });
+
+  describe('with a plugin that moves only onto a free name, as on iOS', () => {
+    /**
+     * The fake plugin, refusing to move onto an existing file; when `failingMove` is set, the move onto a
+     * free name of that number (counted from then on) fails outright.
+     */
+    function strictPlugin(): FilesystemPlugin & { failingMove: number } {
+      const plain = fakeFilesystem(temp.path);
+      const strict = Object.assign(Object.create(plain) as FilesystemPlugin, { failingMove: 0 });
+      strict.rename = async (options) => {
+        const target = join(temp.path, options.toDirectory ?? options.directory ?? 'NONE', options.to);
+        if (await stat(target).then(() => true, () => false)) throw new Error('File already exists');
+        strict.failingMove -= 1;
+        if (strict.failingMove === 0) throw new Error('The disk refused the move');
+        await plain.rename(options);
+      };
+      return strict;
+    }
+
+    it('still replaces a file on a write and on a rename, leaving no temporary file', async () => {
+      const files = createNativeFileSystem({ plugin: strictPlugin(), platform });
+      const dir = await files.directory('support');
+      await files.writeText(`${dir}/places.json`, 'first');
+      await files.writeText(`${dir}/places.json`, 'second');
+      await files.writeText(`${dir}/other.json`, 'third');
+      await files.rename(`${dir}/other.json`, `${dir}/places.json`);
+      expect(await files.readText(`${dir}/places.json`)).toBe('third');
+      expect(await files.list(dir)).toEqual([{ name: 'places.json', kind: 'file' }]);
+    });
+
+    it.each([
+      [1, 'the old file cannot step aside'],
+      [2, 'the new file cannot move into place'],
+    ])('keeps the old file, and no temporary one, when move %i fails (%s)', async (failingMove) => {
+      const plugin = strictPlugin();
+      const files = createNativeFileSystem({ plugin, platform });
+      const dir = await files.directory('support');
+      await files.writeText(`${dir}/places.json`, 'kept');
+      plugin.failingMove = failingMove;
+      await expect(files.writeText(`${dir}/places.json`, 'lost')).rejects.toThrow(/refused/);
+      expect(await files.readText(`${dir}/places.json`)).toBe('kept');
+      expect(await files.list(dir)).toEqual([{ name: 'places.json', kind: 'file' }]);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacit
 import { base64ToBytes, bytesToBase64 } from '../bytes.ts';
 import { joinSegments, pathSegments, splitParent, wellKnownFolders } from '../paths.ts';
 import { FileNotFoundError, type DirectoryEntry, type DirectoryKind, type FileStat, type FileSystem } from '../ports.ts';
+import { temporarySibling } from '../whole-file.ts';
 
 /** Where one of the app's directories lives: a plugin directory and a folder inside it ('' for its top). */
 interface Root {
@@ -46,8 +47,9 @@ export interface NativeFileSystemOptions {
 
 /**
  * The `FileSystem` port on Capacitor's Filesystem plugin. Paths look the same as on the web ("/support/…",
- * "/documents/…", "/tmp/…") and map to the platform's own directories. The plugin offers no fsync: a write
- * resolves once the plugin has closed the file.
+ * "/documents/…", "/tmp/…") and map to the platform's own directories. The plugin writes in place, so a
+ * write goes to a temporary sibling and is renamed over the final name once the plugin has closed it
+ * (it offers no fsync). A reader never meets half a file.
  */
 export function createNativeFileSystem(options: NativeFileSystemOptions = {}): FileSystem {
   const plugin = options.plugin ?? Filesystem;
@@ -117,11 +119,45 @@ export function createNativeFileSystem(options: NativeFileSystemOptions = {}): F
     }
   }
 
+  /**
+   * Moves the file at `from` over `to`. Where the plugin refuses to replace a file (iOS moves only onto a
+   * free name), the old file steps aside under a temporary name first and comes back if the move fails,
+   * so a failed rename never loses it.
+   */
+  async function replace(from: string, to: string): Promise<void> {
+    const source = located(from);
+    const destination = located(to);
+    const move = (a: Location, b: Location) => plugin.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
+    try {
+      await move(source, destination);
+      return;
+    } catch (error) {
+      if ((await stat(to))?.kind !== 'file' || (await stat(from))?.kind !== 'file') throw error;
+    }
+    const aside = located(temporarySibling(to));
+    await move(destination, aside);
+    try {
+      await move(source, destination);
+    } catch (error) {
+      await move(aside, destination).catch(() => undefined);
+      throw error;
+    }
+    await plugin.deleteFile(aside).catch(() => undefined);
+  }
+
   async function writeFile(path: string, data: string, encoding?: Encoding): Promise<void> {
-    const location = located(path);
-    await guarded(path, parentOf(path), 'directory', () =>
-      plugin.writeFile({ ...location, data, recursive: false, ...(encoding === undefined ? {} : { encoding }) }),
-    );
+    const temporary = temporarySibling(path);
+    const location = located(temporary);
+    try {
+      await guarded(path, parentOf(path), 'directory', () =>
+        plugin.writeFile({ ...location, data, recursive: false, ...(encoding === undefined ? {} : { encoding }) }),
+      );
+      if ((await stat(path))?.kind === 'directory') throw new Error(`Is a directory: ${path}`);
+      await replace(temporary, path);
+    } catch (error) {
+      await plugin.deleteFile(location).catch(() => undefined);
+      throw error;
+    }
   }
 
   async function readFile(path: string, encoding?: Encoding): Promise<string> {
@@ -151,19 +187,10 @@ export function createNativeFileSystem(options: NativeFileSystemOptions = {}): F
     writeText: (path, text) => writeFile(path, text, Encoding.UTF8),
 
     async rename(from, to) {
-      const source = located(from);
-      const destination = located(to);
       if ((await stat(from))?.kind !== 'file') throw new FileNotFoundError(from);
       if ((await stat(parentOf(to)))?.kind !== 'directory') throw new FileNotFoundError(to);
-      const options = { from: source.path, directory: source.directory, to: destination.path, toDirectory: destination.directory };
-      try {
-        await plugin.rename(options);
-      } catch (error) {
-        // Some plugin versions refuse to move over an existing file: clear the way and try once more.
-        if ((await stat(to))?.kind !== 'file') throw error;
-        await plugin.deleteFile(destination);
-        await plugin.rename(options);
-      }
+      if (joinSegments(pathSegments(from)) === joinSegments(pathSegments(to))) return;
+      await replace(from, to);
     },
 
     async list(path) {

@@ -15,6 +15,21 @@ const arabic = 'مرحباً بكم في كثرة 🌴 — Kethra, واحة ١٢
 const encoder = new TextEncoder();
 const allByteValues = Uint8Array.from({ length: 256 }, (_, index) => index);
 
+/** `length` bytes of a pattern that `seed` tells apart from another's at every offset past the first few. */
+function pattern(length: number, seed: number): Uint8Array {
+  return Uint8Array.from({ length }, (_, index) => (index * seed + (index >> 8)) % 251);
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : typeof error;
+}
+
 /**
  * What every `FileSystem` backend must do, as the app relies on it. Each check works in a directory of
  * its own, so the checks can share one storage and run in any order.
@@ -84,6 +99,46 @@ export const fileSystemContract: ReadonlyArray<ContractCheck<FileSystem>> = [
       expectEqual((await fs.stat(path))?.size, 2, 'size after overwrite');
       await fs.writeBytes(path, new Uint8Array(0));
       expectEqual((await fs.readBytes(path)).length, 0, 'emptied by a write of nothing');
+    },
+  },
+  {
+    name: 'a reader during a write sees the old file or none, never a partial one',
+    async run(fs) {
+      const dir = await scratch(fs);
+      const old = pattern(100_000, 7);
+      const next = pattern(4_000_000, 13);
+      await fs.writeBytes(`${dir}/kept.bin`, old);
+      // Over an existing file, and under a name that did not exist yet.
+      for (const [name, before] of [['kept.bin', old], ['new.bin', null]] as const) {
+        const path = `${dir}/${name}`;
+        const allowed = before === null ? [next] : [before, next];
+        let settled = false;
+        const writing = fs.writeBytes(path, next).finally(() => {
+          settled = true;
+        });
+        while (!settled) {
+          // What a flush does: list the folder, then read what the listing names (it may be gone by then).
+          const listed = (await fs.list(dir)).some((entry) => entry.name === name);
+          const info = await fs.stat(path);
+          if (info !== null) {
+            expectTrue(allowed.some((bytes) => bytes.length === info.size), `stat of ${name} mid-write: size ${info.size}`);
+          }
+          if (!listed) continue;
+          try {
+            const seen = await fs.readBytes(path);
+            expectTrue(allowed.some((bytes) => sameBytes(seen, bytes)), `${name} read mid-write: ${seen.length} bytes, not a whole version`);
+          } catch (error) {
+            if (errorName(error) !== notFound) throw error;
+          }
+        }
+        await writing;
+        expectTrue(sameBytes(await fs.readBytes(path), next), `${name} after the write`);
+      }
+      expectEqual(
+        (await fs.list(dir)).map((entry) => entry.name),
+        ['kept.bin', 'new.bin'],
+        'the folder after the writes (no temporary file left)',
+      );
     },
   },
   {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { decodeUtf8, encodeUtf8 } from '../bytes.ts';
 import { pathSegments, wellKnownFolders } from '../paths.ts';
 import { FileNotFoundError, type DirectoryEntry, type FileStat, type FileSystem } from '../ports.ts';
+import { temporarySibling } from '../whole-file.ts';
 
 function errorCode(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
@@ -30,8 +31,9 @@ async function syncDirectory(path: string): Promise<void> {
 
 /**
  * The `FileSystem` port on `node:fs`, rooted in `root`: the app's "/support/a.json" is
- * `<root>/support/a.json`. Writes are fsynced before they resolve and renames are the system's atomic
- * rename, so tests see what a device would keep after a crash.
+ * `<root>/support/a.json`. Writes go to a temporary sibling, are fsynced and renamed into place, and
+ * renames are the system's atomic rename, so tests see what a device would keep after a crash and a
+ * reader beside a write (another queue on the same folder) never meets half a file.
  */
 export function createNodeFileSystem(root: string): FileSystem {
   const real = (path: string): string => join(root, ...pathSegments(path));
@@ -46,15 +48,24 @@ export function createNodeFileSystem(root: string): FileSystem {
   }
 
   async function writeBytes(path: string, data: Uint8Array): Promise<void> {
-    await mapped(path, async () => {
-      const handle = await open(real(path), 'w');
+    const destination = real(path);
+    const temporary = temporarySibling(destination);
+    // 'wx': a name no other write uses, so nothing another writer has open is truncated.
+    const handle = await mapped(path, () => open(temporary, 'wx'));
+    try {
       try {
         await handle.writeFile(data);
         await handle.sync();
       } finally {
         await handle.close();
       }
-    });
+      await rename(temporary, destination);
+    } catch (error) {
+      await unlink(temporary).catch(() => undefined);
+      if (errorCode(error) === 'EISDIR') throw new Error(`Is a directory: ${path}`, { cause: error });
+      throw isMissing(error) ? new FileNotFoundError(path) : error;
+    }
+    await syncDirectory(join(destination, '..'));
   }
 
   async function readBytes(path: string): Promise<Uint8Array> {

@@ -1,6 +1,7 @@
 import { decodeUtf8, encodeUtf8, plainBytes } from '../bytes.ts';
 import { joinSegments, pathSegments, splitParent, wellKnownFolders } from '../paths.ts';
 import { FileNotFoundError, type DirectoryEntry, type FileStat, type FileSystem } from '../ports.ts';
+import { temporarySibling } from '../whole-file.ts';
 
 export interface WebFileSystemOptions {
   /** The directory everything lives in; the Origin Private File System's root unless a test gives another. */
@@ -27,10 +28,57 @@ function isMissing(error: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
+/** How engines say move() will not go onto a name that is taken. */
+function isRefusedReplacement(error: unknown): boolean {
+  const name = domErrorName(error);
+  return name === 'InvalidModificationError' || name === 'NoModificationAllowedError';
+}
+
+/**
+ * Files this page is creating by copy (where move() is missing): the new file stands empty under its
+ * final name until the copy closes, so reads in this page treat it as not there yet. Counted, as two
+ * writes may create one name at once.
+ */
+const beingCreated = new Map<string, number>();
+/**
+ * A read may have taken its snapshot of the empty stand-in just before a creation ended: while reads run,
+ * each creation that ends is noted with a tick of `creationTicks`, and a read that began before it
+ * answers "not there". Emptied whenever no read runs.
+ */
+const creationsEnded = new Map<string, number>();
+let creationTicks = 0;
+let readsRunning = 0;
+
+function markCreating(path: string, by: 1 | -1): void {
+  const count = (beingCreated.get(path) ?? 0) + by;
+  if (count > 0) beingCreated.set(path, count);
+  else beingCreated.delete(path);
+  if (by === -1 && readsRunning > 0) {
+    creationTicks += 1;
+    creationsEnded.set(path, creationTicks);
+  }
+}
+
+/** Runs `read` of `path`; answers `missing()` instead if the path was being created by copy at any time of it. */
+async function unlessBeingCreated<T>(path: string, read: () => Promise<T>, missing: () => T): Promise<T> {
+  readsRunning += 1;
+  const began = creationTicks;
+  try {
+    if (beingCreated.has(path)) return missing();
+    const result = await read();
+    if (beingCreated.has(path) || (creationsEnded.get(path) ?? began) > began) return missing();
+    return result;
+  } finally {
+    readsRunning -= 1;
+    if (readsRunning === 0) creationsEnded.clear();
+  }
+}
+
 /**
  * The `FileSystem` port on the Origin Private File System. The well-known directories are folders of it
- * ("/support", "/documents", "/tmp"). Writes go through `createWritable`, whose `close()` swaps the new
- * content in whole, so a reader never sees half a file.
+ * ("/support", "/documents", "/tmp"). A write goes through `createWritable` to a temporary sibling and is
+ * moved over the final name once closed: a file created by `getFileHandle` stands empty until then, so
+ * writing under the final name would show another reader an empty file.
  */
 export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSystem {
   const getRoot = options.root ?? (() => navigator.storage.getDirectory());
@@ -99,25 +147,112 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     }
   }
 
+  /**
+   * Puts the file `source` (named `sourceName` in `sourceDirectory`) under `name` in `destination`, replacing
+   * what is there; `bytes` is its content when the caller has it at hand. Nothing under `name` is lost if
+   * this fails.
+   */
+  async function moveInto(
+    source: FileSystemFileHandle,
+    sourceDirectory: FileSystemDirectoryHandle,
+    sourceName: string,
+    destination: FileSystemDirectoryHandle,
+    name: string,
+    destinationPath: string,
+    bytes?: Uint8Array,
+  ): Promise<void> {
+    const move = (source as MovableFileHandle).move;
+    if (typeof move === 'function') {
+      try {
+        await move.call(source, destination, name);
+        return;
+      } catch (error) {
+        if (!isRefusedReplacement(error)) throw error;
+      }
+      // Engines that refuse to move over an existing file: the old one steps aside, and comes back if the
+      // move still fails.
+      const asideName = temporarySibling(name);
+      const old = (await destination.getFileHandle(name)) as MovableFileHandle;
+      await old.move?.(destination, asideName);
+      try {
+        await move.call(source, destination, name);
+      } catch (error) {
+        await old.move?.(destination, name).catch(() => undefined);
+        throw error;
+      }
+      await destination.removeEntry(asideName).catch(() => undefined);
+      return;
+    }
+
+    // No move(): copy, then drop the source. Over an existing file the copy is swapped in whole on close; a
+    // new file stands empty until then, which this page's reads do not see.
+    const content = bytes ?? new Uint8Array(await (await source.getFile()).arrayBuffer());
+    const existed = await destination.getFileHandle(name).then(
+      () => true,
+      (error: unknown) => {
+        if (isMissing(error)) return false;
+        throw error;
+      },
+    );
+    if (!existed) markCreating(destinationPath, 1);
+    try {
+      await writeWhole(await destination.getFileHandle(name, { create: true }), content);
+    } catch (error) {
+      if (!existed) await destination.removeEntry(name).catch(() => undefined);
+      throw error;
+    } finally {
+      if (!existed) markCreating(destinationPath, -1);
+    }
+    await sourceDirectory.removeEntry(sourceName);
+  }
+
   async function writeBytes(path: string, data: Uint8Array): Promise<void> {
     const { parent, name } = splitParent(path);
     const directory = await existingDirectory(parent, path);
-    let handle: FileSystemFileHandle;
+    const temporaryName = temporarySibling(name);
+    const temporary = await directory.getFileHandle(temporaryName, { create: true });
     try {
-      handle = await directory.getFileHandle(name, { create: true });
+      await writeWhole(temporary, data);
+      await moveInto(temporary, directory, temporaryName, directory, name, joinSegments(pathSegments(path)), data);
     } catch (error) {
-      if (domErrorName(error) === 'TypeMismatchError') throw new Error(`Is a directory: ${path}`, { cause: error });
+      await directory.removeEntry(temporaryName).catch(() => undefined);
+      const isDirectory = await directory.getDirectoryHandle(name).then(
+        () => true,
+        () => false,
+      );
+      if (isDirectory) throw new Error(`Is a directory: ${path}`, { cause: error });
       throw error;
     }
-    await writeWhole(handle, data);
   }
+
+  const normalised = (path: string): string => joinSegments(pathSegments(path));
 
   async function readBytes(path: string): Promise<Uint8Array> {
-    const file = await (await existingFile(path)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    return unlessBeingCreated(normalised(path), () => readWhole(path), () => {
+      throw new FileNotFoundError(path);
+    });
   }
 
-  async function stat(path: string): Promise<FileStat | null> {
+  async function readWhole(path: string): Promise<Uint8Array> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const file = await (await existingFile(path)).getFile();
+        return new Uint8Array(await file.arrayBuffer());
+      } catch (error) {
+        // Moved away (replaced) between finding the file and reading it.
+        if (domErrorName(error) === 'NotFoundError') throw new FileNotFoundError(path);
+        // A File is a snapshot: replaced by a write since getFile(), it reads as NotReadableError. The new
+        // version is whole, so read that one.
+        if (domErrorName(error) !== 'NotReadableError' || attempt >= 3) throw error;
+      }
+    }
+  }
+
+  function stat(path: string): Promise<FileStat | null> {
+    return unlessBeingCreated(normalised(path), () => statNow(path), () => null);
+  }
+
+  async function statNow(path: string): Promise<FileStat | null> {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) return { kind: 'directory', size: 0, modifiedMs: 0 };
@@ -170,33 +305,17 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
       const destination = await existingDirectory(parent, to);
       if (joinSegments(pathSegments(from)) === joinSegments(pathSegments(to))) return;
 
-      const move = (source as MovableFileHandle).move;
-      if (typeof move === 'function') {
-        try {
-          await move.call(source, destination, name);
-          return;
-        } catch (error) {
-          // Engines that refuse to move over an existing file: clear the way, then move.
-          if (domErrorName(error) !== 'InvalidModificationError' && domErrorName(error) !== 'NoModificationAllowedError') {
-            throw error;
-          }
-        }
-        await destination.removeEntry(name);
-        await move.call(source, destination, name);
-        return;
-      }
-
-      // No move(): copy (the destination's content is swapped in whole on close), then drop the source.
-      const bytes = new Uint8Array(await (await source.getFile()).arrayBuffer());
-      await writeWhole(await destination.getFileHandle(name, { create: true }), bytes);
       const { parent: sourceParent, name: sourceName } = splitParent(from);
-      await (await existingDirectory(sourceParent, from)).removeEntry(sourceName);
+      const sourceDirectory = await existingDirectory(sourceParent, from);
+      await moveInto(source, sourceDirectory, sourceName, destination, name, joinSegments(pathSegments(to)));
     },
 
     async list(path) {
       const directory = (await existingDirectory(pathSegments(path), path)) as IterableDirectoryHandle;
       const entries: DirectoryEntry[] = [];
+      const folder = joinSegments(pathSegments(path));
       for await (const [name, handle] of directory.entries()) {
+        if (beingCreated.has(`${folder === '/' ? '' : folder}/${name}`)) continue;
         entries.push({ name, kind: handle.kind });
       }
       return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));

@@ -1,7 +1,8 @@
-import type { Platform } from '../ports.ts';
+import type { FileSystem, Platform } from '../ports.ts';
 import { createWebAssets } from './web-assets.ts';
 import { createWebFileSystem } from './web-file-system.ts';
 import { createWebHttp } from './web-http.ts';
+import { createWebIdbFileSystem } from './web-idb-file-system.ts';
 import { createWebLauncher } from './web-launcher.ts';
 import { createWebLifecycle } from './web-lifecycle.ts';
 import { createWebLocks } from './web-locks.ts';
@@ -11,12 +12,54 @@ import { createWebPreferences } from './web-preferences.ts';
 import { createWebShareSheet } from './web-share.ts';
 import { createWebUncaughtErrors } from './web-uncaught-errors.ts';
 
+/**
+ * Whether the Origin Private File System can write here: it is offered, it opens, and its file handles
+ * have `createWritable` (Safari before 26 has only sync access handles, and those only in workers). A
+ * probe that fails counts as no.
+ */
+export async function privateFileSystemCanWrite(): Promise<boolean> {
+  try {
+    if (typeof navigator.storage?.getDirectory !== 'function') return false;
+    if (typeof FileSystemFileHandle === 'undefined' || typeof FileSystemFileHandle.prototype.createWritable !== 'function') {
+      return false;
+    }
+    await navigator.storage.getDirectory();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The app's files on the Origin Private File System where it can write, else on IndexedDB. The browser
+ * is asked once, on the first file operation (building the platform must not wait); every operation
+ * then goes to the backend chosen.
+ */
+export function createChosenWebFileSystem(): FileSystem {
+  let chosen: Promise<FileSystem> | null = null;
+  const backend = (): Promise<FileSystem> =>
+    (chosen ??= privateFileSystemCanWrite().then((canWrite) => (canWrite ? createWebFileSystem() : createWebIdbFileSystem())));
+  return {
+    directory: async (kind) => (await backend()).directory(kind),
+    readBytes: async (path) => (await backend()).readBytes(path),
+    readText: async (path) => (await backend()).readText(path),
+    writeBytes: async (path, data) => (await backend()).writeBytes(path, data),
+    writeText: async (path, text) => (await backend()).writeText(path, text),
+    rename: async (from, to) => (await backend()).rename(from, to),
+    list: async (path) => (await backend()).list(path),
+    stat: async (path) => (await backend()).stat(path),
+    exists: async (path) => (await backend()).exists(path),
+    delete: async (path, options) => (await backend()).delete(path, options),
+    mkdirs: async (path) => (await backend()).mkdirs(path),
+  } satisfies FileSystem;
+}
+
 /** The platform of the app running in a browser (or installed as a PWA). */
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
     preferences: createWebPreferences(),
-    files: createWebFileSystem(),
+    files: createChosenWebFileSystem(),
     http: createWebHttp(),
     lifecycle: createWebLifecycle(),
     clock: systemClock,

@@ -2,15 +2,27 @@
  * Bundled by platform.platform.spec.ts and injected into the built app's page, where it runs the shared
  * contract suites against the real browser back ends: the Origin Private File System and IndexedDB.
  */
+import type { FileSystem } from '../../../src/platform/ports.ts';
 import type { ContractCheck } from '../../../src/platform/testing/contract-helpers.ts';
 import { fileSystemContract } from '../../../src/platform/testing/file-system-contract.ts';
 import { preferencesContract, type PreferencesFactory } from '../../../src/platform/testing/preferences-contract.ts';
 import { createWebFileSystem } from '../../../src/platform/web/web-file-system.ts';
+import { createWebIdbFileSystem } from '../../../src/platform/web/web-idb-file-system.ts';
 import { createWebPlatform } from '../../../src/platform/web/web-platform.ts';
 import { createWebPreferences } from '../../../src/platform/web/web-preferences.ts';
 
-/** 'files-without-move' runs the file checks as on a browser whose file handles lack move(). */
-export type SuiteName = 'files' | 'files-without-move' | 'preferences';
+/**
+ * 'files-without-move' runs the file checks as on a browser whose file handles lack move();
+ * 'files-move-refusing' as on one whose move() will not go onto a taken name;
+ * 'files-indexeddb' runs them on the IndexedDB file system of browsers whose OPFS cannot write.
+ */
+export type SuiteName = 'files' | 'files-without-move' | 'files-move-refusing' | 'files-indexeddb' | 'preferences';
+
+/** Where a file written through the web platform's file system landed. */
+export interface FileSystemChoice {
+  inPrivateFileSystem: boolean;
+  inIndexedDb: boolean;
+}
 
 export interface CheckReport {
   suite: SuiteName;
@@ -31,6 +43,8 @@ export interface PlatformProbe {
 export interface PlatformHarness {
   runContracts(suite: SuiteName): Promise<CheckReport[]>;
   probePlatform(): Promise<PlatformProbe>;
+  /** Builds the web platform (with file handles lacking createWritable if asked), writes a file, and says where it went. */
+  probeFileSystemChoice(withoutCreateWritable: boolean): Promise<FileSystemChoice>;
   /** Writes a file and a preference (of the given marker) for a later page to find. */
   leaveMarks(marker: string): Promise<void>;
   readMarks(marker: string): Promise<{ file: string | null; preference: string | null; list: string[] | null }>;
@@ -69,6 +83,43 @@ async function withoutMove<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+type Move = (this: FileSystemFileHandle, destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+
+/** Makes move() refuse, while `run` runs, to go onto a name that is taken, as some engines do. */
+async function withMoveRefusingTakenNames<T>(run: () => Promise<T>): Promise<T> {
+  const prototype = FileSystemFileHandle.prototype as unknown as Record<string, unknown>;
+  const saved = Object.getOwnPropertyDescriptor(prototype, 'move');
+  const move = saved?.value as Move | undefined;
+  if (saved === undefined || move === undefined) return run(); // no move() to refuse with
+  const refusing: Move = async function (this: FileSystemFileHandle, destination, name) {
+    const taken = await destination.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+    if (taken) throw new DOMException(`${name} exists`, 'InvalidModificationError');
+    return move.call(this, destination, name);
+  };
+  Object.defineProperty(prototype, 'move', { ...saved, value: refusing });
+  try {
+    return await run();
+  } finally {
+    Object.defineProperty(prototype, 'move', saved);
+  }
+}
+
+/** Hides FileSystemFileHandle.prototype.createWritable while `run` runs, as in Safari before 26. */
+async function withoutCreateWritable<T>(run: () => Promise<T>): Promise<T> {
+  const prototype = FileSystemFileHandle.prototype as unknown as Record<string, unknown>;
+  const saved = Object.getOwnPropertyDescriptor(prototype, 'createWritable');
+  if (saved === undefined) return run();
+  delete prototype.createWritable;
+  try {
+    return await run();
+  } finally {
+    Object.defineProperty(prototype, 'createWritable', saved);
+  }
+}
+
 // The app's own database and store names: the checks use keys of their own, so they share it safely.
 const openPreferences: PreferencesFactory = () => createWebPreferences();
 
@@ -79,9 +130,24 @@ const harness: PlatformHarness = {
         return runChecks(suite, fileSystemContract, createWebFileSystem());
       case 'files-without-move':
         return withoutMove(() => runChecks(suite, fileSystemContract, createWebFileSystem()));
+      case 'files-move-refusing':
+        return withMoveRefusingTakenNames(() => runChecks(suite, fileSystemContract, createWebFileSystem()));
+      case 'files-indexeddb':
+        return runChecks(suite, fileSystemContract, createWebIdbFileSystem());
       case 'preferences':
         return runChecks(suite, preferencesContract, openPreferences);
     }
+  },
+
+  async probeFileSystemChoice(hideCreateWritable) {
+    const marker = `choice-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}.txt`;
+    const write = async () => {
+      const files = createWebPlatform().files;
+      await files.writeText(`${await files.directory('temporary')}/${marker}`, 'where am I');
+    };
+    await (hideCreateWritable ? withoutCreateWritable(write) : write());
+    const found = async (files: FileSystem) => files.exists(`${await files.directory('temporary')}/${marker}`);
+    return { inPrivateFileSystem: await found(createWebFileSystem()), inIndexedDb: await found(createWebIdbFileSystem()) };
   },
 
   async probePlatform() {
