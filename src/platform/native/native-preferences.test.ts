@@ -34,5 +34,6 @@ describe('native preferences over the Capacitor plugin', () => {
     const prefs = createNativePreferences(plugin);
     expect(await prefs.getString('k')).toBe(expected);
     expect(await prefs.getBool('k')).toBeNull();
+    expect(await prefs.inspect('k')).toEqual({ found: true, value: { kind: 'string', value: expected }, raw });
   });
 });

@@ -47,6 +47,10 @@ export function createNativePreferences(plugin: PreferencesStore = CapacitorPref
     async containsKey(key) {
       return (await plugin.get({ key })).value !== null;
     },
+    async inspect(key) {
+      const raw = (await plugin.get({ key })).value;
+      return raw === null ? { found: false } : { found: true, value: decode(raw), raw };
+    },
     async keys() {
       return (await plugin.keys()).keys;
     },
