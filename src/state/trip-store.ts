@@ -50,7 +50,10 @@ export const TripPhase = {
 } as const;
 export type TripPhase = (typeof TripPhase)[keyof typeof TripPhase];
 
-/** A stored plan the store could not read (damaged, or written by a newer build), exactly as found. */
+/**
+ * A stored plan the store could not read (damaged, written by a newer build, or not a text at all),
+ * exactly as found: a value that is not a text, as its raw form in text.
+ */
 export class UnreadablePlan {
   constructor(readonly raw: string) {}
 }
