@@ -30,6 +30,7 @@ import { useListenable } from '../state/use-listenable.ts';
 import { ExploreScreen } from '../screens/explore/explore-screen.tsx';
 import { MapScreen } from '../screens/map/map-screen.tsx';
 import { OfflineMapSheetHost } from '../screens/map/offline-map-sheet.tsx';
+import { WriteFailureToasts } from '../widgets/write-failure-toasts.tsx';
 import { PlaceSearch } from './place-search.tsx';
 import { PlaceSheetHost, showPlaceSheet } from './place-sheet.tsx';
 import { registerTestHook } from './test-hooks.ts';
@@ -275,6 +276,7 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
       />
       <PlaceSheetHost />
       <OfflineMapSheetHost />
+      <WriteFailureToasts />
     </IonPage>
   );
 }

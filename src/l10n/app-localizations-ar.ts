@@ -152,4 +152,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly placeShareFooter = 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك';
   readonly placeShareCopied = 'المشاركة غير متاحة هنا، لذا نُسخ اسم المكان ورابطه على الخريطة. الصقه حيث تشاء.';
   readonly placeShareFailed = 'تعذّرت مشاركة هذا الموقع أو نسخه.';
+  readonly planNotSaved = 'تعذّر حفظ خطتك على هذا الهاتف';
+  readonly ideasNotSaved = 'تعذّر حفظ هذا في أفكارك';
 }

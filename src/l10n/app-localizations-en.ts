@@ -152,4 +152,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly placeShareFooter = 'Shared from Kethra Guide, the Kethra region in your pocket';
   readonly placeShareCopied = "Sharing isn't available here, so the place and its map link were copied. Paste them wherever you like.";
   readonly placeShareFailed = "Couldn't share or copy this spot.";
+  readonly planNotSaved = 'Your plan could not be saved on this phone';
+  readonly ideasNotSaved = 'Could not save this to your ideas';
 }

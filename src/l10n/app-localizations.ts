@@ -143,6 +143,10 @@ export interface AppLocalizations {
   /** With no share sheet, the spot went to the clipboard instead. */
   readonly placeShareCopied: string;
   readonly placeShareFailed: string;
+  /** A change of the plan could not be written, and was undone. */
+  readonly planNotSaved: string;
+  /** A bookmark could not be written, and was undone. */
+  readonly ideasNotSaved: string;
 }
 
 /** Supported language codes, Arabic first. Only the language code matters. */

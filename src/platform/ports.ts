@@ -4,6 +4,20 @@
  * tests hand in their own (see `testing/`).
  */
 
+/** A value as one of the three kinds a `Preferences` port stores. */
+export type PreferenceValue =
+  | { readonly kind: 'string'; readonly value: string }
+  | { readonly kind: 'bool'; readonly value: boolean }
+  | { readonly kind: 'stringList'; readonly value: readonly string[] };
+
+/**
+ * The answer of `Preferences.inspect`: nothing under the key, or what is there, read as a value of one
+ * of the kinds when it is one (null when it is not) and as its raw stored form, as text.
+ */
+export type PreferenceEntry =
+  | { readonly found: false }
+  | { readonly found: true; readonly value: PreferenceValue | null; readonly raw: string };
+
 /** Key-value preferences: texts, true/false values and text lists. */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
@@ -13,6 +27,12 @@ export interface Preferences {
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   containsKey(key: string): Promise<boolean>;
+  /**
+   * What is under a key, for a reader that must not take "there but unreadable" for "absent": the
+   * typed reads above answer null for both. A value of no kind this port writes (stored by something
+   * else, or damaged) comes back with `value` null, and every value found comes with its raw form as text.
+   */
+  inspect(key: string): Promise<PreferenceEntry>;
   /** Every key that holds a value, in no particular order. */
   keys(): Promise<string[]>;
   remove(key: string): Promise<void>;

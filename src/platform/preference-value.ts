@@ -1,11 +1,10 @@
+import type { PreferenceEntry, PreferenceValue } from './ports.ts';
+
 /**
  * How a preference is kept in a backend that stores arbitrary values: tagged with its kind, so a read of
  * the wrong kind answers null instead of guessing ("true" is a text, not a true/false value).
  */
-export type StoredPreference =
-  | { readonly kind: 'string'; readonly value: string }
-  | { readonly kind: 'bool'; readonly value: boolean }
-  | { readonly kind: 'stringList'; readonly value: readonly string[] };
+export type StoredPreference = PreferenceValue;
 
 export type PreferenceKind = StoredPreference['kind'];
 
@@ -22,6 +21,18 @@ export function storedStringList(value: readonly string[]): StoredPreference {
   return { kind: 'stringList', value: [...value] };
 }
 
+/**
+ * A list of texts and nothing else. `every` skips the holes of a sparse array, so each index is looked
+ * at: a hole would otherwise come back as `undefined` in a list that claims to hold only texts.
+ */
+function isTextList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) {
+    if (typeof value[i] !== 'string') return false;
+  }
+  return true;
+}
+
 /** Whatever a backend handed back, narrowed to a well-formed stored preference (or null). */
 export function asStoredPreference(raw: unknown): StoredPreference | null {
   if (typeof raw !== 'object' || raw === null) return null;
@@ -32,7 +43,7 @@ export function asStoredPreference(raw: unknown): StoredPreference | null {
     case 'bool':
       return typeof value === 'boolean' ? { kind, value } : null;
     case 'stringList':
-      return Array.isArray(value) && value.every((item) => typeof item === 'string') ? { kind, value } : null;
+      return isTextList(value) ? { kind, value } : null;
     default:
       return null;
   }
@@ -52,4 +63,45 @@ export function readBool(raw: unknown): boolean | null {
 export function readStringList(raw: unknown): string[] | null {
   const stored = asStoredPreference(raw);
   return stored?.kind === 'stringList' ? [...stored.value] : null;
+}
+
+/**
+ * A value as a backend holds it, as text, so that something unreadable can be shown or copied: a text
+ * as itself, anything else as JSON where it has a JSON form.
+ */
+export function rawText(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  try {
+    const json = JSON.stringify(raw);
+    if (typeof json === 'string') return json;
+  } catch {
+    // A value without a JSON form (a cycle, a BigInt): its plain text form, below.
+  }
+  return String(raw);
+}
+
+/** What a backend handed back for a key (undefined when nothing is there), told apart. */
+export function entryOf(raw: unknown): PreferenceEntry {
+  if (raw === undefined) return { found: false };
+  return { found: true, value: asStoredPreference(raw), raw: rawText(raw) };
+}
+
+/**
+ * The texts of a stored list that is not wholly texts, found in its raw text: a tagged list or a bare
+ * one, with holes, numbers and the like dropped. Null when the raw text holds no list at all.
+ */
+export function salvageTextList(raw: string): { texts: string[]; dropped: number } | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  const list: unknown =
+    typeof json === 'object' && json !== null && !Array.isArray(json) && (json as { kind?: unknown }).kind === 'stringList'
+      ? (json as { value?: unknown }).value
+      : json;
+  if (!Array.isArray(list)) return null;
+  const texts = list.filter((item): item is string => typeof item === 'string');
+  return { texts, dropped: list.length - texts.length };
 }

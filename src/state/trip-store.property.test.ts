@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CalendarDay } from '../models/calendar-day.ts';
 import { DayStop, OwnIdea, PlanNote, travelModes, Trip, TripDecodeOk, tripPeriods, type TripChanges } from '../models/trip.ts';
-import { readString, type StoredPreference } from '../platform/preference-value.ts';
+import { readString } from '../platform/preference-value.ts';
 import { createMemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform } from '../platform/testing/test-platform.ts';
@@ -153,12 +153,15 @@ describe('the trip store under any sequence of operations', () => {
         fc.option(planLike, { nil: undefined }),
         fc.array(operation, { maxLength: 25 }),
         fc.boolean(),
-        async (stored, ops, awaitEach) => {
-          const values = new Map<string, StoredPreference>();
+        fc.boolean(),
+        async (stored, ops, awaitEach, duringLoad) => {
+          const values = new Map<string, unknown>();
           const preferences = createMemoryPreferences(values);
           if (stored !== undefined) await preferences.setString('trip_v1', stored);
           const store = new TripStore(createTestPlatform({ root: dir.path, preferences }));
-          await store.load();
+          // Or the visitor is quicker than the stored plan: the changes are asked for while it loads.
+          const loading = store.load();
+          if (!duringLoad) await loading;
           // Either one after the other, or all at once as quick taps would: the result is the same.
           const running: Promise<void>[] = [];
           for (const o of ops) {
@@ -166,13 +169,56 @@ describe('the trip store under any sequence of operations', () => {
             if (awaitEach) await done;
             else running.push(done);
           }
-          await Promise.all(running);
+          await Promise.all([loading, ...running]);
           roundTrips(store.trip);
 
           const restarted = new TripStore(createTestPlatform({ root: dir.path, preferences }));
           await restarted.load();
           if (store.unreadable === null) expect(restarted.trip.encode()).toBe(store.trip.encode());
           else expect(readString(values.get('trip_v1'))).toBe(stored);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('whole-trip changes asked for while the stored plan loads', () => {
+  /** The stored object's fields; the stay (a place, or "somewhere else") is one choice. */
+  const fieldsOf = (trip: Trip): Map<string, string> => {
+    const json = trip.toJson();
+    const fields = new Map<string, string>();
+    for (const key of storedKeys) {
+      if (key === 'stay_elsewhere') continue;
+      const value = key === 'accommodation_place_id' ? [json[key], json['stay_elsewhere']] : json[key];
+      fields.set(key, JSON.stringify(value) ?? '');
+    }
+    return fields;
+  };
+
+  it('keep every stored field that none of them changed', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        changes.map((c) => Trip.empty.copyWith(c)),
+        fc.array(fc.tuple(changes, fc.boolean()), { minLength: 1, maxLength: 4 }),
+        async (stored, edits) => {
+          const preferences = createMemoryPreferences();
+          await preferences.setString('trip_v1', stored.encode());
+          const store = new TripStore(createTestPlatform({ root: dir.path, preferences }));
+          const loading = store.load();
+          const touched = new Set<string>();
+          const running: Promise<void>[] = [];
+          for (const [c, asEdit] of edits) {
+            const before = fieldsOf(store.trip);
+            running.push(asEdit ? store.applyTripEdit(store.trip.copyWith(c)) : store.update(store.trip.copyWith(c)));
+            for (const [key, value] of fieldsOf(store.trip)) if (before.get(key) !== value) touched.add(key);
+          }
+          await Promise.all([loading, ...running]);
+          // An edit of the dates may rightly turn notes of days it leaves out into ideas.
+          if (edits.some(([, asEdit]) => asEdit)) touched.add('own_ideas').add('day_shapes');
+          const kept = fieldsOf(stored);
+          const now = fieldsOf(store.trip);
+          for (const key of kept.keys()) if (!touched.has(key)) expect([key, now.get(key)]).toEqual([key, kept.get(key)]);
         },
       ),
       { numRuns: 300 },

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CalendarDay } from '../models/calendar-day.ts';
 import { DayStop, OwnIdea, Trip } from '../models/trip.ts';
 import type { Preferences } from '../platform/ports.ts';
-import { readString, storedString, type StoredPreference } from '../platform/preference-value.ts';
+import { readString, storedString } from '../platform/preference-value.ts';
 import { createMemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
@@ -20,10 +20,22 @@ afterAll(async () => {
 const day = (text: string): CalendarDay => CalendarDay.tryParse(text) as CalendarDay;
 const D = day('2026-03-07');
 
+/** A plan worth keeping: three adults, car hire, an idea and a stop. */
+const richPlan = Trip.empty.copyWith({
+  arrival: day('2026-03-06'),
+  departure: day('2026-03-09'),
+  adults: 3,
+  travelMode: 'hireCar',
+  carHireFrom: day('2026-03-06'),
+  carHireTo: day('2026-03-09'),
+  ownIdeas: [new OwnIdea('Camel race')],
+  dayShapes: new Map([[D.key, [new DayStop('morning', { placeId: 'fort' })]]]),
+});
+
 interface Rig {
   store: TripStore;
   /** What the preferences hold, shared across restarts. */
-  values: Map<string, StoredPreference>;
+  values: Map<string, unknown>;
   platform: TestPlatform;
   /** Calls of the preferences that change something, in order. */
   writes: string[];
@@ -33,7 +45,7 @@ interface Rig {
 
 interface RigOptions {
   stored?: Record<string, string>;
-  values?: Map<string, StoredPreference>;
+  values?: Map<string, unknown>;
   now?: Date | number;
   mode?: IntentMode;
   /** Wraps the in-memory preferences, e.g. to make some calls fail. */
@@ -41,7 +53,7 @@ interface RigOptions {
 }
 
 function rig(options: RigOptions = {}): Rig {
-  const values = options.values ?? new Map<string, StoredPreference>();
+  const values = options.values ?? new Map<string, unknown>();
   for (const [key, value] of Object.entries(options.stored ?? {})) values.set(key, storedString(value));
   const writes: string[] = [];
   const events: string[] = [];
@@ -74,8 +86,8 @@ function rig(options: RigOptions = {}): Rig {
   return { store, values, platform, writes, events };
 }
 
-const text = (values: Map<string, StoredPreference>, key: string): string | null => readString(values.get(key));
-const keysStartingWith = (values: Map<string, StoredPreference>, prefix: string): string[] =>
+const text = (values: Map<string, unknown>, key: string): string | null => readString(values.get(key));
+const keysStartingWith = (values: Map<string, unknown>, prefix: string): string[] =>
   [...values.keys()].filter((key) => key.startsWith(prefix));
 
 /** A day plan as "period:place/note" strings, for compact expectations. */
@@ -119,6 +131,40 @@ describe('TripStore.load', () => {
     }
     expect(keysStartingWith(first.values, prefix)).toHaveLength(1);
     expect(text(first.values, 'trip_v1')).toBe(raw);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an untagged text', richPlan.encode(), richPlan.encode()],
+    ['an untagged list', [richPlan.encode()], JSON.stringify([richPlan.encode()])],
+    ['a text tag around a number', { kind: 'string', value: 3 }, '{"kind":"string","value":3}'],
+    ['a true/false value', { kind: 'bool', value: true }, '{"kind":"bool","value":true}'],
+  ])('keeps %s under "trip_v1" as an unreadable plan: copied once, never written over', async (_name, stored, raw) => {
+    const values = new Map<string, unknown>([['trip_v1', stored]]);
+    const first = rig({ values });
+    await first.store.load();
+    expect([first.store.trip, first.store.unreadable?.raw]).toEqual([Trip.empty, raw]);
+    await first.store.addIdea('Fort');
+    expect(first.writes).toEqual(['set trip_corrupt_2026-03-07T10:15:30']);
+    expect(text(values, 'trip_corrupt_2026-03-07T10:15:30')).toBe(raw);
+
+    const restarted = rig({ values, now: Date.UTC(2026, 2, 8) });
+    await restarted.store.load();
+    expect(restarted.store.unreadable?.raw).toBe(raw);
+    expect(restarted.writes).toEqual([]);
+    expect(values.get('trip_v1')).toBe(stored);
+  });
+
+  it.each<[string, (store: TripStore) => Promise<void>]>([
+    ['update', (store) => store.update(store.trip.copyWith({ origin: 'Doha' }))],
+    ['applyTripEdit', (store) => store.applyTripEdit(store.trip.copyWith({ origin: 'Doha' }))],
+  ])('makes a whole-trip change by %s during the load as the change it was, on the stored plan', async (_name, change) => {
+    const { store, values } = rig({ stored: { trip_v1: richPlan.encode() } });
+    const loading = store.load();
+    const changed = change(store);
+    await Promise.all([loading, changed]);
+    const expected = richPlan.copyWith({ origin: 'Doha' }).encode();
+    expect(store.trip.encode()).toBe(expected);
+    expect(text(values, 'trip_v1')).toBe(expected);
   });
 
   it('gives two different unreadable texts kept within one second two keys', async () => {
@@ -177,12 +223,17 @@ describe('TripStore.load', () => {
     const broken = new Error('IndexedDB is unavailable');
     const { store, values } = rig({
       stored: { trip_v1: Trip.empty.copyWith({ origin: 'Doha' }).encode() },
-      wrap: (p) => ({ ...p, getString: (key) => (key === 'trip_v1' ? Promise.reject(broken) : p.getString(key)) }),
+      wrap: (p) => ({
+        ...p,
+        getString: (key) => (key === 'trip_v1' ? Promise.reject(broken) : p.getString(key)),
+        inspect: (key) => (key === 'trip_v1' ? Promise.reject(broken) : p.inspect(key)),
+      }),
     });
     await store.load();
     expect(store.trip).toBe(Trip.empty);
     await expect(store.addIdea('Fort')).rejects.toBeInstanceOf(TripNotSavedError);
-    expect(store.trip.ownIdeas).toHaveLength(1);
+    // Not saved, so not kept: what is shown is what a restart would find.
+    expect(store.trip.ownIdeas).toHaveLength(0);
     expect(store.lastWriteError).toBeInstanceOf(TripNotSavedError);
     expect(Trip.tryDecode(text(values, 'trip_v1'))).toMatchObject({ trip: { origin: 'Doha' } });
   });
@@ -449,38 +500,52 @@ describe('a failed write of the trip', () => {
     return { ...r, state, full };
   }
 
-  it('rejects the operation, keeps the trip in memory and tells listeners', async () => {
+  it('rejects the operation, undoes the change in memory and tells listeners; a retry adds it once', async () => {
     const { store, state, full, events, values } = failingRig();
     await store.load();
     events.length = 0;
-    await expect(store.addIdea('Fort')).rejects.toBe(full);
-    expect(store.trip.ownIdeas.map((i) => i.label)).toEqual(['Fort']);
+    await expect(store.addStop(D, 'morning', 'fort')).rejects.toBe(full);
+    expect(shape(store.trip)).toEqual([]);
     expect(store.lastWriteError).toBe(full);
     expect(events).toEqual(['notify', 'notify']);
     expect(values.has('trip_v1')).toBe(false);
 
-    // Still failing with the same error: it stays, and listeners hear only of the change itself.
-    events.length = 0;
-    await expect(store.addIdea('Souq')).rejects.toBe(full);
-    expect(store.lastWriteError).toBe(full);
-    expect(events).toEqual(['notify']);
+    await expect(store.addStop(D, 'morning', 'fort')).rejects.toBe(full);
+    expect(shape(store.trip)).toEqual([]);
 
     state.failing = false;
     events.length = 0;
-    await store.addIdea('Dunes');
+    await store.addStop(D, 'morning', 'fort');
     expect(store.lastWriteError).toBeNull();
     expect(events).toEqual(['notify', 'write trip_v1', 'notify']);
-    // The write that succeeds carries every change, the ones whose own writes failed included.
-    expect(Trip.tryDecode(text(values, 'trip_v1'))).toMatchObject({
-      trip: { ownIdeas: [{ label: 'Fort' }, { label: 'Souq' }, { label: 'Dunes' }] },
-    });
+    expect(shape(store.trip)).toEqual(['morning:fort/']);
+    expect(text(values, 'trip_v1')).toBe(store.trip.encode());
   });
 
-  it('reports a failed removal on clear', async () => {
-    const { store, full } = failingRig();
+  it('keeps the changes around a failed write, in order, in memory and stored', async () => {
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    let calls = 0;
+    const { store, values } = rig({
+      wrap: (p) => ({ ...p, setString: (key, value) => (key === 'trip_v1' && ++calls === 2 ? Promise.reject(full) : p.setString(key, value)) }),
+    });
+    await store.load();
+    const outcomes = await Promise.allSettled([store.addIdea('A'), store.addIdea('B'), store.addIdea('C')]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(store.trip.ownIdeas.map((i) => i.label)).toEqual(['A', 'C']);
+    expect(text(values, 'trip_v1')).toBe(store.trip.encode());
+    expect(store.lastWriteError).toBeNull();
+  });
+
+  it('reports a failed removal on clear, and shows the plan still stored', async () => {
+    const { store, state, full, values } = failingRig();
+    await store.load();
+    state.failing = false;
+    await store.addIdea('Fort');
+    state.failing = true;
     await expect(store.clear()).rejects.toBe(full);
     expect(store.lastWriteError).toBe(full);
-    expect(store.trip).toBe(Trip.empty);
+    expect(store.trip.ownIdeas.map((i) => i.label)).toEqual(['Fort']);
+    expect(text(values, 'trip_v1')).toBe(store.trip.encode());
   });
 });
 

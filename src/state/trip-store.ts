@@ -6,9 +6,11 @@
  * build cannot read is never written over: it is copied once under a dated key, offered to the
  * visitor as an `UnreadablePlan`, and left in place until the visitor chooses to start over.
  *
- * Writes go through one queue, so they land in the order the changes were made. A write that fails
- * rejects the operation's promise and is kept in `lastWriteError` (notified) until a later write
- * succeeds; the trip in memory stays as changed.
+ * Writes go through one queue, so they land in the order the changes were made; each writes the
+ * stored trip with its own change made on it. A write that fails rejects the operation's promise, is
+ * kept in `lastWriteError` until a later write succeeds, and undoes its change in memory: the trip
+ * shown is then the stored one with only the changes still waiting for their writes, so a retry never
+ * repeats a change that was not saved.
  */
 
 import { CalendarDay } from '../models/calendar-day.ts';
@@ -48,7 +50,10 @@ export const TripPhase = {
 } as const;
 export type TripPhase = (typeof TripPhase)[keyof typeof TripPhase];
 
-/** A stored plan the store could not read (damaged, or written by a newer build), exactly as found. */
+/**
+ * A stored plan the store could not read (damaged, written by a newer build, or not a text at all),
+ * exactly as found: a value that is not a text, as its raw form in text.
+ */
 export class UnreadablePlan {
   constructor(readonly raw: string) {}
 }
@@ -71,6 +76,50 @@ export interface TripStoreOptions {
 
 /** A change of the trip: the new trip built from the current one, or null for "nothing to do". */
 type Change = (current: Trip) => Trip | null;
+
+/** What the store holds: the trip, a stored plan it could not read, and why the stored plan could not be read. */
+interface PlanState {
+  readonly trip: Trip;
+  readonly unreadable: UnreadablePlan | null;
+  readonly readError: unknown;
+}
+
+/** A change asked for whose write has not run yet; "clear" is the visitor starting over. */
+type Entry = { readonly change: Change } | 'clear';
+
+const startState: PlanState = { trip: Trip.empty, unreadable: null, readError: null };
+
+function withEntry(state: PlanState, entry: Entry): PlanState {
+  if (entry === 'clear') return startState;
+  return { ...state, trip: entry.change(state.trip) ?? state.trip };
+}
+
+/**
+ * Fields of the stored object that change together: the stay is one choice (a place, or "somewhere
+ * else"); every other key is a field of its own.
+ */
+const fieldGroups: readonly (readonly string[])[] = [['accommodation_place_id', 'stay_elsewhere']];
+
+/**
+ * `onto` with the fields that `from` → `to` changed taken from `to`, and the others kept. A whole trip
+ * handed over on a trip that has moved on since (the stored plan arrived meanwhile) is then the change
+ * the visitor made, not a replacement of everything else.
+ */
+function withFieldsChanged(from: Trip, to: Trip, onto: Trip): Trip {
+  const before = from.toJson();
+  const after = to.toJson();
+  const base = onto.toJson();
+  const keys = new Set([...Object.keys(base), ...Object.keys(after), ...Object.keys(before)]);
+  const merged: Record<string, unknown> = {};
+  const same = (key: string): boolean => JSON.stringify(before[key]) === JSON.stringify(after[key]);
+  for (const key of keys) {
+    const group = fieldGroups.find((g) => g.includes(key)) ?? [key];
+    const source = group.every(same) ? base : after;
+    if (key in source) merged[key] = source[key];
+  }
+  const decoded = Trip.tryDecode(JSON.stringify(merged));
+  return decoded.kind === 'ok' ? decoded.trip : to;
+}
 
 /** Hours, minutes and seconds in UTC without fractions or zone: the stamp of a preserved copy. */
 function stamp(now: Date): string {
@@ -155,16 +204,21 @@ export class TripStore extends ChangeNotifier {
   private _tabChoice: PlanTab | null = null;
   private _lastWriteError: Error | null = null;
 
-  /** Why "trip_v1" could not be read at start-up; while set, nothing is written over it. */
-  private _readError: unknown = null;
+  /**
+   * What the store stands on: the state found at start-up, with every change whose turn in the write
+   * queue has come and gone well. Its `readError` says why "trip_v1" could not be read; while set,
+   * nothing is written over it.
+   */
+  private _settled: PlanState = startState;
+  /**
+   * Changes shown but not yet written, oldest first. The state shown is `_settled` with these made on
+   * it again, so changes made while the stored plan is being read land on the stored trip when it
+   * arrives, and a change whose write failed simply drops out.
+   */
+  private _waiting: Entry[] = [];
   /** Whether the visitor chose a tab in this run; a choice made while loading outranks the stored one. */
   private _tabChosen = false;
   private _loading: Promise<void> | null = null;
-  /**
-   * Changes made while the stored plan is being read. They are shown at once on the trip at hand,
-   * then made again on the stored trip when it arrives, so that neither is lost.
-   */
-  private _pending: (Change | 'clear')[] | null = null;
   /** The tail of the write queue; it never rejects. */
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -193,8 +247,8 @@ export class TripStore extends ChangeNotifier {
 
   /**
    * The last failed write of the trip (storage full, a storage error, or a stored plan that could
-   * not be read and so is not written over); null once a later write succeeds. The trip in memory
-   * is newer than the stored one while this is set. Listeners hear when it is set and when it clears.
+   * not be read and so is not written over); null once a later write succeeds. The change whose write
+   * failed has been undone in memory by then. Listeners hear when it is set and when it clears.
    */
   get lastWriteError(): Error | null {
     return this._lastWriteError;
@@ -206,7 +260,6 @@ export class TripStore extends ChangeNotifier {
   /** Reads the stored plan and tab choice, once; later calls answer the same promise. Never rejects. */
   load(): Promise<void> {
     if (this._loading === null) {
-      this._pending = [];
       // Queued, so writes asked for meanwhile wait until the stored plan is known.
       this._loading = this._enqueue(() => this._load());
     }
@@ -219,10 +272,16 @@ export class TripStore extends ChangeNotifier {
     let unreadable: UnreadablePlan | null = null;
     let readError: unknown = null;
     try {
-      const raw = await preferences.getString(tripKey);
-      const decoded = Trip.tryDecode(raw);
-      if (decoded.kind === 'ok') trip = decoded.trip;
-      else unreadable = await this._preserve(raw ?? '', decoded.kind === 'newer' ? newerTripPrefix : corruptTripPrefix);
+      const entry = await preferences.inspect(tripKey);
+      if (entry.found && entry.value?.kind !== 'string') {
+        // There, but not a text (another kind, or no kind at all): as unreadable as a cut-off text.
+        unreadable = await this._preserve(entry.raw, corruptTripPrefix);
+      } else {
+        const raw = entry.found && entry.value?.kind === 'string' ? entry.value.value : null;
+        const decoded = Trip.tryDecode(raw);
+        if (decoded.kind === 'ok') trip = decoded.trip;
+        else unreadable = await this._preserve(raw ?? '', decoded.kind === 'newer' ? newerTripPrefix : corruptTripPrefix);
+      }
     } catch (error) {
       readError = error;
     }
@@ -235,21 +294,16 @@ export class TripStore extends ChangeNotifier {
       // No stored choice, then: the default page follows the dates.
     }
 
-    const pending = this._pending ?? [];
-    this._pending = null;
-    for (const change of pending) {
-      if (change === 'clear') {
-        trip = Trip.empty;
-        unreadable = null;
-        readError = null;
-      } else {
-        trip = change(trip) ?? trip;
-      }
-    }
-    this._trip = trip;
-    this._unreadable = unreadable;
-    this._readError = readError;
+    this._settled = { trip, unreadable, readError };
     if (!this._tabChosen) this._tabChoice = storedTab;
+    this._showWaiting();
+  }
+
+  /** Shows the settled state with the waiting changes made on it again, and notifies. */
+  private _showWaiting(): void {
+    const state = this._waiting.reduce(withEntry, this._settled);
+    this._trip = state.trip;
+    this._unreadable = state.unreadable;
     this.notifyListeners();
   }
 
@@ -293,34 +347,50 @@ export class TripStore extends ChangeNotifier {
   }
 
   /**
-   * Writes the trip as it is when the write's turn comes. Writes keep their order, so the last one
-   * always carries the latest trip; one queued while loading carries the trip made from the
-   * stored plan, never the empty trip shown before it arrived.
+   * Shows a change at once and queues its write. When its turn comes the change is made on the settled
+   * state and that is written; a stored plan that could not be read is not written over.
    */
-  private _persistTrip(): Promise<void> {
-    return this._enqueue(async () => {
-      // A load that found an unreadable plan may have finished since the change was made.
-      if (this._unreadable !== null) return;
-      if (this._readError !== null) {
-        const refused = new TripNotSavedError(this._readError);
-        this._writeFailed(refused);
-        throw refused;
-      }
-      try {
-        await this._platform.preferences.setString(tripKey, this._trip.encode());
-      } catch (error) {
-        this._writeFailed(error);
-        throw error;
-      }
-      this._writeSucceeded();
-    });
+  private _ask(entry: Entry, trip: Trip, unreadable: UnreadablePlan | null): Promise<void> {
+    this._waiting.push(entry);
+    this._trip = trip;
+    this._unreadable = unreadable;
+    this.notifyListeners();
+    return this._enqueue(() => this._write(entry));
   }
 
+  private async _write(entry: Entry): Promise<void> {
+    const before = this._settled;
+    const after = withEntry(before, entry);
+    let wrote = false;
+    try {
+      if (entry === 'clear') {
+        await this._platform.preferences.remove(tripKey);
+        wrote = true;
+      } else if (after.unreadable === null && after.trip !== before.trip) {
+        if (after.readError !== null) throw new TripNotSavedError(after.readError);
+        await this._platform.preferences.setString(tripKey, after.trip.encode());
+        wrote = true;
+      }
+      // Otherwise the change is kept in memory only: beside an unreadable plan, or nothing to write.
+    } catch (error) {
+      this._drop(entry);
+      this._writeFailed(error);
+      this._showWaiting();
+      throw error;
+    }
+    this._drop(entry);
+    this._settled = after;
+    if (wrote) this._writeSucceeded();
+  }
+
+  private _drop(entry: Entry): void {
+    const at = this._waiting.indexOf(entry);
+    if (at !== -1) this._waiting.splice(at, 1);
+  }
+
+  /** Keeps the failure; `_showWaiting` that follows tells the listeners. */
   private _writeFailed(error: unknown): void {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    if (failure === this._lastWriteError) return;
-    this._lastWriteError = failure;
-    this.notifyListeners();
+    this._lastWriteError = error instanceof Error ? error : new Error(String(error));
   }
 
   private _writeSucceeded(): void {
@@ -333,37 +403,25 @@ export class TripStore extends ChangeNotifier {
   private _apply(change: Change): Promise<void> {
     const next = change(this._trip);
     if (next === null) return Promise.resolve();
-    this._pending?.push(change);
-    this._trip = next;
-    this.notifyListeners();
-    if (this._unreadable !== null) return Promise.resolve();
-    return this._persistTrip();
+    return this._ask({ change }, next, this._unreadable);
   }
 
   // -------------------------------------------------------------------------------------------
   // Operations
 
-  /** Sets the trip, notifies, then writes it (not while an unreadable plan is kept). */
+  /**
+   * Sets the trip, notifies, then writes it (not while an unreadable plan is kept). Made on a trip that
+   * has changed since `trip` was built from it (the stored plan arrived meanwhile), only the fields the
+   * caller changed are taken.
+   */
   update(trip: Trip): Promise<void> {
-    return this._apply(() => trip);
+    const from = this._trip;
+    return this._apply((current) => (current === from ? trip : withFieldsChanged(from, trip, current)));
   }
 
   /** Starts over: the empty trip, no unreadable plan, and no stored trip. Copies and the tab choice stay. */
   clear(): Promise<void> {
-    this._pending?.push('clear');
-    this._trip = Trip.empty;
-    this._unreadable = null;
-    this._readError = null;
-    this.notifyListeners();
-    return this._enqueue(async () => {
-      try {
-        await this._platform.preferences.remove(tripKey);
-      } catch (error) {
-        this._writeFailed(error);
-        throw error;
-      }
-      this._writeSucceeded();
-    });
+    return this._ask('clear', Trip.empty, null);
   }
 
   /** Adds a stop to a day; needs a place or a note that is not blank. */
@@ -485,7 +543,8 @@ export class TripStore extends ChangeNotifier {
    * (once per label), and those days are dropped.
    */
   applyTripEdit(next: Trip): Promise<void> {
-    return this._apply((current) => rescued(current, next));
+    const from = this._trip;
+    return this._apply((current) => rescued(current, current === from ? next : withFieldsChanged(from, next, current)));
   }
 
   /** Marks a place booked (and makes it the stay) or not booked (and no longer the stay). */

@@ -10,7 +10,7 @@ import {
   navigateOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PlaceActions, type ShareSpotOutcome } from '../app/place-actions.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { formatDay } from '../l10n/date-format.ts';
@@ -25,6 +25,7 @@ import { TripStore } from '../state/trip-store.ts';
 import { useListenable } from '../state/use-listenable.ts';
 import { Surface } from '../tracking/interaction-event.ts';
 import { placeChipLabel } from './place-card-labels.ts';
+import { toggleSaved } from './toggle-saved.ts';
 import { PlaceHeroImage } from './place-hero-image.tsx';
 import { ReportProblemButton } from './report-problem-button.tsx';
 import './place-card.css';
@@ -92,7 +93,7 @@ export function PlaceCard({ place, arabic, onClose }: PlaceCardProps) {
           title={bookmarkLabel}
           aria-label={bookmarkLabel}
           aria-pressed={saved}
-          onClick={() => void SavedStore.instance.toggle(place.id)}
+          onClick={() => toggleSaved(place.id)}
         >
           <IonIcon slot="icon-only" icon={saved ? bookmark : bookmarkOutline} aria-hidden />
         </IonButton>
@@ -222,10 +223,11 @@ interface ActionButtonProps {
   icon: string;
   look: 'filled' | 'outlined' | 'copper' | 'save';
   saved?: boolean;
+  disabled?: boolean;
   onClick: () => void;
 }
 
-function _ActionButton({ testId, label, icon, look, saved, onClick }: ActionButtonProps) {
+function _ActionButton({ testId, label, icon, look, saved, disabled, onClick }: ActionButtonProps) {
   const classes = ['kethra-action', `kethra-action-${look}`];
   if (saved === true) classes.push('kethra-action-saved');
   return (
@@ -233,6 +235,7 @@ function _ActionButton({ testId, label, icon, look, saved, onClick }: ActionButt
       className={classes.join(' ')}
       data-testid={testId}
       fill={look === 'filled' || look === 'copper' ? 'solid' : 'outline'}
+      disabled={disabled}
       onClick={onClick}
     >
       <IonIcon slot="start" icon={icon} aria-hidden />
@@ -252,6 +255,9 @@ const _ActionRow = function ActionRow({ place, arabic, onClose }: PlaceCardProps
   const mode = useListenable(IntentStore.instance).mode;
   const snackBar = useSnackBar();
   const onScreen = useRef(true);
+  // One add at a time: a second tap while the stop is being written would add it twice.
+  const adding = useRef(false);
+  const [addInFlight, setAddInFlight] = useState(false);
   useEffect(() => {
     onScreen.current = true;
     return () => {
@@ -269,9 +275,20 @@ const _ActionRow = function ActionRow({ place, arabic, onClose }: PlaceCardProps
 
   const addIntoSlot = async (): Promise<void> => {
     const pending = PlacePicker.instance.target;
-    if (pending === null) return;
+    if (pending === null || adding.current) return;
     const label = _slotLabel(l10n);
-    await TripStore.instance.addStop(pending.day, pending.period, place.id);
+    adding.current = true;
+    setAddInFlight(true);
+    try {
+      await TripStore.instance.addStop(pending.day, pending.period, place.id);
+    } catch {
+      // Not saved, so undone by the store and shown by the app's not-saved message; the pick stays
+      // pending, to be tried again or cancelled.
+      return;
+    } finally {
+      adding.current = false;
+      if (onScreen.current) setAddInFlight(false);
+    }
     PlacePicker.instance.complete();
     if (!onScreen.current) return;
     snackBar(l10n.placeAddedTo(label), 'place-added-toast');
@@ -296,6 +313,7 @@ const _ActionRow = function ActionRow({ place, arabic, onClose }: PlaceCardProps
           look="copper"
           icon={addCircleOutline}
           label={l10n.placeAddTo(_slotLabel(l10n))}
+          disabled={addInFlight}
           onClick={() => void addIntoSlot()}
         />
       )}
@@ -305,7 +323,7 @@ const _ActionRow = function ActionRow({ place, arabic, onClose }: PlaceCardProps
         saved={saved}
         icon={saved ? bookmark : bookmarkOutline}
         label={_saveLabel(l10n, place, saved)}
-        onClick={() => void SavedStore.instance.toggle(place.id)}
+        onClick={() => toggleSaved(place.id)}
       />
       {bookLeads && bookingLink !== null && (
         <_ActionButton

@@ -77,6 +77,18 @@ test('files and preferences written by one page are there for the next', async (
   });
 });
 
+test('a value stored in IndexedDB by something else is reported as there but unreadable, never as absent', async ({ page }) => {
+  await openHarness(page);
+  const answers = await page.evaluate(() => globalThis.platformHarness.readOddValues());
+  expect(answers).toEqual(
+    ['untagged', '["a","b"]', '{"kind":"string","value":5}', '{"kind":"stringList","value":["a",null,"b"]}'].map((raw) => ({
+      entry: { found: true, value: null, raw },
+      text: null,
+      list: null,
+    })),
+  );
+});
+
 test('the web platform assembles in the browser and answers safely', async ({ page }) => {
   await openHarness(page);
   const probe = await page.evaluate(() => globalThis.platformHarness.probePlatform());

@@ -28,11 +28,21 @@ describe('native preferences over the Capacitor plugin', () => {
   it.each([
     ['a plain text', 'ar', 'ar'],
     ['JSON that is not ours', '{"theme":"dark"}', '{"theme":"dark"}'],
-    ['a malformed tag', '{"kind":"bool","value":"yes"}', '{"kind":"bool","value":"yes"}'],
   ])('reads %s stored without a tag as that text', async (_what, raw, expected) => {
     const plugin = fakePlugin(new Map([['k', raw]]));
     const prefs = createNativePreferences(plugin);
     expect(await prefs.getString('k')).toBe(expected);
     expect(await prefs.getBool('k')).toBeNull();
+    expect(await prefs.inspect('k')).toEqual({ found: true, value: { kind: 'string', value: expected }, raw });
+  });
+
+  it.each([
+    ['a true/false tag around a text', '{"kind":"bool","value":"yes"}'],
+    ['a text tag around a number', '{"kind":"string","value":3}'],
+    ['a list tag around a list with a number', '{"kind":"stringList","value":["a",3]}'],
+  ])('reports %s as there but unreadable, and reads it as null', async (_what, raw) => {
+    const prefs = createNativePreferences(fakePlugin(new Map([['k', raw]])));
+    expect(await prefs.inspect('k')).toEqual({ found: true, value: null, raw });
+    expect([await prefs.getString('k'), await prefs.getStringList('k'), await prefs.containsKey('k')]).toEqual([null, null, true]);
   });
 });

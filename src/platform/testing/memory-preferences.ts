@@ -1,16 +1,19 @@
 import type { Preferences } from '../ports.ts';
 import {
+  entryOf,
   readBool,
   readString,
   readStringList,
   storedBool,
   storedString,
   storedStringList,
-  type StoredPreference,
 } from '../preference-value.ts';
 
-/** What in-memory preferences keep their values in; share one between instances to model a restart. */
-export type MemoryPreferencesStore = Map<string, StoredPreference>;
+/**
+ * What in-memory preferences keep their values in; share one between instances to model a restart. It
+ * may hold anything, as a real backend may, so a test can put there a value this port never writes.
+ */
+export type MemoryPreferencesStore = Map<string, unknown>;
 
 /** `Preferences` in memory, with the same kind rules as the real backends. */
 export function createMemoryPreferences(store: MemoryPreferencesStore = new Map()): Preferences {
@@ -35,6 +38,9 @@ export function createMemoryPreferences(store: MemoryPreferencesStore = new Map(
     },
     async containsKey(key) {
       return store.has(key);
+    },
+    async inspect(key) {
+      return store.has(key) ? entryOf(store.get(key)) : { found: false };
     },
     async keys() {
       return [...store.keys()];

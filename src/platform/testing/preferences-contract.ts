@@ -68,6 +68,31 @@ export const preferencesContract: ReadonlyArray<ContractCheck<PreferencesFactory
     },
   },
   {
+    name: 'inspect tells a missing key from a value of each kind, and gives the stored form as text',
+    async run(open) {
+      const prefs = await open();
+      const key = uniqueName('inspect');
+      await prefs.setString(`${key}-s`, '');
+      await prefs.setBool(`${key}-b`, false);
+      await prefs.setStringList(`${key}-l`, ['a', 'ب']);
+      const found = [await prefs.inspect(`${key}-s`), await prefs.inspect(`${key}-b`), await prefs.inspect(`${key}-l`)];
+      expectEqual(
+        found.map((entry) => (entry.found ? entry.value : 'missing')),
+        [
+          { kind: 'string', value: '' },
+          { kind: 'bool', value: false },
+          { kind: 'stringList', value: ['a', 'ب'] },
+        ],
+        'the values inspected',
+      );
+      expectTrue(
+        found.every((entry) => entry.found && typeof entry.raw === 'string' && entry.raw !== ''),
+        'each value found comes with its stored form',
+      );
+      expectEqual(await prefs.inspect(`${key}-never-set`), { found: false }, 'a key never set');
+    },
+  },
+  {
     name: 'containsKey sees every kind, even empty and false values',
     async run(open) {
       const prefs = await open();

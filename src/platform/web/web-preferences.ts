@@ -1,6 +1,6 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import type { Preferences } from '../ports.ts';
-import { readBool, readString, readStringList, storedBool, storedString, storedStringList } from '../preference-value.ts';
+import { entryOf, readBool, readString, readStringList, storedBool, storedString, storedStringList } from '../preference-value.ts';
 
 export interface WebPreferencesOptions {
   /** A database of its own: idb-keyval creates its object store only when it creates the database. */
@@ -10,7 +10,8 @@ export interface WebPreferencesOptions {
 
 /**
  * Preferences in IndexedDB (localStorage is capped near 5 MB, and the dataset cache alone can exceed it).
- * Each value is stored with its kind; a value of the wrong kind reads as absent.
+ * Each value is stored with its kind; a typed read of a value of another kind or shape answers null, and
+ * `inspect` tells such a value from a missing one.
  */
 export function createWebPreferences(options: WebPreferencesOptions = {}): Preferences {
   const databaseName = options.databaseName ?? 'kethra-preferences';
@@ -40,6 +41,9 @@ export function createWebPreferences(options: WebPreferencesOptions = {}): Prefe
     },
     async containsKey(key) {
       return (await get<unknown>(key, db())) !== undefined;
+    },
+    async inspect(key) {
+      return entryOf(await get<unknown>(key, db()));
     },
     async keys() {
       return (await keys(db())).filter((key): key is string => typeof key === 'string');

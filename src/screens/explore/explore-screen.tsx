@@ -14,6 +14,7 @@ import { TripStore } from '../../state/trip-store.ts';
 import { useListenable } from '../../state/use-listenable.ts';
 import { FilterChip } from '../../widgets/filter-chip.tsx';
 import { PlaceHeroImage } from '../../widgets/place-hero-image.tsx';
+import { toggleSaved } from '../../widgets/toggle-saved.ts';
 import './explore-screen.css';
 
 export interface ExploreScreenProps {
@@ -128,7 +129,7 @@ function ExploreCard({ place, arabic, km }: { place: Place; arabic: boolean; km:
         title={saved ? l10n.exploreRemoveFromIdeas : l10n.exploreSaveToIdeas}
         aria-label={saved ? l10n.exploreRemoveFromIdeas : l10n.exploreSaveToIdeas}
         aria-pressed={saved}
-        onClick={() => void SavedStore.instance.toggle(place.id)}
+        onClick={() => toggleSaved(place.id)}
       >
         <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden />
       </button>

@@ -2,7 +2,8 @@
  * Bundled by platform.platform.spec.ts and injected into the built app's page, where it runs the shared
  * contract suites against the real browser back ends: the Origin Private File System and IndexedDB.
  */
-import type { FileSystem } from '../../../src/platform/ports.ts';
+import { createStore, set } from 'idb-keyval';
+import type { FileSystem, PreferenceEntry } from '../../../src/platform/ports.ts';
 import type { ContractCheck } from '../../../src/platform/testing/contract-helpers.ts';
 import { fileSystemContract } from '../../../src/platform/testing/file-system-contract.ts';
 import { preferencesContract, type PreferencesFactory } from '../../../src/platform/testing/preferences-contract.ts';
@@ -48,6 +49,8 @@ export interface PlatformHarness {
   /** Writes a file and a preference (of the given marker) for a later page to find. */
   leaveMarks(marker: string): Promise<void>;
   readMarks(marker: string): Promise<{ file: string | null; preference: string | null; list: string[] | null }>;
+  /** Puts values this port never writes straight into its store, and answers how it reads each back. */
+  readOddValues(): Promise<Array<{ entry: PreferenceEntry; text: string | null; list: string[] | null }>>;
 }
 
 declare global {
@@ -181,6 +184,21 @@ const harness: PlatformHarness = {
       preference: await prefs.getString(marker),
       list: await prefs.getStringList(`${marker}-list`),
     };
+  },
+
+  async readOddValues() {
+    // eslint-disable-next-line no-sparse-arrays -- the hole is the point
+    const withHole = ['a', , 'b'];
+    const odd: unknown[] = ['untagged', ['a', 'b'], { kind: 'string', value: 5 }, { kind: 'stringList', value: withHole }];
+    const raw = createStore('kethra-preferences', 'preferences');
+    const prefs = createWebPreferences();
+    const answers = [];
+    for (const [index, value] of odd.entries()) {
+      const key = `odd-${Date.now()}-${index}`;
+      await set(key, value, raw);
+      answers.push({ entry: await prefs.inspect(key), text: await prefs.getString(key), list: await prefs.getStringList(key) });
+    }
+    return answers;
   },
 };
 

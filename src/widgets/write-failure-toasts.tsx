@@ -1,0 +1,43 @@
+import { useIonToast } from '@ionic/react';
+import { useEffect } from 'react';
+import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { SavedStore } from '../state/saved-store.ts';
+import { TripStore } from '../state/trip-store.ts';
+
+/**
+ * Tells the visitor at once when a change of the plan or of the saved ideas could not be written on the
+ * phone (the store has undone it by then), whichever screen made it. The message sits at the top, clear
+ * of the place sheet's buttons and of the bottom navigation.
+ */
+export function WriteFailureToasts() {
+  const l10n = useAppLocalizations();
+  const [present] = useIonToast();
+
+  useEffect(() => {
+    const watch = (store: TripStore | SavedStore, message: string, testId: string): (() => void) => {
+      let shown = store.lastWriteError;
+      const listener = (): void => {
+        const error = store.lastWriteError;
+        if (error !== null && error !== shown) {
+          void present({
+            message,
+            duration: 4000,
+            position: 'top',
+            cssClass: 'kethra-toast',
+            htmlAttributes: { 'data-testid': testId, role: 'alert' },
+          });
+        }
+        shown = error;
+      };
+      store.addListener(listener);
+      return () => store.removeListener(listener);
+    };
+    const stops = [
+      watch(TripStore.instance, l10n.planNotSaved, 'plan-not-saved-toast'),
+      watch(SavedStore.instance, l10n.ideasNotSaved, 'ideas-not-saved-toast'),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [l10n, present]);
+
+  return null;
+}
