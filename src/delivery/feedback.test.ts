@@ -88,10 +88,14 @@ describe('sending a report', () => {
   });
   afterEach(() => temp.cleanup());
 
+  /**
+   * The wait for the server is long by default, so a busy machine never makes a prompt answer late;
+   * the cases about a late answer shorten it.
+   */
   function setUp(endpoint = `${server.url}/v2/feedback`) {
     const errors = new ErrorBuffer(platform);
     const queue = new FeedbackQueue(platform, { endpoint, errors: () => errors });
-    const options = { queue, launcher: new OutboundLauncher(platform.launcher), share: platform.share, appInfo: platform.appInfo, waitMs: 300 };
+    const options = { queue, launcher: new OutboundLauncher(platform.launcher), share: platform.share, appInfo: platform.appInfo, waitMs: 20_000 };
     return { errors, queue, options };
   }
 
@@ -108,6 +112,8 @@ describe('sending a report', () => {
   ])('%s', async (_name, behaviour, mail, share, outcome, handOff) => {
     server.inbox.feedback.behave(behaviour);
     const { options } = setUp();
+    // Only the held answer is meant to come after the wait.
+    if (behaviour.kind === 'hold') options.waitMs = 300;
     if (mail === 'no mail app') platform.launcher.canLaunchAnswer = false;
     if (mail === false) platform.launcher.launchAnswer = false;
     platform.share.outcome = share;
@@ -148,7 +154,7 @@ describe('sending a report', () => {
   it('still hands a report to the mail app when the server refuses it after the visitor was told it was saved', async () => {
     server.inbox.feedback.behave({ kind: 'status', status: 404, afterMs: 600 });
     const { options } = setUp();
-    expect(await sendFeedback(report({}, platform), options)).toBe('queued');
+    expect(await sendFeedback(report({}, platform), { ...options, waitMs: 300 })).toBe('queued');
     await expect.poll(() => platform.launcher.launched.length, { timeout: 3_000 }).toBe(1);
   });
 
