@@ -1,5 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { CalendarDateTime } from '../models/calendar.ts';
+import { HostedImage } from '../models/hosted-image.ts';
 import { browseGroups } from '../models/place.ts';
 import { parseDataset } from './places-store.ts';
 
@@ -33,5 +35,39 @@ describe('the packaged dataset', () => {
     expect(byId.get('etihad-rail-kethra-station')?.placeType).toBe('passenger rail station');
     expect(byId.get('kethra-festival-grounds')?.archetype).toBe('EVENT');
     expect(places.filter((p) => p.isMovingTemporary).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('reads fully in Arabic: every summary, description and fact value', () => {
+    const missing = places.flatMap((p) => [
+      ...(p.oneLineAr ? [] : [`${p.id}: one line`]),
+      ...(p.descriptionAr ? [] : [`${p.id}: description`]),
+      ...(p.descriptionEn ? [] : [`${p.id}: English description`]),
+      ...(p.honestNoteEn && !p.honestNoteAr ? [`${p.id}: honest note`] : []),
+      ...p.facts.filter((f) => !f.labelAr || !f.valueAr).map((f) => `${p.id}: ${f.labelEn}`),
+    ]);
+    expect(missing).toEqual([]);
+  });
+
+  it('carries no phone number, only https links and only readable hosted pictures', () => {
+    // Invented places must not ring anyone: a number in a real format may belong to a real person.
+    expect(places.filter((p) => p.phone !== null).map((p) => p.id)).toEqual([]);
+    const links = places.flatMap((p) => [p.website, p.bookingLink].filter((url) => url !== null && !url.startsWith('https://')));
+    expect(links).toEqual([]);
+    const raw = (JSON.parse(text) as { places: Array<Record<string, unknown>> }).places;
+    const unreadable = raw.filter((p) => p.hero_image_hosted != null && HostedImage.tryParse(p.hero_image_hosted) === null);
+    expect(unreadable.map((p) => p.id)).toEqual([]);
+  });
+
+  it('has a dated event on, or at most four months ahead, on every day of the year after its date', () => {
+    const events = places.filter((p) => p.isMovingTemporary && p.activeTo !== null);
+    const start = updated!;
+    const bare: string[] = [];
+    for (let i = 0; i < 365; i += 1) {
+      const day = CalendarDateTime.utc(start.year, start.month, start.day + i);
+      const horizon = CalendarDateTime.utc(start.year, start.month, start.day + i + 122);
+      const ahead = events.some((p) => !p.isExpiredOn(day) && (p.activeFrom === null || p.activeFrom.compareDateFields(horizon) <= 0));
+      if (!ahead) bare.push(day.toIsoString().slice(0, 10));
+    }
+    expect(bare).toEqual([]);
   });
 });
