@@ -10,14 +10,36 @@ import { expect, hook, searchFor, test } from './fixtures.ts';
 const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
 
 /**
+ * A phone number for places that exist only in tests: from the range the UK regulator keeps for
+ * drama, so a launch that slips through can never ring anyone. The packaged places carry none.
+ */
+const testPhone = '+44 20 7946 0131';
+
+/**
  * The packaged dataset plus places only a download can bring: a copy of the restaurant with no
- * coordinates, and a sample stay with a long name, number ranges in its facts and an English-only one.
+ * coordinates, a copy of the hotel with a phone, a stay whose website is plain http, and a sample
+ * stay with a long name, number ranges in its facts and an English-only one.
  */
 function withTestPlaces(): string {
   const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
   const restaurant = json.places.find((p) => p.id === 'falaj-garden-restaurant')!;
   const { coordinates: _dropped, ...rest } = restaurant;
-  const nowhere = { ...rest, id: 'test-nowhere-grill', name_en: 'Zzyzx Grill', name_ar: 'مشويات زززكس' };
+  const nowhere = { ...rest, id: 'test-nowhere-grill', name_en: 'Zzyzx Grill', name_ar: 'مشويات زززكس', phone: testPhone };
+  const callable = {
+    ...json.places.find((p) => p.id === 'kethra-oasis-hotel')!,
+    id: 'test-oasis-stay',
+    name_en: 'Zzyzx Oasis Hotel',
+    name_ar: 'فندق واحة زززكس',
+    phone: testPhone,
+  };
+  const plainHttp = {
+    ...json.places.find((p) => p.id === 'qasr-al-ghaf-hotel')!,
+    id: 'test-plain-http-stay',
+    name_en: 'Zzyzx Ghaf Lodge',
+    name_ar: 'نزل غاف زززكس',
+    website: 'http://qasr-al-ghaf.example',
+    phone: testPhone,
+  };
   const long = {
     ...json.places.find((p) => p.id === 'kethra-oasis-hotel')!,
     id: 'test-long-stay',
@@ -33,7 +55,7 @@ function withTestPlaces(): string {
       { label_en: 'A label far longer than its column', value_en: 'Breakfast 07:00 - 10:30 in the courtyard' },
     ],
   };
-  return newer(JSON.stringify({ ...json, places: [...json.places, nowhere, long] }));
+  return newer(JSON.stringify({ ...json, places: [...json.places, nowhere, callable, plainHttp, long] }));
 }
 
 /** What the page tried to open outside: window.open calls, and navigations to other schemes. */
@@ -155,8 +177,10 @@ test.describe('place card', () => {
     appLanguage,
   }) => {
     const t = texts[appLanguage];
+    server.places.serveDataset(withTestPlaces());
     await openApp(`${server.url}/`);
-    await openPlace(page, 'oasis hotel', 'kethra-oasis-hotel');
+    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
+    await openPlace(page, 'zzyzx oasis', 'test-oasis-stay');
     expect(await actionKeys(page)).toEqual([
       'save-to-ideas',
       'stay-book-primary',
@@ -172,7 +196,7 @@ test.describe('place card', () => {
 
     await page.getByTestId('place-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
     await standInKethra(page, context);
-    await openPlace(page, 'oasis hotel', 'kethra-oasis-hotel');
+    await openPlace(page, 'zzyzx oasis', 'test-oasis-stay');
     expect(await actionKeys(page)).toEqual(['save-to-ideas', 'place-directions', 'show-on-map', 'place-share-spot', 'place-booking-link', 'place-call']);
     expect(await actionTexts(page)).toEqual([t.shortlist, t.directions, t.showOnMap, t.share, t.book, t.call]);
     await expect(page.getByTestId('place-directions')).toHaveAttribute('fill', 'solid');
@@ -188,8 +212,8 @@ test.describe('place card', () => {
     const launched = await watchLaunches(page);
     await openApp(`${server.url}/`);
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
-    expect(await actionKeys(page)).toEqual(['save-to-ideas', 'place-directions', 'show-on-map', 'place-share-spot', 'place-booking-link', 'place-call']);
-    expect(await actionTexts(page)).toEqual([t.saveToIdeas, t.directions, t.showOnMap, t.share, t.website, t.call]);
+    expect(await actionKeys(page)).toEqual(['save-to-ideas', 'place-directions', 'show-on-map', 'place-share-spot', 'place-booking-link']);
+    expect(await actionTexts(page)).toEqual([t.saveToIdeas, t.directions, t.showOnMap, t.share, t.website]);
     await page.getByTestId('place-booking-link').click();
     await expect.poll(() => server.inbox.received('events').length).toBe(1);
     expect(server.inbox.received('events')[0]?.payload).toMatchObject({
@@ -211,10 +235,12 @@ test.describe('place card', () => {
     page,
     openApp,
   }) => {
+    server.places.serveDataset(withTestPlaces());
     const launched = await watchLaunches(page);
     await openApp(`${server.url}/`);
+    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
     // Its website is plain http.
-    await openPlace(page, 'qasr al ghaf', 'qasr-al-ghaf-hotel');
+    await openPlace(page, 'zzyzx ghaf', 'test-plain-http-stay');
     const events = (): Array<Record<string, unknown>> => server.inbox.received('events').map((row) => row.payload as Record<string, unknown>);
 
     // The website first, by a real tap. After the page hands a geo: or tel: link to the system,
@@ -228,16 +254,16 @@ test.describe('place card', () => {
     await expect.poll(() => events().length).toBe(3);
 
     expect(events().map((e) => [e['event_type'], e['surface'], e['place']])).toEqual([
-      ['click', 'website', 'qasr-al-ghaf-hotel'],
-      ['navigate_to', 'directions', 'qasr-al-ghaf-hotel'],
-      ['call', 'call', 'qasr-al-ghaf-hotel'],
+      ['click', 'website', 'test-plain-http-stay'],
+      ['navigate_to', 'directions', 'test-plain-http-stay'],
+      ['call', 'call', 'test-plain-http-stay'],
     ]);
     expect(events()[0]).toMatchObject({ handed_off: false, destination_host: 'qasr-al-ghaf.example' });
     expect(Object.keys(events()[2]!)).toHaveLength(6);
     // Calls and directions record their event before they open, so the hand-off may come just after.
     await expect
       .poll(() => launched)
-      .toEqual(['geo:23.14388,53.79602?q=23.14388,53.79602(Qasr%20Al%20Ghaf%20Hotel)', 'tel:+971 2 555 0131']);
+      .toEqual(['geo:23.14388,53.79602?q=23.14388,53.79602(Zzyzx%20Ghaf%20Lodge)', `tel:${testPhone}`]);
   });
 
   test('with no share sheet, sharing a spot copies it and says so', async ({ page, context, openApp, appLanguage }) => {
