@@ -54,7 +54,7 @@ describe('the packaged dataset', () => {
     const links = places.flatMap((p) => [p.website, p.bookingLink].filter((url) => url !== null && !url.startsWith('https://')));
     expect(links).toEqual([]);
     const raw = (JSON.parse(text) as { places: Array<Record<string, unknown>> }).places;
-    const unreadable = raw.filter((p) => p.hero_image_hosted != null && HostedImage.tryParse(p.hero_image_hosted) === null);
+    const unreadable = raw.filter((p) => (p.hero_image_hosted ?? null) !== null && HostedImage.tryParse(p.hero_image_hosted) === null);
     expect(unreadable.map((p) => p.id)).toEqual([]);
   });
 
