@@ -60,7 +60,7 @@ export function shareSpotText(place: Place, arabic: boolean, footer: string, map
 }
 
 /** The clipboard of the page, where the browser offers one (it needs a secure context). */
-async function copyToClipboard(text: string): Promise<boolean> {
+export async function copyToClipboard(text: string): Promise<boolean> {
   const clipboard = (globalThis as { navigator?: { clipboard?: { writeText?: (text: string) => Promise<void> } } }).navigator?.clipboard;
   if (typeof clipboard?.writeText !== 'function') return false;
   try {
