@@ -217,7 +217,7 @@ test.describe('place card', () => {
     await openPlace(page, 'qasr al ghaf', 'qasr-al-ghaf-hotel');
     const events = (): Array<Record<string, unknown>> => server.inbox.received('events').map((row) => row.payload as Record<string, unknown>);
 
-    // The website first, by a real tap. After the page hands a geo: or tel: link to the system,
+    // The website first, by a real tap. After the page hands a tel: link to the system,
     // headless Chromium now and then drops the pointer input Playwright sends, though the page itself
     // carries on, so the buttons after it get their click as a DOM event.
     await page.getByTestId('place-website').click();
@@ -235,9 +235,10 @@ test.describe('place card', () => {
     expect(events()[0]).toMatchObject({ handed_off: false, destination_host: 'qasr-al-ghaf.example' });
     expect(Object.keys(events()[2]!)).toHaveLength(6);
     // Calls and directions record their event before they open, so the hand-off may come just after.
+    // In a browser directions go to the map search page, which opens in a new tab.
     await expect
       .poll(() => launched)
-      .toEqual(['geo:23.14388,53.79602?q=23.14388,53.79602(Qasr%20Al%20Ghaf%20Hotel)', 'tel:+971 2 555 0131']);
+      .toEqual(['https://www.google.com/maps/search/?api=1&q=23.14388,53.79602', 'tel:+971 2 555 0131']);
   });
 
   test('with no share sheet, sharing a spot copies it and says so', async ({ page, context, openApp, appLanguage }) => {
