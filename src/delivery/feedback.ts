@@ -225,6 +225,8 @@ async function giveBack(
   kept: { queue: FeedbackQueue; saved: SavedReport } | null,
 ): Promise<FeedbackOutcome> {
   const subject = report.subject;
+  // Not shown: still kept in the queue, or else gone.
+  const unshown = kept === null ? FeedbackOutcome.lost : FeedbackOutcome.unsent;
   const release = async (): Promise<void> => {
     await kept?.queue.discard(kept.saved).catch(() => undefined);
   };
@@ -233,7 +235,7 @@ async function giveBack(
     const info = options.appInfo ?? currentPlatform().appInfo;
     text = report.toMessage(versionText(info), info.platform);
   } catch {
-    return kept === null ? FeedbackOutcome.lost : FeedbackOutcome.unsent;
+    return unshown;
   }
   try {
     const share = options.share ?? currentPlatform().share;
@@ -244,11 +246,11 @@ async function giveBack(
   } catch {
     // No sheet that would take it: the visitor gets the text.
   }
-  if (options.onUnsent === undefined) return kept === null ? FeedbackOutcome.lost : FeedbackOutcome.unsent;
+  if (options.onUnsent === undefined) return unshown;
   try {
     options.onUnsent({ text, subject, mailto: buildFeedbackMailto(text, subject), release });
   } catch {
-    return kept === null ? FeedbackOutcome.lost : FeedbackOutcome.unsent;
+    return unshown;
   }
   return FeedbackOutcome.unsent;
 }

@@ -46,7 +46,7 @@ async function watchLaunches(page: Page): Promise<string[]> {
       return null;
     };
   });
-  // geo: and tel: go through the page's location, which the browser hands to the system without
+  // tel: (and geo: in the Android shell) go through the page's location, which the browser hands to the system without
   // navigating; the DevTools protocol still sees each one asked for.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
