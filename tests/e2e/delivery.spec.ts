@@ -275,6 +275,39 @@ test.describe('delivery', () => {
     await expect(page.getByTestId('report-problem-toast')).toHaveCount(0);
   });
 
+  test('where the browser has a share sheet, a refused report goes to it and is then let go, said to be passed on rather than sent', async ({
+    page,
+    openApp,
+    appLanguage,
+  }) => {
+    server.inbox.feedback.behave({ kind: 'status', status: 422 });
+    // A share sheet that takes whatever it is given, as a phone browser's does once the visitor picks an app.
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { __kethraShared: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: ShareData) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openApp(`${server.url}/`);
+    await writeReport(page, 'Wrong opening hours');
+    await page.getByTestId('report-problem-send').click();
+
+    const toast = page.getByTestId('report-problem-toast');
+    await expect(toast).toHaveAttribute('data-outcome', 'handedOff');
+    await expect(toast).toContainText(
+      appLanguage === 'ar' ? 'نُقلت الملاحظة إلى التطبيق الذي اخترته — يرجى إرسالها من هناك.' : 'Passed to the app you chose. Please send it from there.',
+    );
+    await expect(page.getByTestId('report-unsent-dialog')).toBeHidden();
+    const shared = await page.evaluate(() => (window as unknown as { __kethraShared: ShareData[] }).__kethraShared);
+    expect(shared).toEqual([{ title: 'Kethra Guide feedback', text: expect.stringContaining('\nWrong opening hours\n') }]);
+    await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);
+  });
+
   test('errors the app did not catch are kept and travel with the next report; a broken screen has a way back', async ({
     page,
     openApp,
