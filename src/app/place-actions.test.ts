@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LinkClass, Place } from '../models/place.ts';
-import type { LaunchMode, ShareOutcome } from '../platform/ports.ts';
+import type { AppInfo, LaunchMode, ShareOutcome } from '../platform/ports.ts';
 import { seededRandom } from '../platform/testing/test-platform.ts';
 import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
 import type { RecordOptions } from '../tracking/tracker.ts';
@@ -25,7 +25,7 @@ function place(overrides: Record<string, unknown> = {}): Place {
 }
 
 /** Every call the actions make, in order, through fakes that answer as told. */
-function harness(options: { launches?: boolean | Error; share?: ShareOutcome | null; copies?: boolean } = {}) {
+function harness(options: { launches?: boolean | Error; share?: ShareOutcome | null; copies?: boolean; platform?: AppInfo['platform'] } = {}) {
   const log: string[] = [];
   const records: Array<{ eventType: string; placeId: string; surface: string; options: RecordOptions | undefined }> = [];
   const launched: Array<{ uri: string; mode: LaunchMode }> = [];
@@ -60,6 +60,7 @@ function harness(options: { launches?: boolean | Error; share?: ShareOutcome | n
     },
     random: seededRandom(7),
     mapsSearchBase: base,
+    platform: options.platform ?? 'android',
   };
   return { actions: new PlaceActions(deps), log, records, launched, shared, copied };
 }
@@ -111,16 +112,21 @@ describe('shareSpotText', () => {
 });
 
 describe('PlaceActions', () => {
-  it('directions records navigate-to, then opens the geo: URI in another app', async () => {
-    const { actions, log, records, launched } = harness();
+  it.each<[AppInfo['platform'], string]>([
+    ['android', 'geo:23.05,53.6?q=23.05,53.6(Sand%20%26%20Stars)'],
+    ['ios', 'https://maps.apple.com/?q=Sand%20%26%20Stars&ll=23.05,53.6'],
+    // A browser has nothing that opens geo:, so the map search page takes the position.
+    ['web', `${base}&q=23.05,53.6`],
+  ])('directions on %s records navigate-to, then opens %s in another app', async (platform, uri) => {
+    const { actions, log, records, launched } = harness({ platform });
     await actions.directions(place({ name_en: 'Sand & Stars' }));
     expect(log).toEqual(['record navigateTo', 'launch']);
     expect(records[0]).toMatchObject({ eventType: 'navigateTo', placeId: 'falaj-garden', surface: 'directions' });
-    expect(launched).toEqual([{ uri: 'geo:23.05,53.6?q=23.05,53.6(Sand%20%26%20Stars)', mode: 'externalApplication' }]);
+    expect(launched).toEqual([{ uri, mode: 'externalApplication' }]);
   });
 
-  it('directions and share do nothing at all without coordinates', async () => {
-    const { actions, log } = harness();
+  it.each<AppInfo['platform']>(['android', 'ios', 'web'])('directions and share do nothing at all without coordinates on %s', async (platform) => {
+    const { actions, log } = harness({ platform });
     const nowhere = place({ coordinates: undefined });
     await actions.directions(nowhere);
     expect(await actions.shareSpot(nowhere, false, footer)).toBeNull();

@@ -1,6 +1,6 @@
 import type { LinkClass, Place } from '../models/place.ts';
 import { currentPlatform } from '../platform/current.ts';
-import type { LaunchMode, SecureRandom, ShareOutcome, ShareSheet } from '../platform/ports.ts';
+import type { AppInfo, LaunchMode, SecureRandom, ShareOutcome, ShareSheet } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import { EventType, Surface } from '../tracking/interaction-event.ts';
 import { OutboundLauncher, parseUri } from '../tracking/outbound-launcher.ts';
@@ -20,6 +20,8 @@ export interface PlaceActionsDependencies {
   copyText(text: string): Promise<boolean>;
   random: SecureRandom;
   mapsSearchBase: string;
+  /** The system the guide runs on, which decides where directions go. */
+  platform: AppInfo['platform'];
 }
 
 /**
@@ -46,6 +48,29 @@ export function geoUri(place: Place): string | null {
   return `geo:${at}?q=${at}(${geoLabel(place.nameEn)})`;
 }
 
+/** The Maps app's link of a place on iOS: the English name as the label, at its coordinates. */
+export function appleMapsLink(place: Place): string | null {
+  if (place.lat === null || place.lng === null) return null;
+  return `https://maps.apple.com/?q=${encodeURIComponent(place.nameEn)}&ll=${shortestNumber(place.lat)},${shortestNumber(place.lng)}`;
+}
+
+/**
+ * Where directions to a place go: a geo: URI in the Android shell, the Maps app's link on iOS, and in
+ * a browser, where geo: reaches nothing, the map search page with the position as the query. Null for
+ * a place without coordinates.
+ */
+export function directionsUri(place: Place, platform: AppInfo['platform'], mapsSearchBase: string): string | null {
+  if (place.lat === null || place.lng === null) return null;
+  switch (platform) {
+    case 'android':
+      return geoUri(place);
+    case 'ios':
+      return appleMapsLink(place);
+    case 'web':
+      return mapsSearchLink(mapsSearchBase, place.lat, place.lng);
+  }
+}
+
 /** The map search link of a position: the base address with `q` = "lat,lng". */
 export function mapsSearchLink(base: string, lat: number, lng: number): string {
   const separator = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
@@ -60,7 +85,7 @@ export function shareSpotText(place: Place, arabic: boolean, footer: string, map
 }
 
 /** The clipboard of the page, where the browser offers one (it needs a secure context). */
-async function copyToClipboard(text: string): Promise<boolean> {
+export async function copyToClipboard(text: string): Promise<boolean> {
   const clipboard = (globalThis as { navigator?: { clipboard?: { writeText?: (text: string) => Promise<void> } } }).navigator?.clipboard;
   if (typeof clipboard?.writeText !== 'function') return false;
   try {
@@ -80,6 +105,7 @@ function appDependencies(): PlaceActionsDependencies {
     copyText: copyToClipboard,
     random: platform.random,
     mapsSearchBase: settings.mapsSearchBase,
+    platform: platform.appInfo.platform,
   };
 }
 
@@ -98,7 +124,7 @@ export class PlaceActions {
 
   /** Records the hand-off, then opens the place in a maps app. Nothing for a place without coordinates. */
   async directions(place: Place): Promise<void> {
-    const uri = geoUri(place);
+    const uri = directionsUri(place, this._deps.platform, this._deps.mapsSearchBase);
     if (uri === null) return;
     await this._deps.record(EventType.navigateTo, place.id, Surface.directions);
     const parsed = parseUri(uri);

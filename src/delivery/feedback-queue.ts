@@ -67,9 +67,17 @@ export class FeedbackQueue {
     return file === null ? null : { file, payload };
   }
 
-  /** One delivery attempt of a saved report. Never throws. */
-  deliver(saved: SavedReport): Promise<DeliveryResult> {
-    return this.queue.send(saved.file, saved.payload);
+  /**
+   * One delivery attempt of a saved report; with `keepRefused` a report the server refuses stays on
+   * disk until `discard`. Never throws.
+   */
+  deliver(saved: SavedReport, options: { keepRefused?: boolean } = {}): Promise<DeliveryResult> {
+    return this.queue.send(saved.file, saved.payload, options);
+  }
+
+  /** Lets a saved report go, once someone has it. Never throws. */
+  discard(saved: SavedReport): Promise<void> {
+    return this.queue.discard(saved.file);
   }
 
   flush(): Promise<FlushResult> {

@@ -9,7 +9,7 @@ import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import type { FileSystem, Platform, ShareOutcome } from '../platform/ports.ts';
 import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
-import { buildFeedbackMailto, FeedbackReport, sendFeedback, type FeedbackOutcome } from './feedback.ts';
+import { buildFeedbackMailto, FeedbackReport, sendFeedback, type FeedbackOutcome, type UnsentReport } from './feedback.ts';
 import { FeedbackQueue } from './feedback-queue.ts';
 
 const report = (values: Partial<Parameters<typeof FeedbackReport.create>[0]> = {}, platform?: TestPlatform): FeedbackReport =>
@@ -212,5 +212,87 @@ describe('sending a report', () => {
     const started = Date.now();
     expect(await sendFeedback(report({}, platform), { ...options, waitMs: 3_000 })).toBe('handedOff');
     expect(Date.now() - started).toBeLessThan(1_000);
+  });
+
+  describe('in a browser, which cannot tell whether a mail app opened', () => {
+    const queueDir = (): string => join(temp.path, 'support', 'feedback_queue');
+
+    function browserSetUp(endpoint?: string) {
+      const set = setUp(endpoint);
+      const given: UnsentReport[] = [];
+      const options = { ...set.options, appInfo: { ...platform.appInfo, platform: 'web' as const }, onUnsent: (unsent: UnsentReport) => given.push(unsent) };
+      return { ...set, options, given };
+    }
+
+    it.each<[string, ShareOutcome, FeedbackOutcome, boolean]>([
+      // share sheet, outcome, whether the report is still kept
+      ['no share sheet: the text goes back to the visitor and the report is kept', 'unavailable', 'unsent', true],
+      ['the share sheet closed unused: the text goes back to the visitor', 'dismissed', 'unsent', true],
+      ['shared: the report may go', 'shared', 'handedOff', false],
+    ])('a refused report, %s', async (_name, share, outcome, kept) => {
+      server.inbox.feedback.behave({ kind: 'status', status: 422 });
+      const { options, given } = browserSetUp();
+      platform.share.outcome = share;
+      const sent = report({ comment: 'Wrong opening hours' }, platform);
+
+      expect(await sendFeedback(sent, options)).toBe(outcome);
+      expect(platform.launcher.launched).toEqual([]);
+      expect((await readdir(queueDir())).includes(`${sent.id}.json`)).toBe(kept);
+      expect(given).toHaveLength(outcome === 'unsent' ? 1 : 0);
+      if (outcome !== 'unsent') return;
+      expect(given[0]!.text).toContain('build: 1.4.0+27 (web)\n—\nWrong opening hours\n—\nSend to: ');
+      expect(given[0]!.mailto).toBe(buildFeedbackMailto(given[0]!.text, 'Kethra Guide feedback'));
+      // Once the visitor has the text, the kept copy goes, history and all.
+      await given[0]!.release();
+      expect(await readdir(queueDir())).toEqual([]);
+    });
+
+    it('a report the server refuses after the visitor was told it was saved is kept and given back', async () => {
+      server.inbox.feedback.behave({ kind: 'status', status: 404 });
+      // The request leaves only when the test lets it, after the wait is over.
+      let asked!: () => void;
+      const asking = new Promise<void>((resolve) => (asked = resolve));
+      let answer!: () => void;
+      const gate = new Promise<void>((resolve) => (answer = resolve));
+      const http = {
+        async send(request: Parameters<Platform['http']['send']>[0]) {
+          asked();
+          await gate;
+          return platform.http.send(request);
+        },
+      };
+      const gated: Platform = { ...platform, http };
+      const errors = new ErrorBuffer(gated);
+      const queue = new FeedbackQueue(gated, { endpoint: `${server.url}/v2/feedback`, errors: () => errors });
+      let givenBack!: (unsent: UnsentReport) => void;
+      const given = new Promise<UnsentReport>((resolve) => (givenBack = resolve));
+      const sent = report({}, platform);
+      const options = { queue, launcher: new OutboundLauncher(platform.launcher), share: platform.share, waitMs: 3_000 };
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const outcome = sendFeedback(sent, { ...options, appInfo: { ...platform.appInfo, platform: 'web' }, onUnsent: givenBack });
+        await asking;
+        await vi.advanceTimersByTimeAsync(3_000);
+        expect(await outcome).toBe('queued');
+      } finally {
+        vi.useRealTimers();
+      }
+      answer();
+      expect((await given).subject).toBe('Kethra Guide feedback');
+      expect(await readdir(queueDir())).toContain(`${sent.id}.json`);
+      expect(platform.launcher.launched).toEqual([]);
+    });
+
+    it.each<[string, boolean, FeedbackOutcome]>([
+      ['shown to the visitor', true, 'unsent'],
+      ['lost with no one to show it to', false, 'lost'],
+    ])('a report the queue cannot keep is %s, never passed off to a mail link', async (_name, shown, outcome) => {
+      const { options, given } = browserSetUp('');
+      expect(await sendFeedback(report({}, platform), shown ? options : { ...options, onUnsent: undefined })).toBe(outcome);
+      expect(given).toHaveLength(shown ? 1 : 0);
+      expect(platform.launcher.launched).toEqual([]);
+      await given[0]?.release();
+    });
   });
 });

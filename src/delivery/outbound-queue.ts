@@ -205,9 +205,11 @@ export class OutboundQueue {
   /**
    * One delivery attempt of a payload `persist` has written, for callers that send without waiting
    * (interaction events and reports). It waits for the queue's lock; a flush that held it meanwhile may
-   * have delivered or refused the payload already, and then it is not posted again. Never throws.
+   * have delivered or refused the payload already, and then it is not posted again. With `keepRefused`
+   * a payload the server refuses stays on disk, for a caller that still has to give it to someone;
+   * `discard` lets it go. Never throws.
    */
-  async send(file: string, payload: JsonObject): Promise<DeliveryResult> {
+  async send(file: string, payload: JsonObject, options: { keepRefused?: boolean } = {}): Promise<DeliveryResult> {
     try {
       return await this._platform.locks.withLock(this._lockName, async () => {
         const files = this._platform.files;
@@ -218,10 +220,19 @@ export class OutboundQueue {
             .then((dir) => this._evictOverflow(dir, 0))
             .catch(() => 0);
         }
-        return this._send(file, payload);
+        return this._send(file, payload, options.keepRefused === true);
       });
     } catch {
       return DeliveryResult.queued;
+    }
+  }
+
+  /** Deletes a payload and its history, waiting for a send or flush that holds them. Never throws. */
+  async discard(file: string): Promise<void> {
+    try {
+      await this._platform.locks.withLock(this._lockName, () => this._deleteItem(file));
+    } catch {
+      // Left for the next flush, which sends or drops it as any other payload.
     }
   }
 
@@ -302,7 +313,7 @@ export class OutboundQueue {
     return result;
   }
 
-  private async _send(file: string, payload: JsonObject): Promise<DeliveryResult> {
+  private async _send(file: string, payload: JsonObject, keepRefused = false): Promise<DeliveryResult> {
     const rawId = payload.id === undefined || payload.id === null ? payload.event_id : payload.id;
     const logId = String(rawId);
     const started = this.now();
@@ -321,7 +332,7 @@ export class OutboundQueue {
         redirect: 'manual',
       });
       await this._discardBody(response);
-      outcome = await this._classify(file, response);
+      outcome = await this._classify(file, response, keepRefused);
     } catch (error) {
       const text = `KEPT error=${errorTypeName(error)}`;
       outcome = { result: DeliveryResult.queued, log: text, history: text };
@@ -338,7 +349,7 @@ export class OutboundQueue {
     return outcome.result;
   }
 
-  private async _classify(file: string, response: HttpResponse): Promise<Outcome> {
+  private async _classify(file: string, response: HttpResponse, keepRefused: boolean): Promise<Outcome> {
     const code = response.status;
     if (response.opaqueRedirect === true || (code >= 300 && code <= 399)) {
       const location = response.headers.location ?? '-';
@@ -351,6 +362,10 @@ export class OutboundQueue {
     if (code >= 200 && code <= 299) {
       await this._deleteItem(file).catch(() => undefined);
       return { result: DeliveryResult.sent, log: `SENT status=${code}`, history: null };
+    }
+    if (code >= 400 && code <= 499 && code !== 429 && keepRefused) {
+      const text = `REFUSED-KEPT status=${code}`;
+      return { result: DeliveryResult.rejected, log: text, history: text };
     }
     if (code >= 400 && code <= 499 && code !== 429) {
       // The history stays behind with the reason; the payload itself will never be sent.

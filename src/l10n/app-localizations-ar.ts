@@ -42,7 +42,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly send = 'إرسال';
   readonly feedbackSent = 'شكراً لك — تم الإرسال.';
   readonly feedbackQueued = 'تم الحفظ — سيُرسل عند عودة الاتصال.';
+  readonly feedbackHandedOff = 'نُقلت الملاحظة إلى التطبيق الذي اخترته — يرجى إرسالها من هناك.';
   readonly feedbackLost = 'تعذّر إرسال الملاحظة وتعذّر حفظها. نأسف لذلك — يرجى المحاولة لاحقاً.';
+  readonly feedbackUnsentTitle = 'لم تُرسَل ملاحظتك';
+  readonly feedbackUnsentBody = 'لم يصلنا شيء بعد. انسخ الملاحظة أدناه أو افتحها في تطبيق البريد، ثم أرسلها إلينا بنفسك.';
+  readonly feedbackCopy = 'نسخ';
+  readonly feedbackOpenMail = 'فتح البريد';
+  readonly feedbackCopied = 'تم النسخ. الصقها في رسالة بريد إلكتروني إلينا.';
+  readonly feedbackCopyFailed = 'تعذّر النسخ. حدّد النص وانسخه بنفسك.';
+  readonly close = 'إغلاق';
   readonly errorFallbackMessage = 'حدث خطأ ما في هذه الشاشة.';
   readonly errorFallbackRetry = 'حاول مرة أخرى';
 

@@ -42,7 +42,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly send = 'Send';
   readonly feedbackSent = "Thanks, that's sent.";
   readonly feedbackQueued = "Saved. It will send when you're back online.";
+  readonly feedbackHandedOff = 'Passed to the app you chose. Please send it from there.';
   readonly feedbackLost = 'That could not be sent, and could not be saved. Sorry, please try again later.';
+  readonly feedbackUnsentTitle = 'Your report was not sent';
+  readonly feedbackUnsentBody = 'Nothing has reached us yet. Copy the report below, or open it in your mail app, and send it to us yourself.';
+  readonly feedbackCopy = 'Copy';
+  readonly feedbackOpenMail = 'Open mail';
+  readonly feedbackCopied = 'Copied. Paste it into an e-mail to us.';
+  readonly feedbackCopyFailed = "Couldn't copy. Select the text and copy it yourself.";
+  readonly close = 'Close';
   readonly errorFallbackMessage = 'Something went wrong on this screen.';
   readonly errorFallbackRetry = 'Try again';
 

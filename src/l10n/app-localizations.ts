@@ -43,10 +43,20 @@ export interface AppLocalizations {
   readonly reportProblemAttachmentNote: string;
   readonly cancel: string;
   readonly send: string;
-  /** Also said when the report went to the mail app or the share sheet. */
+  /** Said only when the server took the report. */
   readonly feedbackSent: string;
   readonly feedbackQueued: string;
+  /** The report went to the mail app or the share sheet, which still have to send it. */
+  readonly feedbackHandedOff: string;
   readonly feedbackLost: string;
+  /** The dialog that gives an unsent report back to the visitor: its text, to copy or mail. */
+  readonly feedbackUnsentTitle: string;
+  readonly feedbackUnsentBody: string;
+  readonly feedbackCopy: string;
+  readonly feedbackOpenMail: string;
+  readonly feedbackCopied: string;
+  readonly feedbackCopyFailed: string;
+  readonly close: string;
   /** Shown in place of the screens after an error they could not get past. */
   readonly errorFallbackMessage: string;
   readonly errorFallbackRetry: string;

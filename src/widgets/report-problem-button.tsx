@@ -1,9 +1,11 @@
 import { IonButton, IonIcon, IonModal, IonTextarea, useIonToast } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { FeedbackReport, sendFeedback, type FeedbackKind, type FeedbackOutcome } from '../delivery/feedback.ts';
+import { copyToClipboard } from '../app/place-actions.ts';
+import { FeedbackReport, sendFeedback, type FeedbackKind, type FeedbackOutcome, type UnsentReport } from '../delivery/feedback.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
 import './report-problem-button.css';
 
 export const commentLimit = 1000;
@@ -20,16 +22,82 @@ export interface ReportProblemButtonProps {
   prominent?: boolean;
 }
 
-function outcomeText(l10n: AppLocalizations, outcome: FeedbackOutcome): string {
+/** The toast of an outcome; none for `unsent`, whose dialog says it. */
+function outcomeText(l10n: AppLocalizations, outcome: FeedbackOutcome): string | null {
   switch (outcome) {
     case 'sent':
-    case 'handedOff':
       return l10n.feedbackSent;
     case 'queued':
       return l10n.feedbackQueued;
+    case 'handedOff':
+      return l10n.feedbackHandedOff;
+    case 'unsent':
+      return null;
     case 'lost':
       return l10n.feedbackLost;
   }
+}
+
+/**
+ * A report that was not sent, shown whole so that the visitor can take it: copied, or opened in their
+ * mail app. The kept copy goes once they have done either; closing keeps it.
+ */
+function UnsentReportDialog({ report, onClose }: { report: UnsentReport | null; onClose: () => void }) {
+  const l10n = useAppLocalizations();
+  const [copy, setCopy] = useState<'copied' | 'failed' | null>(null);
+
+  const copyText = async (): Promise<void> => {
+    if (report === null) return;
+    const copied = await copyToClipboard(report.text);
+    setCopy(copied ? 'copied' : 'failed');
+    if (copied) await report.release();
+  };
+
+  const openMail = async (): Promise<void> => {
+    if (report === null) return;
+    // A page cannot tell whether a mail app opened; the text stays on screen should none have.
+    await report.release();
+    await OutboundLauncher.instance.launchString(report.mailto, { mode: 'externalApplication' }).catch(() => false);
+  };
+
+  return (
+    <IonModal
+      isOpen={report !== null}
+      className="kethra-dialog"
+      data-testid="report-unsent-dialog"
+      onDidDismiss={() => {
+        setCopy(null);
+        onClose();
+      }}
+    >
+      <div className="kethra-dialog-body" role="dialog" aria-labelledby="kethra-unsent-title">
+        <h2 id="kethra-unsent-title" className="kethra-dialog-title">
+          {l10n.feedbackUnsentTitle}
+        </h2>
+        <p className="kethra-dialog-line">{l10n.feedbackUnsentBody}</p>
+        {/* The report is in English whatever the page's language: it is for the team that reads it. */}
+        <pre className="kethra-unsent-text" dir="ltr" data-testid="report-unsent-text">
+          {report?.text}
+        </pre>
+        {copy !== null && (
+          <p className="kethra-dialog-line" role="status" data-testid="report-unsent-copy-status">
+            {copy === 'copied' ? l10n.feedbackCopied : l10n.feedbackCopyFailed}
+          </p>
+        )}
+        <div className="kethra-dialog-actions">
+          <IonButton fill="clear" className="kethra-dialog-cancel" data-testid="report-unsent-close" onClick={onClose}>
+            {l10n.close}
+          </IonButton>
+          <IonButton fill="clear" className="kethra-dialog-cancel" data-testid="report-unsent-mail" onClick={() => void openMail()}>
+            {l10n.feedbackOpenMail}
+          </IonButton>
+          <IonButton fill="solid" className="kethra-filled" data-testid="report-unsent-copy" onClick={() => void copyText()}>
+            {l10n.feedbackCopy}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
 }
 
 /**
@@ -40,6 +108,7 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const [comment, setComment] = useState('');
+  const [unsent, setUnsent] = useState<UnsentReport | null>(null);
   const textarea = useRef<HTMLIonTextareaElement>(null);
   const onScreen = useRef(false);
   const [presentToast] = useIonToast();
@@ -61,10 +130,15 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
     close();
     if (text === '') return;
     const report = FeedbackReport.create({ kind, screen, placeId, field, locale: locale ?? l10n.localeName, comment: text });
-    const outcome = await sendFeedback(report);
-    if (!onScreen.current) return;
+    const outcome = await sendFeedback(report, {
+      onUnsent: (given) => {
+        if (onScreen.current) setUnsent(given);
+      },
+    });
+    const message = outcomeText(l10n, outcome);
+    if (!onScreen.current || message === null) return;
     await presentToast({
-      message: outcomeText(l10n, outcome),
+      message,
       duration: 4000,
       position: 'bottom',
       // Above the bottom navigation when the shell shows one, as a snack bar sits.
@@ -120,6 +194,7 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
           </div>
         </div>
       </IonModal>
+      <UnsentReportDialog report={unsent} onClose={() => setUnsent(null)} />
     </>
   );
 }

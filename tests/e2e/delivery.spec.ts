@@ -214,8 +214,14 @@ test.describe('delivery', () => {
     expect(repeats).toBeLessThanOrEqual(inFlight);
   });
 
-  test('a report the endpoint refuses with 404 is handed to the mail app', async ({ page, openApp, appLanguage }, testInfo) => {
+  test('a report the endpoint refuses with 404 is kept and given back to the visitor to copy or mail, never called sent', async ({
+    page,
+    context,
+    openApp,
+    appLanguage,
+  }, testInfo) => {
     server.inbox.feedback.behave({ kind: 'status', status: 404 });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // Browsers hand mailto: to the system without navigating; the DevTools protocol still sees it asked for.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');
@@ -238,19 +244,68 @@ test.describe('delivery', () => {
 
     await writeReport(page, 'Wrong opening hours');
     await page.getByTestId('report-problem-send').click();
+    // Headless Chromium has no share sheet, so the report comes back whole, said plainly to be unsent.
+    const unsent = page.getByTestId('report-unsent-dialog');
+    await expect(unsent).toBeVisible();
+    await expect(unsent).toContainText(appLanguage === 'ar' ? 'لم تُرسَل ملاحظتك' : 'Your report was not sent');
+    const text = (await page.getByTestId('report-unsent-text').textContent()) ?? '';
+    expect(text).toContain('Kethra Guide — feedback\nkind: bug\nscreen: essentials\n');
+    expect(text).toContain(`locale: ${appLanguage}\nbuild: `);
+    expect(text).toContain(' (web)\n—\nWrong opening hours\n—\nSend to: ');
+    await page.screenshot({ path: testInfo.outputPath(`report-unsent-${appLanguage}.png`) });
+    // Nothing went out and nothing was called sent, and the report is still on disk.
+    expect(launched.filter((url) => url.startsWith('mailto:'))).toEqual([]);
+    await expect(page.getByTestId('report-problem-toast')).toHaveCount(0);
+    expect(server.inbox.received('feedback')).toEqual([]);
+    const files = await queueFiles(page, 'feedback_queue');
+    expect(files).toEqual([expect.stringMatching(/\.json$/), expect.stringMatching(/\.json\.meta$/)]);
+
+    await page.getByTestId('report-unsent-copy').click();
+    await expect(page.getByTestId('report-unsent-copy-status')).toContainText(appLanguage === 'ar' ? 'تم النسخ.' : 'Copied.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    // The visitor has it now, so the kept copy goes.
+    await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);
+
+    await page.getByTestId('report-unsent-mail').click();
+    await expect.poll(() => launched.filter((url) => url.startsWith('mailto:')).length).toBe(1);
+    const decoded = decodeURIComponent(launched.find((url) => url.startsWith('mailto:'))!);
+    expect(decoded).toBe(`mailto:${text.split('Send to: ')[1]}?subject=Kethra Guide feedback&body=${text}`);
+    await page.getByTestId('report-unsent-close').dispatchEvent('click');
+    await expect(unsent).toBeHidden();
+    await expect(page.getByTestId('report-problem-toast')).toHaveCount(0);
+  });
+
+  test('where the browser has a share sheet, a refused report goes to it and is then let go, said to be passed on rather than sent', async ({
+    page,
+    openApp,
+    appLanguage,
+  }) => {
+    server.inbox.feedback.behave({ kind: 'status', status: 422 });
+    // A share sheet that takes whatever it is given, as a phone browser's does once the visitor picks an app.
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { __kethraShared: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: ShareData) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openApp(`${server.url}/`);
+    await writeReport(page, 'Wrong opening hours');
+    await page.getByTestId('report-problem-send').click();
+
     const toast = page.getByTestId('report-problem-toast');
     await expect(toast).toHaveAttribute('data-outcome', 'handedOff');
-    await expect(toast).toContainText(appLanguage === 'ar' ? 'شكراً لك — تم الإرسال.' : "Thanks, that's sent.");
-    await page.screenshot({ path: testInfo.outputPath(`report-handed-off-${appLanguage}.png`) });
-
-    const mail = launched.find((url) => url.startsWith('mailto:'));
-    expect(mail).toBeDefined();
-    const decoded = decodeURIComponent(mail!);
-    expect(decoded).toContain('?subject=Kethra Guide feedback&body=Kethra Guide — feedback\nkind: bug\nscreen: essentials\n');
-    expect(decoded).toContain(`locale: ${appLanguage}\nbuild: `);
-    expect(decoded).toContain(' (web)\n—\nWrong opening hours\n—\nSend to: ');
-    expect(server.inbox.received('feedback')).toEqual([]);
-    expect(await queueFiles(page, 'feedback_queue')).toEqual([expect.stringMatching(/\.json\.meta$/)]);
+    await expect(toast).toContainText(
+      appLanguage === 'ar' ? 'نُقلت الملاحظة إلى التطبيق الذي اخترته — يرجى إرسالها من هناك.' : 'Passed to the app you chose. Please send it from there.',
+    );
+    await expect(page.getByTestId('report-unsent-dialog')).toBeHidden();
+    const shared = await page.evaluate(() => (window as unknown as { __kethraShared: ShareData[] }).__kethraShared);
+    expect(shared).toEqual([{ title: 'Kethra Guide feedback', text: expect.stringContaining('\nWrong opening hours\n') }]);
+    await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);
   });
 
   test('errors the app did not catch are kept and travel with the next report; a broken screen has a way back', async ({

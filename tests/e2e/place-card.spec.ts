@@ -68,7 +68,7 @@ async function watchLaunches(page: Page): Promise<string[]> {
       return null;
     };
   });
-  // geo: and tel: go through the page's location, which the browser hands to the system without
+  // tel: (and geo: in the Android shell) go through the page's location, which the browser hands to the system without
   // navigating; the DevTools protocol still sees each one asked for.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
@@ -243,7 +243,7 @@ test.describe('place card', () => {
     await openPlace(page, 'zzyzx ghaf', 'test-plain-http-stay');
     const events = (): Array<Record<string, unknown>> => server.inbox.received('events').map((row) => row.payload as Record<string, unknown>);
 
-    // The website first, by a real tap. After the page hands a geo: or tel: link to the system,
+    // The website first, by a real tap. After the page hands a tel: link to the system,
     // headless Chromium now and then drops the pointer input Playwright sends, though the page itself
     // carries on, so the buttons after it get their click as a DOM event.
     await page.getByTestId('place-website').click();
@@ -261,9 +261,10 @@ test.describe('place card', () => {
     expect(events()[0]).toMatchObject({ handed_off: false, destination_host: 'qasr-al-ghaf.example' });
     expect(Object.keys(events()[2]!)).toHaveLength(6);
     // Calls and directions record their event before they open, so the hand-off may come just after.
+    // In a browser directions go to the map search page, which opens in a new tab.
     await expect
       .poll(() => launched)
-      .toEqual(['geo:23.14388,53.79602?q=23.14388,53.79602(Zzyzx%20Ghaf%20Lodge)', `tel:${testPhone}`]);
+      .toEqual(['https://www.google.com/maps/search/?api=1&q=23.14388,53.79602', `tel:${testPhone}`]);
   });
 
   test('with no share sheet, sharing a spot copies it and says so', async ({ page, context, openApp, appLanguage }) => {
