@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { headerPolicy, pagePolicy, policyInPage } from './security-policy.ts';
-import { settingsFrom } from './settings.ts';
+import { settingsFrom } from './build-settings.ts';
 
 describe('content security policy', () => {
   it.each([
