@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pagePolicy } from './src/security-policy.ts';
+import { settingsFrom } from './src/build-settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,6 +13,25 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The packaged dataset alone may reach 5 MB; the precache must not silently drop it.
 const largestPrecachedFile = 8 * 1024 * 1024;
 
+/**
+ * Puts the content security policy, built from this build's API and tile settings, first in the
+ * page's head, so it governs everything the page loads. Built pages only: Vite's dev server runs
+ * inline scripts of its own for hot reloading.
+ */
+function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'kethra-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = pagePolicy(settingsFrom(config.env));
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -19,7 +40,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No public source maps: the shipped app is its built files only.
+    sourcemap: false,
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       // Ionic's component modules only define their element when asked to, so the ones the app
@@ -31,6 +53,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -58,6 +81,8 @@ export default defineConfig({
         // Only woff2 fonts: every browser the app supports picks woff2 over the woff fallback.
         globPatterns: ['**/*.{js,css,html,json,txt,svg,png,jpg,jpeg,webp,woff2,webmanifest}'],
         globIgnores: ['**/*.map'],
+        // Nor for the service worker and its runtime.
+        sourcemap: false,
         maximumFileSizeToCacheInBytes: largestPrecachedFile,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -1,5 +1,6 @@
 /**
- * Starts the local stand-in: `tsx dev-server/main.ts [--port 4173] [--host 127.0.0.1] [--root dist] [--inbox .stand-in]`.
+ * Starts the local stand-in: `tsx dev-server/main.ts [--port 4173] [--host 127.0.0.1] [--root dist] [--inbox .stand-in]
+ * [--allow-origin ORIGIN]...`.
  */
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
@@ -12,6 +13,7 @@ const { values } = parseArgs({
     root: { type: 'string', default: 'dist' },
     places: { type: 'string' },
     inbox: { type: 'string' },
+    'allow-origin': { type: 'string', multiple: true },
   },
 });
 
@@ -26,6 +28,7 @@ const server = await startDevServer({
   host: values.host,
   ...(values.places === undefined ? {} : { placesFile: values.places }),
   ...(values.inbox === undefined ? {} : { inboxDir: values.inbox }),
+  ...(values['allow-origin'] === undefined ? {} : { allowedOrigins: values['allow-origin'] }),
   log: (line) => console.log(line),
 });
 console.log(`Kethra Guide is being served at ${server.url}/ (local stand-in, not the production API)`);

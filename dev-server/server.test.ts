@@ -1,8 +1,10 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveStaticPath, startDevServer, type DevServer } from './server.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { IncomingMessage } from 'node:http';
+import { headerPolicy, pagePolicy } from '../src/security-policy.ts';
+import { isOwnersRequest, resolveStaticPath, startDevServer, type DevServer } from './server.ts';
 
 describe('resolveStaticPath', () => {
   it.each([
@@ -21,6 +23,7 @@ describe('resolveStaticPath', () => {
 });
 
 describe('serving the built app', () => {
+  const builtPolicy = pagePolicy({ apiBase: 'https://api.example', tileBase: 'https://tiles.example/osm' });
   let root: string;
   let server: DevServer;
 
@@ -28,6 +31,10 @@ describe('serving the built app', () => {
     root = await mkdtemp(join(tmpdir(), 'kethra-serve-'));
     await mkdir(join(root, 'assets'), { recursive: true });
     await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(
+      join(root, 'built.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${builtPolicy.replaceAll("'", '&#39;')}"><title>app</title>`,
+    );
     await writeFile(join(root, 'sw.js'), 'self.x = 1;');
     await writeFile(join(root, 'assets', 'a.json'), '{"a":1}');
     server = await startDevServer({ root, port: 0 });
@@ -52,5 +59,155 @@ describe('serving the built app', () => {
   it('never lets the service worker be cached stale', async () => {
     const response = await fetch(server.url + '/sw.js');
     expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each([
+    ['/built.html', headerPolicy(builtPolicy)],
+    ['/', headerPolicy(pagePolicy({ apiBase: '/', tileBase: '/tiles' }))],
+  ])('sends %s with its content security policy as a header, framing forbidden', async (path, policy) => {
+    const response = await fetch(server.url + path);
+    expect(response.headers.get('content-security-policy')).toBe(policy);
+    expect(policy).toContain("frame-ancestors 'none'");
+  });
+
+  it.each(['/', '/assets/a.json', '/v2/data/places.json', '/tiles/1/0/0.png', '/assets/missing.json'])(
+    'sends %s with no type sniffing and a strict referrer policy',
+    async (path) => {
+      const response = await fetch(server.url + path);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    },
+  );
+});
+
+describe('steering the stand-in', () => {
+  let root: string;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'kethra-control-'));
+    await mkdir(join(root, 'assets', 'data'), { recursive: true });
+    await writeFile(join(root, 'assets', 'data', 'places.json'), '{"schema_version":1,"places":[]}');
+    server = await startDevServer({ root, port: 0, inboxDir: join(root, 'inbox') });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  const steer = (path: string, body: unknown, origin?: string) =>
+    fetch(server.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(origin === undefined ? {} : { origin }) },
+      body: JSON.stringify(body),
+    });
+
+  // Each control, told to make its endpoint answer 503, and how that endpoint answers now.
+  const controls = [
+    ['/__stand-in/places', { behaviour: { kind: 'status', status: 503 } }, () => fetch(server.url + '/v2/data/places.json')],
+    [
+      '/__stand-in/inbox',
+      { events: { kind: 'status', status: 503 } },
+      () => fetch(server.url + '/v2/events', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"event_id":"e"}' }),
+    ],
+    ['/__stand-in/tiles', { behaviour: { kind: 'status', status: 503 } }, () => fetch(server.url + '/tiles/1/0/0.png')],
+  ] as const;
+
+  beforeEach(() => {
+    server.places.behave({ kind: 'serve' });
+    server.inbox.events.behave({ kind: 'accept' });
+    server.tiles.behave({ kind: 'serve' });
+  });
+
+  it.each(controls)('refuses %s to a page of another site, and sends it no CORS', async (path, body, probe) => {
+    for (const origin of ['http://evil.example', 'null', `http://localhost:${server.port + 1}`]) {
+      const response = await steer(path, body, origin);
+      expect(response.status).toBe(403);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const preflight = await fetch(server.url + path, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await probe()).status).not.toBe(503);
+  });
+
+  it.each(controls)('takes %s from its owner: no page, or its own page', async (path, body, probe) => {
+    for (const origin of [undefined, `http://localhost:${server.port}`, server.url]) {
+      expect((await steer(path, body, origin)).status).toBe(200);
+    }
+    expect((await probe()).status).toBe(503);
+  });
+
+  it.each([
+    ['127.0.0.1', undefined, true],
+    ['::ffff:127.0.0.1', undefined, true],
+    ['::1', 'http://127.0.0.1:4173', true],
+    ['192.0.2.7', undefined, false],
+    ['::ffff:192.0.2.7', 'http://127.0.0.1:4173', false],
+    ['127.0.0.1', 'http://127.0.0.1:5173', false],
+  ])('counts a control request from %s with origin %s as the owner\'s: %s', (address, origin, owners) => {
+    const request = { socket: { remoteAddress: address }, headers: origin === undefined ? {} : { origin } } as unknown as IncomingMessage;
+    expect(isOwnersRequest(request, new Set(['http://127.0.0.1:4173']))).toBe(owners);
+  });
+});
+
+describe('cross-origin calls to the API and tile endpoints', () => {
+  let root: string;
+  let server: DevServer;
+  const app = 'https://app.example';
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'kethra-cors-'));
+    await mkdir(join(root, 'assets', 'data'), { recursive: true });
+    await writeFile(join(root, 'assets', 'data', 'places.json'), '{"schema_version":1,"places":[]}');
+    server = await startDevServer({ root, port: 0, inboxDir: join(root, 'inbox'), allowedOrigins: [app] });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  const preflight = (path: string, origin: string, method: string, headers: string) =>
+    fetch(server.url + path, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers },
+    });
+
+  it.each([
+    ['/v2/data/places.json', 'GET', 'x-app-build'],
+    ['/v2/events', 'POST', 'content-type'],
+    ['/v2/feedback', 'POST', 'Content-Type'],
+  ])('answers the preflight of %s %s with %s from the app', async (path, method, headers) => {
+    const response = await preflight(path, app, method, headers);
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(app);
+    expect(response.headers.get('access-control-allow-methods')).toContain(method);
+    expect(response.headers.get('access-control-allow-headers')).toContain(headers.toLowerCase());
+    expect(response.headers.get('vary')).toBe('origin');
+  });
+
+  // The product API must be configured the same way; a preflight it was not set up for fails.
+  it.each([
+    ['an unlisted origin', 'https://other.example', 'GET', 'x-app-build'],
+    ['an unlisted header', app, 'GET', 'x-app-build, authorization'],
+    ['an unlisted method', app, 'DELETE', ''],
+  ])('refuses a preflight with %s', async (_, origin, method, headers) => {
+    const response = await preflight('/v2/data/places.json', origin, method, headers);
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    [app, app],
+    ['https://other.example', null],
+  ])('lets a page on %s read the dataset: %s', async (origin, allowed) => {
+    const response = await fetch(server.url + '/v2/data/places.json', { headers: { origin } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });

@@ -4,31 +4,54 @@
  * It is not the production API.
  */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { headerPolicy, pagePolicy, policyInPage } from '../src/security-policy.ts';
 import { InboxApi, inboxControlPath, type InboxBehaviour } from './inbox-api.ts';
 import { defaultInboxDir } from './inbox.ts';
 import { PlacesApi, placesPath, type PlacesBehaviour } from './places-api.ts';
 import { TilesApi, tilesControlPath } from './tiles-api.ts';
 
-/** Lets a browser app on another origin (Vite's dev server) call the stand-in. */
-const corsHeaders = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'content-type, x-app-build',
-  'access-control-max-age': '600',
-};
-
 /** Where a test driving a shared stand-in tells the places endpoint how to behave (loopback only). */
 export const controlPath = '/__stand-in/places';
+
+/** The endpoints that steer the stand-in: only its owner, on this machine, may call them. */
+const controlPaths = new Set([controlPath, inboxControlPath, tilesControlPath]);
+
+/**
+ * The web origins whose pages may call the API and tile endpoints across origins, as the product
+ * API must allow them: Vite's dev server (`npm run dev`), and the phone shells' web views
+ * (`https://localhost` on Android, `capacitor://localhost` on iOS).
+ */
+export const defaultAllowedOrigins: readonly string[] = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'https://localhost',
+  'capacitor://localhost',
+];
+
+/** What a page on an allowed origin may send: the build stamp of the dataset request and JSON bodies. */
+const allowedMethods = ['GET', 'POST'];
+const allowedRequestHeaders = ['content-type', 'x-app-build'];
+
+/** Sent with every answer: no guessing of content types, and no full page addresses to other sites. */
+const securityHeaders = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
+/** The policy for a page that carries none of its own: everything from the stand-in itself. */
+const ownPolicy = pagePolicy({ apiBase: '/', tileBase: '/tiles' });
 
 export interface DevServerOptions {
   /** The folder of the built app. */
   root: string;
   /** The dataset served at the API's places path; the built app's packaged one by default. */
   placesFile?: string;
+  /** Web origins allowed to call the API and tile endpoints (CORS); `defaultAllowedOrigins` by default. */
+  allowedOrigins?: readonly string[];
   /** Where request log lines go; silent by default. */
   log?: (line: string) => void;
   /** The folder of the inbox database (events and reports received); `.stand-in` by default. */
@@ -112,7 +135,10 @@ async function serveStatic(root: string, request: IncomingMessage, response: Ser
     response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found\n');
     return;
   }
+  // A page gets its own policy as a header too, where it can also forbid other sites to frame it.
+  const policy = extname(file).toLowerCase() === '.html' ? policyInPage(await readFile(file, 'utf8')) ?? ownPolicy : null;
   response.writeHead(200, {
+    ...(policy === null ? {} : { 'content-security-policy': headerPolicy(policy) }),
     'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': String(info.size),
     'cache-control': alwaysRevalidate.has(path) ? 'no-cache' : 'public, max-age=0, must-revalidate',
@@ -140,6 +166,36 @@ function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
 }
 
+/**
+ * A control request is the owner's when it comes from this machine and not from a page of another
+ * site: a browser names the page's origin on every cross-origin request and on every POST.
+ */
+export function isOwnersRequest(request: IncomingMessage, ownOrigins: ReadonlySet<string>): boolean {
+  const origin = request.headers.origin;
+  return isLoopback(request.socket.remoteAddress) && (origin === undefined || ownOrigins.has(origin));
+}
+
+function isPublicEndpoint(path: string, inbox: InboxApi): boolean {
+  return path === placesPath || TilesApi.handles(path) || inbox.endpointFor(path) !== null;
+}
+
+/** Whether a preflight asks only for what an allowed origin may do. */
+function isAllowedPreflight(request: IncomingMessage, allowedOrigins: ReadonlySet<string>): boolean {
+  const origin = request.headers.origin;
+  const method = request.headers['access-control-request-method'];
+  const headers = (request.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+  return (
+    origin !== undefined &&
+    allowedOrigins.has(origin) &&
+    typeof method === 'string' &&
+    allowedMethods.includes(method) &&
+    headers.every((name) => allowedRequestHeaders.includes(name))
+  );
+}
+
 async function control(places: PlacesApi, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const body = (await readJson(request)) as { behaviour?: PlacesBehaviour; dataset?: unknown };
   if (typeof body.dataset === 'string') places.serveDataset(body.dataset);
@@ -154,18 +210,42 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const places = PlacesApi.fromFile(options.placesFile ?? join(root, 'assets', 'data', 'places.json'), log);
   const inbox = new InboxApi(resolve(options.inboxDir ?? defaultInboxDir), log);
   const tiles = new TilesApi(log);
+  const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins);
+  const ownOrigins = new Set<string>();
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
-    for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204).end();
+    for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
+    if (controlPaths.has(path) && !isOwnersRequest(request, ownOrigins)) {
+      log(`refused a control request to ${path} from ${request.socket.remoteAddress ?? '?'} (origin ${request.headers.origin ?? 'none'})`);
+      response.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Only the stand-in\'s owner may steer it\n');
       return;
+    }
+    if (isPublicEndpoint(path, inbox)) {
+      // A cache must not hand one origin's answer to another.
+      response.setHeader('vary', 'origin');
+      const origin = request.headers.origin;
+      if (origin !== undefined && allowedOrigins.has(origin)) response.setHeader('access-control-allow-origin', origin);
+      if (request.method === 'OPTIONS') {
+        if (!isAllowedPreflight(request, allowedOrigins)) {
+          response.removeHeader('access-control-allow-origin');
+          response.writeHead(403).end();
+          return;
+        }
+        response
+          .writeHead(204, {
+            'access-control-allow-methods': allowedMethods.join(', '),
+            'access-control-allow-headers': allowedRequestHeaders.join(', '),
+            'access-control-max-age': '600',
+          })
+          .end();
+        return;
+      }
     }
     if (TilesApi.handles(path)) {
       tiles.handle(request, response);
       return;
     }
-    if (path === tilesControlPath && request.method === 'POST' && isLoopback(request.socket.remoteAddress)) {
+    if (path === tilesControlPath && request.method === 'POST') {
       readJson(request)
         .then((body) => {
           const answer = tiles.control(body);
@@ -180,7 +260,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       places.handle(request, response);
       return;
     }
-    if (path === controlPath && request.method === 'POST' && isLoopback(request.socket.remoteAddress)) {
+    if (path === controlPath && request.method === 'POST') {
       control(places, request, response).catch((error: unknown) => {
         if (!response.headersSent) response.writeHead(400).end(String(error));
       });
@@ -191,7 +271,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       inbox.handle(inboxEndpoint, request, response);
       return;
     }
-    if (path === inboxControlPath && request.method === 'POST' && isLoopback(request.socket.remoteAddress)) {
+    if (path === inboxControlPath && request.method === 'POST') {
       readJson(request)
         .then((body) => {
           const answer = inbox.control(body as { events?: InboxBehaviour; feedback?: InboxBehaviour });
@@ -219,8 +299,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     server.listen(options.port ?? 0, host, () => ready());
   });
   const { port } = server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  for (const own of [url, `http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`]) ownOrigins.add(own);
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url,
     port,
     places,
     inbox,

@@ -1,41 +1,12 @@
 /**
- * Build settings, read from Vite environment variables at build time. Each has a safe default: the
- * production hosts that are not ours to name stand on reserved `.example` names. No secret lives here.
+ * The app's build settings, read from Vite environment variables at build time (`build-settings.ts`
+ * says what each one is and its default).
  */
-const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+import { settingsFrom } from './build-settings.ts';
 
-function setting(value: string | undefined, fallback: string): string {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : fallback;
-}
+export { settingsFrom };
 
-/**
- * An address setting; a relative one ("/") means the server the app itself came from, which is how
- * the local stand-in build talks to the stand-in on whatever port it runs.
- */
-function addressSetting(value: string | undefined, fallback: string): string {
-  const address = setting(value, fallback);
-  const page = (globalThis as { location?: { href?: string } }).location?.href;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(address) || page === undefined) return address.replace(/\/+$/, '');
-  return new URL(address, page).href.replace(/\/+$/, '');
-}
-
-export const settings = {
-  /** The product API (HTTPS in production). */
-  apiBase: addressSetting(env.VITE_API_BASE, 'https://api.kethra-guide.example'),
-  /** The product's web address, for download links. */
-  webAddress: setting(env.VITE_WEB_ADDRESS, 'https://kethra-guide.example'),
-  /** Where problem reports are mailed when the visitor prefers e-mail. */
-  feedbackMailbox: setting(env.VITE_FEEDBACK_MAILBOX, 'feedback@kethra-guide.example'),
-  /** The tile server; the public OpenStreetMap server forbids offline packs, so it is ours by default. */
-  tileBase: addressSetting(env.VITE_TILE_BASE, 'https://tiles.kethra-guide.example'),
-  /** The festival's website. */
-  festivalSite: setting(env.VITE_FESTIVAL_SITE, 'https://kethra-festival.example'),
-  /** The map search page a shared spot links to; the spot goes in its `q` parameter. */
-  mapsSearchBase: setting(env.VITE_MAPS_SEARCH_BASE, 'https://www.google.com/maps/search/?api=1'),
-  /** The app's identifier, used in the User-Agent of tile requests. */
-  appId: setting(env.VITE_APP_ID, 'ae.kethra.guide'),
-} as const;
+export const settings = settingsFrom(import.meta.env ?? {});
 
 /** Where the places dataset is downloaded from. */
 export const datasetUrl = `${settings.apiBase}/v2/data/places.json`;

@@ -212,6 +212,13 @@ describe('tile addresses', () => {
   it('names the app and its web address in the User-Agent', () => {
     expect(tileUserAgent).toBe(`KethraGuide/0.1 (+${settings.webAddress})`);
   });
+
+  // Their web views drop a User-Agent header set by the page, so the shells append it to their own.
+  it('is what both phone shells add to their web view\u2019s User-Agent', async () => {
+    const { default: config } = await import('../../capacitor.config.ts');
+    expect(config.android?.appendUserAgent).toBe(tileUserAgent);
+    expect(config.ios?.appendUserAgent).toBe(tileUserAgent);
+  });
 });
 
 describe('transparentTilePng', () => {

@@ -13,6 +13,7 @@ import { currentPlatform } from '../platform/current.ts';
 import type { FileSystem, Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import type { TileId } from './tile-math.ts';
+import { tileUserAgentFor } from './tile-user-agent.ts';
 
 /** The tile server's address pattern; the server is a setting. */
 export const tileUrlTemplate = `${settings.tileBase}/{z}/{x}/{y}.png`;
@@ -22,8 +23,8 @@ export function tileUrl(id: TileId, template: string = tileUrlTemplate): string 
   return template.replace('{z}', String(id.z)).replace('{x}', String(id.x)).replace('{y}', String(id.y));
 }
 
-/** How the app names itself to the tile server. Only native adapters can send it (see `fetchTileBytes`). */
-export const tileUserAgent = `KethraGuide/0.1 (+${settings.webAddress})`;
+/** How the app names itself to the tile server; only the phone shells can send it (see `fetchTileBytes`). */
+export const tileUserAgent = tileUserAgentFor(settings.webAddress);
 
 /** Time allowed until the answer's head arrives. */
 export const tileConnectTimeoutMs = 10_000;
@@ -132,9 +133,11 @@ export interface FetchTileOptions {
  * (`looksLikeImage`) fails with `TileBodyError`, so no caller caches it; network errors and time-outs
  * are passed on unchanged. No retry. The connection is dropped at the end whatever happened.
  *
- * Identification: a native shell sends `tileUserAgent`. A browser does not let a page set User-Agent
- * (and a custom header would cost a CORS preflight per tile), so on the web the tile server sees the
- * browser's own User-Agent and the Referer it sends.
+ * Identification: a browser does not let a page set User-Agent (and a custom header would cost a CORS
+ * preflight per tile), so on the web the tile server sees the browser's own User-Agent and the Referer
+ * it sends. The phone shells' web views drop the header too; they carry `tileUserAgent` at the end of
+ * their own User-Agent instead (`appendUserAgent` in capacitor.config.ts), on every request. The
+ * header stays for a native HTTP client that does honour it.
  */
 export async function fetchTileBytes(
   url: string,

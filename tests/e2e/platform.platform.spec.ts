@@ -10,6 +10,9 @@ import type { CheckReport, SuiteName } from './harness/platform-harness.ts';
 
 let harnessScript = '';
 
+// The harness arrives as an inline script, which the app's content security policy rightly refuses.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   const result = await build({
     entryPoints: [fileURLToPath(new URL('./harness/platform-harness.ts', import.meta.url))],
