@@ -1,20 +1,5 @@
 import { IonIcon, IonSpinner, IonToast } from '@ionic/react';
-import {
-  balloon,
-  bed,
-  bookmark,
-  checkmarkCircle,
-  cloudDownloadOutline,
-  expand,
-  helpCircle,
-  image,
-  library,
-  locate,
-  restaurant,
-  sparkles,
-  storefront,
-  walk,
-} from 'ionicons/icons';
+import { balloon, bookmark, checkmarkCircle, cloudDownloadOutline, expand, locate } from 'ionicons/icons';
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map-screen.css';
@@ -34,6 +19,7 @@ import { SavedStore } from '../../state/saved-store.ts';
 import { TripStore } from '../../state/trip-store.ts';
 import { useListenable } from '../../state/use-listenable.ts';
 import { CachedTileLayer } from './cached-tile-layer.ts';
+import { categoryIcon } from './category-icons.ts';
 import { FilterChip } from '../../widgets/filter-chip.tsx';
 import { OfflineButtonIcon, showOfflineMapSheet } from './offline-map-sheet.tsx';
 import { mapTileSource } from './tile-source.ts';
@@ -48,16 +34,6 @@ const placeZoom = 13;
 const positionZoom = 12;
 const locateWaitMs = 2000;
 const calloutOffsetPx = 120;
-
-const categoryIcons: Record<string, string> = {
-  stay: bed,
-  eat: restaurant,
-  do: walk,
-  culture: library,
-  places: image,
-  essentials: storefront,
-  event: sparkles,
-};
 
 const hasPosition = (place: Place): place is Place & { lat: number; lng: number } => place.lat !== null && place.lng !== null;
 const _isFestival = (place: Place): boolean => place.archetype === 'EVENT';
@@ -90,7 +66,7 @@ function pinElement(place: Place, saved: boolean): HTMLElement {
   const head = document.createElement('div');
   head.className = 'kethra-pin-head';
   head.style.background = cssColor(KethraColors.pinColour(place.category));
-  head.append(iconElement(categoryIcons[place.category] ?? helpCircle, 16));
+  head.append(iconElement(categoryIcon(place.category), 16));
   root.append(head);
   if (saved) {
     const mark = document.createElement('div');
