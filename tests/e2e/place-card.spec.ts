@@ -248,7 +248,7 @@ test.describe('place card', () => {
     await expect(page.getByTestId('place-share-toast')).toContainText(texts[appLanguage].copied);
     const name = appLanguage === 'ar' ? 'مطعم حديقة الفلج' : 'Falaj Garden Restaurant';
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `${name} — https://www.google.com/maps/search/?api=1&q=23.13233,53.78305\n` +
+      `\u2068${name}\u2069 — https://www.google.com/maps/search/?api=1&q=23.13233,53.78305\n` +
         (appLanguage === 'ar' ? 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك' : 'Shared from Kethra Guide, the Kethra region in your pocket'),
     );
     await expect.poll(() => server.inbox.received('events').map((row) => (row.payload as { surface: string }).surface)).toEqual(['share_spot']);

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showPlaceSheet } from '../../app/place-sheet.tsx';
 import { registerTestHook } from '../../app/test-hooks.ts';
 import { cssColor, KethraColors } from '../../app/theme.ts';
+import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { formatDay } from '../../l10n/date-format.ts';
 import { browseGroupLabel, periodLabel } from '../../l10n/labels.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
@@ -78,13 +79,24 @@ function pinElement(place: Place, saved: boolean): HTMLElement {
   return root;
 }
 
+/**
+ * A callout reading `text`. A place's name stands in a `bdi` of its own, with its unpaired direction
+ * controls removed, so that it takes its direction from its first letter and none of its controls
+ * reach past its end.
+ */
 function calloutElement(text: string, wide: boolean): HTMLElement {
   const root = document.createElement('div');
   root.className = wide ? 'kethra-callout kethra-callout-name' : 'kethra-callout';
   const label = document.createElement('div');
   label.className = 'kethra-callout-label';
   label.dataset.testid = 'map-callout';
-  label.textContent = text;
+  if (wide) {
+    const name = document.createElement('bdi');
+    name.textContent = stripUnpairedBidi(text);
+    label.append(name);
+  } else {
+    label.textContent = text;
+  }
   root.append(label);
   return root;
 }
@@ -230,7 +242,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
     }
     for (const place of visible) {
       const icon = L.divIcon({ html: pinElement(place, !_isFestival(place) && saved.isSaved(place.id)), className: '', iconSize: [44, 44], iconAnchor: [22, 44] });
-      L.marker([place.lat, place.lng], { icon, title: l10n.localeName === 'ar' ? place.nameAr : place.nameEn, riseOnHover: true })
+      L.marker([place.lat, place.lng], { icon, title: stripUnpairedBidi(l10n.localeName === 'ar' ? place.nameAr : place.nameEn), riseOnHover: true })
         .on('click', () => _openPlace(place))
         .addTo(group);
     }
