@@ -105,9 +105,18 @@ describe('mapsSearchLink', () => {
 });
 
 describe('shareSpotText', () => {
-  it('is the name, a dash, the search link, a line break and the footer, in the language asked for', () => {
-    expect(shareSpotText(place(), false, footer, base)).toBe(`Falaj Garden — ${base}&q=23.05,53.6\n${footer}`);
-    expect(shareSpotText(place(), true, 'من كيثرا', base)).toBe(`حديقة الفلج — ${base}&q=23.05,53.6\nمن كيثرا`);
+  it('is the name isolated, a dash, the search link, a line break and the footer, in the language asked for', () => {
+    expect(shareSpotText(place(), false, footer, base)).toBe(`\u2068Falaj Garden\u2069 — ${base}&q=23.05,53.6\n${footer}`);
+    expect(shareSpotText(place(), true, 'من كيثرا', base)).toBe(`\u2068حديقة الفلج\u2069 — ${base}&q=23.05,53.6\nمن كيثرا`);
+  });
+
+  // An override left open would turn the link and the footer, and the receiving app's own text.
+  it.each([
+    ['an unclosed override', '\u202egnp.exe', '\u2068gnp.exe\u2069'],
+    ['a stray pop', 'Falaj\u2069\u202c Garden', '\u2068Falaj Garden\u2069'],
+    ['a closed override', 'a \u202ebc\u202c d', '\u2068a \u202ebc\u202c d\u2069'],
+  ])('keeps the direction controls of a name with %s inside the name', (_case, name, shown) => {
+    expect(shareSpotText(place({ name_en: name }), false, footer, base)).toBe(`${shown} — ${base}&q=23.05,53.6\n${footer}`);
   });
 });
 
@@ -169,7 +178,7 @@ describe('PlaceActions', () => {
     expect(await actions.shareSpot(place(), false, footer)).toBe('dismissed');
     expect(log).toEqual(['record message', 'share']);
     expect(records[0]).toMatchObject({ eventType: 'message', surface: 'shareSpot' });
-    expect(shared).toEqual([`Falaj Garden — ${base}&q=23.05,53.6\n${footer}`]);
+    expect(shared).toEqual([`\u2068Falaj Garden\u2069 — ${base}&q=23.05,53.6\n${footer}`]);
   });
 
   it.each([
@@ -179,6 +188,6 @@ describe('PlaceActions', () => {
   ] as const)('shareSpot with %s copies the text instead', async (_case, share, copies, outcome) => {
     const { actions, copied } = harness({ share, copies });
     expect(await actions.shareSpot(place(), true, 'footer')).toBe(outcome);
-    expect(copied).toEqual([`حديقة الفلج — ${base}&q=23.05,53.6\nfooter`]);
+    expect(copied).toEqual([`\u2068حديقة الفلج\u2069 — ${base}&q=23.05,53.6\nfooter`]);
   });
 });

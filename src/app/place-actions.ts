@@ -1,3 +1,4 @@
+import { isolate } from '../l10n/bidi.ts';
 import type { LinkClass, Place } from '../models/place.ts';
 import { currentPlatform } from '../platform/current.ts';
 import type { AppInfo, LaunchMode, SecureRandom, ShareOutcome, ShareSheet } from '../platform/ports.ts';
@@ -77,11 +78,14 @@ export function mapsSearchLink(base: string, lat: number, lng: number): string {
   return `${base}${separator}q=${shortestNumber(lat)},${shortestNumber(lng)}`;
 }
 
-/** "Name — link\nfooter", or null for a place without coordinates. */
+/**
+ * "Name — link\nfooter", or null for a place without coordinates. The name is isolated, so that
+ * its own direction controls cannot turn the link, the footer or whatever the receiving app adds.
+ */
 export function shareSpotText(place: Place, arabic: boolean, footer: string, mapsSearchBase: string): string | null {
   if (place.lat === null || place.lng === null) return null;
   const name = arabic ? place.nameAr : place.nameEn;
-  return `${name} — ${mapsSearchLink(mapsSearchBase, place.lat, place.lng)}\n${footer}`;
+  return `${isolate(name)} — ${mapsSearchLink(mapsSearchBase, place.lat, place.lng)}\n${footer}`;
 }
 
 /** The clipboard of the page, where the browser offers one (it needs a secure context). */

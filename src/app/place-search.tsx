@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
+import { stripUnpairedBidi } from '../l10n/bidi.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
 import { PlaceHeroImage } from '../widgets/place-hero-image.tsx';
@@ -82,7 +83,9 @@ export function PlaceSearch({ isOpen, places, onClosed }: PlaceSearchProps) {
                   <PlaceHeroImage place={place} width={48} height={48} radius={8} />
                 </div>
                 <IonLabel className="kethra-one-line">
-                  <h3>{arabic ? place.nameAr : place.nameEn}</h3>
+                  <h3 className="kethra-two-lines">
+                    <bdi>{stripUnpairedBidi(arabic ? place.nameAr : place.nameEn)}</bdi>
+                  </h3>
                   <p>{place.oneLineForDisplay(arabic)}</p>
                 </IonLabel>
               </IonItem>

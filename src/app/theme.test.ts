@@ -14,6 +14,10 @@ describe('KethraColors.pinColour', () => {
     ['nature', 0xff2b2a24],
     ['', 0xff2b2a24],
     ['Stay', 0xff2b2a24],
+    ['constructor', 0xff2b2a24],
+    ['__proto__', 0xff2b2a24],
+    ['toString', 0xff2b2a24],
+    ['hasOwnProperty', 0xff2b2a24],
   ])('%s is %s', (key, argb) => {
     expect(KethraColors.pinColour(key)).toBe(argb);
   });

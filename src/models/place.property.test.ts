@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { kethraNow, Place, PlaceTypeError } from './place.ts';
+import { isolateNumberRuns, kethraNow, Place, PlaceTypeError } from './place.ts';
 
 type Json = unknown;
 type Check = (value: Json) => boolean;
@@ -276,6 +276,22 @@ describe('Place.fromJson over generated values', () => {
         place.honestNoteForDisplay(arabic);
         place.linkClassFor('book');
       }),
+    );
+  });
+});
+
+describe('isolateNumberRuns over generated texts', () => {
+  // The runs written as a pattern: fine as an oracle on short texts, far too slow on long digit runs.
+  const oracle = (text: string) => text.replace(/[0-9][0-9,.]*(?:\s?[-\u2013:/]\s?[0-9][0-9,.]*)+/g, '\u2066$&\u2069');
+  const piece = fc.constantFrom('1', '0', '9', ',', '.', '-', '\u2013', ':', '/', ' ', '\u00a0', '\n', 'a', '\u0661', '—');
+
+  it('isolates exactly the runs the pattern describes', () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 24 }), (pieces) => {
+        const text = pieces.join('');
+        expect(isolateNumberRuns(text)).toBe(oracle(text));
+      }),
+      { numRuns: 3000 },
     );
   });
 });

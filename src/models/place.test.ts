@@ -551,6 +551,17 @@ describe('isolateNumberRuns', () => {
   it('gives the same answer on repeated calls', () => {
     expect(isolateNumberRuns('3-5 and 6-7')).toBe(isolateNumberRuns('3-5 and 6-7'));
   });
+
+  // Generous bounds: a pass that starts again inside a long run takes minutes here.
+  it.each([
+    ['digits with no separator', '7'.repeat(100_000), (text: string) => text],
+    ['digits closed by a range', `${'7'.repeat(100_000)}-8`, (text: string) => w(text)],
+    ['digits and dots before a lone dash', `${'1.'.repeat(50_000)}- x`, (text: string) => text],
+  ])('reads a 100,000-character run of %s at once', (_, text, expected) => {
+    const started = performance.now();
+    expect(isolateNumberRuns(text)).toBe(expected(text));
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
 });
 
 describe('linkClassFor', () => {

@@ -226,17 +226,66 @@ function _isolateLtr(text: string): string {
   return `\u2068${text}\u2069`;
 }
 
+const isDigit = (c: string | undefined): boolean => c !== undefined && c >= '0' && c <= '9';
+const isRunPart = (c: string | undefined): boolean => isDigit(c) || c === ',' || c === '.';
+const isSeparator = (c: string | undefined): boolean => c === '-' || c === '\u2013' || c === ':' || c === '/';
+/** ECMAScript white space and line terminators, as `\s` matches them. */
+const WHITE_SPACE = /\s/;
+const isSpace = (c: string | undefined): boolean => c !== undefined && WHITE_SPACE.test(c);
+
 /**
  * Number runs that contain a separator: ranges, times and dates such as "10:00 - 22:00",
- * "2025/2026" or "3–5". Digits are ASCII only; `\s` is ECMAScript white space (space, tab, line
- * breaks, no-break and other Unicode spaces), one at most on either side of the separator.
- * Compiled once: it runs on every Arabic-facing text of the place card.
+ * "2025/2026" or "3–5": a digit and any digits, commas and dots after it, then one or more times a
+ * separator (hyphen, en dash, colon, slash) with at most one white-space character on either side
+ * and another such group of digits. Digits are ASCII only; white space is ECMAScript's (space, tab,
+ * line breaks, no-break and other Unicode spaces). Commas and dots belong to a run, so one that ends
+ * it is taken in too.
+ *
+ * Read in one pass rather than by a pattern: a pattern with a repeated group after a repeated class
+ * tries every start inside a long run of digits again, which takes time growing with the square of
+ * the run, and this runs on every Arabic-facing text of the place card.
  */
-const NUMBER_RUN = /[0-9][0-9,.]*(?:\s?[-\u2013:/]\s?[0-9][0-9,.]*)+/g;
+function numberRuns(text: string): Array<[start: number, end: number]> {
+  const runs: Array<[number, number]> = [];
+  const partsFrom = (i: number): number => {
+    while (isRunPart(text[i])) i++;
+    return i;
+  };
+  let i = 0;
+  while (i < text.length) {
+    if (!isDigit(text[i])) {
+      i++;
+      continue;
+    }
+    const start = i;
+    let end = partsFrom(i + 1);
+    let groups = 0;
+    for (;;) {
+      let at = end;
+      if (isSpace(text[at])) at++;
+      if (!isSeparator(text[at])) break;
+      at++;
+      if (isSpace(text[at])) at++;
+      if (!isDigit(text[at])) break;
+      end = partsFrom(at + 1);
+      groups++;
+    }
+    if (groups > 0) runs.push([start, end]);
+    // A start further inside the same digits would meet the same end, so the scan goes on past it.
+    i = end;
+  }
+  return runs;
+}
 
 /** Wraps every number run with a separator in LEFT-TO-RIGHT ISOLATE … POP DIRECTIONAL ISOLATE. */
 export function isolateNumberRuns(text: string): string {
-  return text.replace(NUMBER_RUN, '\u2066$&\u2069');
+  let out = '';
+  let from = 0;
+  for (const [start, end] of numberRuns(text)) {
+    out += `${text.slice(from, start)}\u2066${text.slice(start, end)}\u2069`;
+    from = end;
+  }
+  return from === 0 ? text : out + text.slice(from);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -45,6 +45,11 @@ describe('placeChipLabel', () => {
     ['salt_pan', 'places', 'Nature', 'الطبيعة'],
     ['parade', 'event', 'Do', 'أنشطة'],
     ['kiosk', '', 'Other', 'أخرى'],
+    // Names of the object prototype, as a type and as a category, are unknown like any other.
+    ['constructor', 'constructor', 'Other', 'أخرى'],
+    ['__proto__', '__proto__', 'Other', 'أخرى'],
+    ['toString', 'toString', 'Other', 'أخرى'],
+    ['hasOwnProperty', 'hasOwnProperty', 'Other', 'أخرى'],
   ])('with neither label, %j in %j shows its browse group', (placeType, category, english, arabic) => {
     expect(chip(placeType, category)).toEqual([english, arabic]);
   });

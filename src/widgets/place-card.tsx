@@ -13,6 +13,7 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PlaceActions, type ShareSpotOutcome } from '../app/place-actions.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
+import { stripUnpairedBidi } from '../l10n/bidi.ts';
 import { formatDay } from '../l10n/date-format.ts';
 import { periodLabel } from '../l10n/labels.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
@@ -78,7 +79,7 @@ export function PlaceCard({ place, arabic, onClose }: PlaceCardProps) {
         <div className="kethra-place-heading">
           <SampleBadge place={place} />
           <h2 className="kethra-place-name" data-testid="place-sheet-name" lang={textLang}>
-            {arabic ? place.nameAr : place.nameEn}
+            <bdi>{stripUnpairedBidi(arabic ? place.nameAr : place.nameEn)}</bdi>
           </h2>
           <span className="kethra-place-type" data-testid="place-type">
             {placeChipLabel(l10n, place)}

@@ -5,7 +5,7 @@ import { newer } from '../../dev-server/places-api.ts';
 import { startDevServer } from '../../dev-server/server.ts';
 import { kethraNow } from '../../src/models/place.ts';
 import { parseDataset } from '../../src/state/places-store.ts';
-import { expect, hook, test } from './fixtures.ts';
+import { expect, hook, searchFor, test } from './fixtures.ts';
 
 const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
 const packaged = parseDataset(packagedText).places;
@@ -142,6 +142,57 @@ test('a place named like markup shows as text and runs nothing', async ({ page, 
     await expect(page.locator('.kethra-map img[src="x"]')).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(dialogs).toBe(0);
+  } finally {
+    await server.close();
+  }
+});
+
+/** Where the first and the last letter of an element's text stand, left to right on the screen. */
+function letterLefts(element: Element): [number, number] {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const nodes: Text[] = [];
+  while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+  const left = (node: Text, index: number): number => {
+    const range = document.createRange();
+    range.setStart(node, index);
+    range.setEnd(node, index + 1);
+    return range.getBoundingClientRect().left;
+  };
+  const last = nodes[nodes.length - 1]!;
+  return [left(nodes[0]!, 0), left(last, last.length - 1)];
+}
+
+test('a place named with a right-to-left override reads as written, and the override goes no further', async ({ page, openApp, appLanguage }, testInfo) => {
+  const server = await startDevServer({ root: resolve('dist'), port: 0 });
+  const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
+  const name = '\u202egnp.exe';
+  const spoof = { ...json.places.find((p) => p.id === 'kethra-fort'), id: 'spoof', name_en: name, name_ar: name };
+  server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, spoof] })));
+  try {
+    await openApp(`${server.url}/`);
+    await expect(page.getByTestId('map-pin-spoof')).toHaveCount(1);
+    await hook(page, 'showOnMap', 'spoof');
+    const callout = page.getByTestId('map-callout');
+    // The override has no partner, so it is gone: the name reads "gnp.exe", first letter on the left.
+    await expect(callout).toHaveText('gnp.exe');
+    await expect(callout.locator('bdi')).toHaveCount(1);
+    const [first, last] = await callout.evaluate(letterLefts);
+    expect(first).toBeLessThan(last);
+    await callout.screenshot({ path: testInfo.outputPath(`callout-override-${appLanguage}.png`) });
+
+    await searchFor(page, 'gnp');
+    const row = page.getByTestId('search-result-spoof').locator('h3');
+    await expect(row).toHaveText('gnp.exe');
+    await expect(row.locator('bdi')).toHaveCount(1);
+    const [rowFirst, rowLast] = await row.evaluate(letterLefts);
+    expect(rowFirst).toBeLessThan(rowLast);
+    await page.getByTestId('search-back').click();
+
+    await page.getByTestId('nav-explore').click();
+    const card = page.getByTestId('explore-card-spoof').locator('h3');
+    await expect(card).toHaveText('gnp.exe');
+    const [cardFirst, cardLast] = await card.evaluate(letterLefts);
+    expect(cardFirst).toBeLessThan(cardLast);
   } finally {
     await server.close();
   }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { newer } from '../../dev-server/places-api.ts';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, hook, searchFor, test } from './fixtures.ts';
@@ -275,7 +275,7 @@ test.describe('place card', () => {
     await expect(page.getByTestId('place-share-toast')).toContainText(texts[appLanguage].copied);
     const name = appLanguage === 'ar' ? 'مطعم حديقة الفلج' : 'Falaj Garden Restaurant';
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `${name} — https://www.google.com/maps/search/?api=1&q=23.13233,53.78305\n` +
+      `\u2068${name}\u2069 — https://www.google.com/maps/search/?api=1&q=23.13233,53.78305\n` +
         (appLanguage === 'ar' ? 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك' : 'Shared from Kethra Guide, the Kethra region in your pocket'),
     );
     await expect.poll(() => server.inbox.received('events').map((row) => (row.payload as { surface: string }).surface)).toEqual(['share_spot']);
@@ -298,6 +298,57 @@ test.describe('place card', () => {
     // No pick is pending any more: the next card has no "Add to".
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
     await expect(page.getByTestId('pick-into-slot')).toHaveCount(0);
+  });
+
+  test('a 10,000-character name keeps to three lines in the sheet and two in rows and cards; the actions stay on the first screen', async ({
+    page,
+    openApp,
+    appLanguage,
+  }, testInfo) => {
+    const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
+    const huge = (words: string) => `Zzyzx ${words.repeat(10_000)}`.slice(0, 10_000);
+    const name = appLanguage === 'ar' ? huge('فناء حديقة النخيل بجوار الفلج القديم ') : huge('Courtyard Palm Garden by the Old Falaj ');
+    const lodge = { ...json.places.find((p) => p.id === 'kethra-oasis-hotel')!, id: 'test-huge-name', name_en: name, name_ar: name };
+    server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, lodge] })));
+    await openApp(`${server.url}/`);
+    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
+    // How many lines of its own line height an element's box holds, and whether what is past them is cut.
+    const shownLines = async (locator: Locator) => {
+      const { height, lineHeight, overflow } = await locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { height: element.getBoundingClientRect().height, lineHeight: parseFloat(style.lineHeight), overflow: style.overflowY };
+      });
+      return { lines: Math.round(height / lineHeight), cut: overflow === 'hidden' };
+    };
+
+    // A search row: the name on two lines at most, as tall as two lines of a short name's row.
+    await searchFor(page, 'zzyzx');
+    const rowName = page.getByTestId('search-result-test-huge-name').locator('h3');
+    await expect(rowName).toHaveText(name);
+    expect(await shownLines(rowName)).toEqual({ lines: 2, cut: true });
+    await page.screenshot({ path: testInfo.outputPath(`huge-name-search-${appLanguage}.png`) });
+
+    await page.getByTestId('search-result-test-huge-name').click();
+    await expect(page.getByTestId('place-card')).toHaveAttribute('data-place-id', 'test-huge-name');
+    const heading = page.getByTestId('place-sheet-name');
+    // The whole name is still there for screen readers; three lines of it show.
+    await expect(heading).toHaveText(name);
+    expect(await shownLines(heading)).toEqual({ lines: 3, cut: true });
+    const firstAction = (await page.getByTestId('save-to-ideas').boundingBox())!;
+    expect(firstAction.y + firstAction.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await expect(page.getByTestId('place-type')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`huge-name-sheet-${appLanguage}.png`) });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('place-card')).toHaveCount(0);
+
+    // An explore card: two lines of the name, no taller than two lines of the card's title.
+    await page.getByTestId('nav-explore').click();
+    const card = page.getByTestId('explore-card-test-huge-name');
+    await card.scrollIntoViewIfNeeded();
+    const cardName = card.locator('h3');
+    await expect(cardName).toHaveText(name);
+    expect(await shownLines(cardName)).toEqual({ lines: 2, cut: true });
+    await page.screenshot({ path: testInfo.outputPath(`huge-name-explore-${appLanguage}.png`) });
   });
 
   test('a long place reads cleanly: wrapped name, isolated number ranges, nothing overlapping', async ({ page, openApp, appLanguage }, testInfo) => {

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, listOutline, resizeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { showPlaceSheet } from '../../app/place-sheet.tsx';
+import { isolate, stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { browseGroupLabel, pickSlotLabel } from '../../l10n/labels.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
 import { distanceKm } from '../../location/distance.ts';
@@ -90,7 +91,7 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
       {!anchor.live && (
         <p className="kethra-explore-from" data-testid="explore-from">
           <IonIcon icon={resizeOutline} aria-hidden />
-          <span>{anchor.label === null ? l10n.exploreFromRegion : l10n.exploreFrom(anchor.label)}</span>
+          <span>{anchor.label === null ? l10n.exploreFromRegion : l10n.exploreFrom(isolate(anchor.label))}</span>
         </p>
       )}
       {places.length === 0 && (
@@ -118,7 +119,9 @@ function ExploreCard({ place, arabic, km }: { place: Place; arabic: boolean; km:
           {km !== null && <span className="kethra-distance-chip">{l10n.exploreKm(km)}</span>}
         </div>
         <div className="kethra-explore-text">
-          <h3>{arabic ? place.nameAr : place.nameEn}</h3>
+          <h3>
+            <bdi>{stripUnpairedBidi(arabic ? place.nameAr : place.nameEn)}</bdi>
+          </h3>
           <p>{place.oneLineForDisplay(arabic)}</p>
         </div>
       </button>

@@ -1,20 +1,5 @@
 import { IonIcon, IonSpinner, IonToast } from '@ionic/react';
-import {
-  balloon,
-  bed,
-  bookmark,
-  checkmarkCircle,
-  cloudDownloadOutline,
-  expand,
-  helpCircle,
-  image,
-  library,
-  locate,
-  restaurant,
-  sparkles,
-  storefront,
-  walk,
-} from 'ionicons/icons';
+import { balloon, bookmark, checkmarkCircle, cloudDownloadOutline, expand, locate } from 'ionicons/icons';
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map-screen.css';
@@ -22,6 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showPlaceSheet } from '../../app/place-sheet.tsx';
 import { registerTestHook } from '../../app/test-hooks.ts';
 import { cssColor, KethraColors } from '../../app/theme.ts';
+import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { formatDay } from '../../l10n/date-format.ts';
 import { browseGroupLabel, periodLabel } from '../../l10n/labels.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
@@ -34,6 +20,7 @@ import { SavedStore } from '../../state/saved-store.ts';
 import { TripStore } from '../../state/trip-store.ts';
 import { useListenable } from '../../state/use-listenable.ts';
 import { CachedTileLayer } from './cached-tile-layer.ts';
+import { categoryIcon } from './category-icons.ts';
 import { FilterChip } from '../../widgets/filter-chip.tsx';
 import { OfflineButtonIcon, showOfflineMapSheet } from './offline-map-sheet.tsx';
 import { mapTileSource } from './tile-source.ts';
@@ -48,16 +35,6 @@ const placeZoom = 13;
 const positionZoom = 12;
 const locateWaitMs = 2000;
 const calloutOffsetPx = 120;
-
-const categoryIcons: Record<string, string> = {
-  stay: bed,
-  eat: restaurant,
-  do: walk,
-  culture: library,
-  places: image,
-  essentials: storefront,
-  event: sparkles,
-};
 
 const hasPosition = (place: Place): place is Place & { lat: number; lng: number } => place.lat !== null && place.lng !== null;
 const _isFestival = (place: Place): boolean => place.archetype === 'EVENT';
@@ -90,7 +67,7 @@ function pinElement(place: Place, saved: boolean): HTMLElement {
   const head = document.createElement('div');
   head.className = 'kethra-pin-head';
   head.style.background = cssColor(KethraColors.pinColour(place.category));
-  head.append(iconElement(categoryIcons[place.category] ?? helpCircle, 16));
+  head.append(iconElement(categoryIcon(place.category), 16));
   root.append(head);
   if (saved) {
     const mark = document.createElement('div');
@@ -102,13 +79,24 @@ function pinElement(place: Place, saved: boolean): HTMLElement {
   return root;
 }
 
+/**
+ * A callout reading `text`. A place's name stands in a `bdi` of its own, with its unpaired direction
+ * controls removed, so that it takes its direction from its first letter and none of its controls
+ * reach past its end.
+ */
 function calloutElement(text: string, wide: boolean): HTMLElement {
   const root = document.createElement('div');
   root.className = wide ? 'kethra-callout kethra-callout-name' : 'kethra-callout';
   const label = document.createElement('div');
   label.className = 'kethra-callout-label';
   label.dataset.testid = 'map-callout';
-  label.textContent = text;
+  if (wide) {
+    const name = document.createElement('bdi');
+    name.textContent = stripUnpairedBidi(text);
+    label.append(name);
+  } else {
+    label.textContent = text;
+  }
   root.append(label);
   return root;
 }
@@ -254,7 +242,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
     }
     for (const place of visible) {
       const icon = L.divIcon({ html: pinElement(place, !_isFestival(place) && saved.isSaved(place.id)), className: '', iconSize: [44, 44], iconAnchor: [22, 44] });
-      L.marker([place.lat, place.lng], { icon, title: l10n.localeName === 'ar' ? place.nameAr : place.nameEn, riseOnHover: true })
+      L.marker([place.lat, place.lng], { icon, title: stripUnpairedBidi(l10n.localeName === 'ar' ? place.nameAr : place.nameEn), riseOnHover: true })
         .on('click', () => _openPlace(place))
         .addTo(group);
     }
