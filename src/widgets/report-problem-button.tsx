@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonModal, IonTextarea, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FeedbackReport, sendFeedback, type FeedbackKind, type FeedbackOutcome } from '../delivery/feedback.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { useSnackBar } from './snack-bar.ts';
 import './report-problem-button.css';
 
 export const commentLimit = 1000;
@@ -42,7 +43,7 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
   const [comment, setComment] = useState('');
   const textarea = useRef<HTMLIonTextareaElement>(null);
   const onScreen = useRef(false);
-  const [presentToast] = useIonToast();
+  const snackBar = useSnackBar();
 
   useEffect(() => {
     onScreen.current = true;
@@ -63,15 +64,7 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
     const report = FeedbackReport.create({ kind, screen, placeId, field, locale: locale ?? l10n.localeName, comment: text });
     const outcome = await sendFeedback(report);
     if (!onScreen.current) return;
-    await presentToast({
-      message: outcomeText(l10n, outcome),
-      duration: 4000,
-      position: 'bottom',
-      // Above the bottom navigation when the shell shows one, as a snack bar sits.
-      positionAnchor: document.querySelector<HTMLElement>('nav.kethra-nav') ?? undefined,
-      cssClass: 'kethra-toast',
-      htmlAttributes: { 'data-testid': 'report-problem-toast', 'data-outcome': outcome },
-    });
+    await snackBar(outcomeText(l10n, outcome), { testId: 'report-problem-toast', duration: 4000, attributes: { 'data-outcome': outcome } });
   };
 
   return (
