@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
 import { PlaceCard } from '../widgets/place-card.tsx';
+import { useSheetHandleLabel } from '../widgets/sheet-handle-label.ts';
 
 type SheetControl = { open(place: Place): void; close(): void };
 let host: SheetControl | null = null;
@@ -24,6 +25,7 @@ export function closePlaceSheet(): void {
 export function PlaceSheetHost() {
   const [place, setPlace] = useState<Place | null>(null);
   const [open, setOpen] = useState(false);
+  const modal = useSheetHandleLabel();
 
   useEffect(() => {
     const control: SheetControl = {
@@ -43,6 +45,7 @@ export function PlaceSheetHost() {
 
   return (
     <IonModal
+      ref={modal}
       className="kethra-sheet"
       data-testid="place-sheet"
       isOpen={open}

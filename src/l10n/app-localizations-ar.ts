@@ -9,6 +9,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly noPlacesFound = 'لم يتم العثور على أماكن';
   readonly backTooltip = 'رجوع';
   readonly clearTooltip = 'مسح';
+  readonly sheetHandleLabel = 'فعِّل لضبط حجم النافذة المعروضة فوق الشاشة';
 
   readonly tabMap = 'الخريطة';
   readonly tabPlan = 'التخطيط';

@@ -9,6 +9,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly noPlacesFound = 'No places found';
   readonly backTooltip = 'Back';
   readonly clearTooltip = 'Clear';
+  readonly sheetHandleLabel = 'Activate to adjust the size of the dialog overlaying the screen';
 
   readonly tabMap = 'Map';
   readonly tabPlan = 'Plan';

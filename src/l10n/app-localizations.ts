@@ -18,6 +18,8 @@ export interface AppLocalizations {
   /** The standard tooltips of a back button and of a button that clears a field. */
   readonly backTooltip: string;
   readonly clearTooltip: string;
+  /** What a screen reader says for the drag handle at the top of a bottom sheet. */
+  readonly sheetHandleLabel: string;
 
   readonly tabMap: string;
   readonly tabPlan: string;

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
   bookmark,
@@ -29,6 +29,7 @@ import { placeChipLabel } from './place-card-labels.ts';
 import { toggleSaved } from './toggle-saved.ts';
 import { PlaceHeroImage } from './place-hero-image.tsx';
 import { ReportProblemButton } from './report-problem-button.tsx';
+import { useSnackBar } from './snack-bar.ts';
 import './place-card.css';
 
 export interface PlaceCardProps {
@@ -37,21 +38,6 @@ export interface PlaceCardProps {
   arabic: boolean;
   /** Closes the sheet the card stands in (after "Show on the map" or "Add to …"). */
   onClose: () => void;
-}
-
-/** Shows a short message above the bottom navigation, as a snack bar sits. */
-function useSnackBar(): (message: string, testId: string) => void {
-  const [present] = useIonToast();
-  return (message, testId) => {
-    void present({
-      message,
-      duration: 3000,
-      position: 'bottom',
-      positionAnchor: document.querySelector<HTMLElement>('nav.kethra-nav') ?? undefined,
-      cssClass: 'kethra-toast',
-      htmlAttributes: { 'data-testid': testId },
-    });
-  };
 }
 
 /** Runs an outside action; a platform that fails to open the link shows nothing, as the visitor expects. */
@@ -292,15 +278,16 @@ const _ActionRow = function ActionRow({ place, arabic, onClose }: PlaceCardProps
     }
     PlacePicker.instance.complete();
     if (!onScreen.current) return;
-    snackBar(l10n.placeAddedTo(label), 'place-added-toast');
+    // The sheet closes as the message shows, so it sits on what stays.
+    void snackBar(l10n.placeAddedTo(label), { testId: 'place-added-toast', sheetClosing: true });
     onClose();
   };
 
   const shareSpot = async (): Promise<void> => {
     const outcome: ShareSpotOutcome | null = await actions.shareSpot(place, arabic, l10n.placeShareFooter);
     if (!onScreen.current) return;
-    if (outcome === 'copied') snackBar(l10n.placeShareCopied, 'place-share-toast');
-    else if (outcome === 'failed') snackBar(l10n.placeShareFailed, 'place-share-toast');
+    if (outcome === 'copied') void snackBar(l10n.placeShareCopied, { testId: 'place-share-toast' });
+    else if (outcome === 'failed') void snackBar(l10n.placeShareFailed, { testId: 'place-share-toast' });
   };
 
   const openBookingLink = (link: string): void =>

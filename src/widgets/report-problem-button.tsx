@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonTextarea, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { copyToClipboard } from '../app/place-actions.ts';
@@ -6,6 +6,7 @@ import { FeedbackReport, sendFeedback, type FeedbackKind, type FeedbackOutcome, 
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
+import { useSnackBar } from './snack-bar.ts';
 import './report-problem-button.css';
 
 export const commentLimit = 1000;
@@ -111,7 +112,7 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
   const [unsent, setUnsent] = useState<UnsentReport | null>(null);
   const textarea = useRef<HTMLIonTextareaElement>(null);
   const onScreen = useRef(false);
-  const [presentToast] = useIonToast();
+  const snackBar = useSnackBar();
 
   useEffect(() => {
     onScreen.current = true;
@@ -137,15 +138,7 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
     });
     const message = outcomeText(l10n, outcome);
     if (!onScreen.current || message === null) return;
-    await presentToast({
-      message,
-      duration: 4000,
-      position: 'bottom',
-      // Above the bottom navigation when the shell shows one, as a snack bar sits.
-      positionAnchor: document.querySelector<HTMLElement>('nav.kethra-nav') ?? undefined,
-      cssClass: 'kethra-toast',
-      htmlAttributes: { 'data-testid': 'report-problem-toast', 'data-outcome': outcome },
-    });
+    await snackBar(message, { testId: 'report-problem-toast', duration: 4000, attributes: { 'data-outcome': outcome } });
   };
 
   return (

@@ -1,17 +1,17 @@
-import { useIonToast } from '@ionic/react';
 import { useEffect } from 'react';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import { SavedStore } from '../state/saved-store.ts';
 import { TripStore } from '../state/trip-store.ts';
+import { useSnackBar } from './snack-bar.ts';
 
 /**
  * Tells the visitor at once when a change of the plan or of the saved ideas could not be written on the
- * phone (the store has undone it by then), whichever screen made it. The message sits at the top, clear
- * of the place sheet's buttons and of the bottom navigation.
+ * phone (the store has undone it by then), whichever screen made it. The message sits where every snack
+ * bar does, clear of the place sheet's buttons and of the bottom navigation.
  */
 export function WriteFailureToasts() {
   const l10n = useAppLocalizations();
-  const [present] = useIonToast();
+  const snackBar = useSnackBar();
 
   useEffect(() => {
     const watch = (store: TripStore | SavedStore, message: string, testId: string): (() => void) => {
@@ -19,13 +19,7 @@ export function WriteFailureToasts() {
       const listener = (): void => {
         const error = store.lastWriteError;
         if (error !== null && error !== shown) {
-          void present({
-            message,
-            duration: 4000,
-            position: 'top',
-            cssClass: 'kethra-toast',
-            htmlAttributes: { 'data-testid': testId, role: 'alert' },
-          });
+          void snackBar(message, { testId, duration: 4000, role: 'alert' });
         }
         shown = error;
       };
@@ -37,7 +31,7 @@ export function WriteFailureToasts() {
       watch(SavedStore.instance, l10n.ideasNotSaved, 'ideas-not-saved-toast'),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [l10n, present]);
+  }, [l10n, snackBar]);
 
   return null;
 }

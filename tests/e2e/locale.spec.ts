@@ -1,4 +1,26 @@
-import { expect, test, waitForApp } from './fixtures.ts';
+import { expect, searchFor, test, waitForApp } from './fixtures.ts';
+
+/** The labels Ionic writes into its components itself, in English whatever the page's language. */
+const toolkitEnglishLabels = [
+  'Activate to adjust the size of the dialog overlaying the screen',
+  'reset',
+  'search text',
+  'Show more breadcrumbs',
+  'Next month',
+  'Previous month',
+  'Select a date',
+  'Select a day',
+  'Select a month',
+  'Select a year',
+  'Select an hour',
+  'Select a minute',
+  'Select a day period',
+];
+
+const handleLabels = {
+  ar: 'فعِّل لضبط حجم النافذة المعروضة فوق الشاشة',
+  en: 'Activate to adjust the size of the dialog overlaying the screen',
+};
 
 test.describe('language', () => {
   test('opens in Arabic whatever the device language, and keeps the switch to English', async ({ page }, testInfo) => {
@@ -45,5 +67,32 @@ test.describe('language', () => {
     await expect(toggle).toHaveText('English');
     await page.waitForTimeout(300);
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  });
+
+  test("the toolkit's own labels speak the app's language, on the sheets and everywhere else", async ({ page, openApp, appLanguage }, testInfo) => {
+    await openApp();
+    await searchFor(page, 'dune');
+    await page.getByTestId('search-result-tal-al-rih-dune').click();
+    await expect(page.getByTestId('place-card')).toBeVisible();
+    // CSS locators look inside open shadow roots, where Ionic draws the sheet's handle.
+    const handle = page.getByTestId('place-sheet').locator('.modal-handle');
+    await expect(handle).toHaveAttribute('aria-label', handleLabels[appLanguage]);
+    await expect(page.getByTestId('offline-sheet').locator('.modal-handle')).toHaveAttribute('aria-label', handleLabels[appLanguage]);
+    await page.screenshot({ path: testInfo.outputPath(`sheet-handle-${appLanguage}.png`) });
+    if (appLanguage === 'ar') {
+      const labels = await page.locator('[aria-label]').evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      expect(labels.filter((label) => toolkitEnglishLabels.includes(label ?? ''))).toEqual([]);
+    }
+  });
+
+  test("a sheet's handle follows each switch of language", async ({ page }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    const handle = page.getByTestId('offline-sheet').locator('.modal-handle');
+    await expect(handle).toHaveAttribute('aria-label', handleLabels.ar);
+    await page.getByTestId('language-switch').click();
+    await expect(handle).toHaveAttribute('aria-label', handleLabels.en);
+    await page.getByTestId('language-switch').click();
+    await expect(handle).toHaveAttribute('aria-label', handleLabels.ar);
   });
 });

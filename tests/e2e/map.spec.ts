@@ -121,7 +121,28 @@ test.describe('map and the visitor', () => {
       appLanguage === 'ar' ? 'الموقع غير متاح — تحقق من الإذن في الإعدادات' : 'Location unavailable. Check permission in Settings',
       { timeout: 10_000 },
     );
+    // A snack bar sits above the credit line, which sits on the bottom navigation.
+    const toast = page.locator('ion-toast .toast-wrapper');
+    await expect(toast).toBeVisible();
+    const attribution = (await page.getByTestId('map-attribution').boundingBox())!;
+    await expect.poll(async () => { const box = (await toast.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(attribution.y);
   });
+});
+
+test('the map opens and shows all at whole zooms, so tiles are drawn sharp', async ({ page, openApp, appLanguage }, testInfo) => {
+  // A Pixel 7's own screen, where a quarter-zoom fit lands between whole zooms both times.
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openApp();
+  await expect(page.getByTestId('map-view')).toBeVisible();
+  const opening = await hook<number>(page, 'mapZoom');
+  expect(Number.isInteger(opening), `opening zoom ${opening}`).toBe(true);
+  const before = await mapCentre(page);
+  await page.getByTestId('map-fab-fit-all').click();
+  // Leaflet takes the new zoom and centre at the start of its animation.
+  await expect.poll(async () => (await mapCentre(page)).lng).not.toBeCloseTo(before.lng, 4);
+  const zoom = await hook<number>(page, 'mapZoom');
+  expect(Number.isInteger(zoom), `zoom after show all ${zoom}`).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath(`map-show-all-${appLanguage}.png`) });
 });
 
 test('a place named like markup shows as text and runs nothing', async ({ page, openApp }) => {
@@ -193,6 +214,39 @@ test('a place named with a right-to-left override reads as written, and the over
     await expect(card).toHaveText('gnp.exe');
     const [cardFirst, cardLast] = await card.evaluate(letterLefts);
     expect(cardFirst).toBeLessThan(cardLast);
+  } finally {
+    await server.close();
+  }
+});
+
+test("the focused place's pin is drawn over a neighbour it overlaps, and takes the tap there", async ({ page, openApp, appLanguage }, testInfo) => {
+  const server = await startDevServer({ root: resolve('dist'), port: 0 });
+  const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
+  const fort = json.places.find((p) => p.id === 'kethra-fort')!;
+  const [lat, lng] = [byId('kethra-fort').lat!, byId('kethra-fort').lng!];
+  // A little south, so Leaflet's own order (lower on the screen, higher in the stack) puts it over the fort.
+  const neighbour = { ...fort, id: 'test-neighbour', name_en: 'Fort Gate Cafe', name_ar: 'مقهى بوابة الحصن', coordinates: { lat: lat - 0.0015, lng: lng + 0.0005 } };
+  server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, neighbour] })));
+  try {
+    await openApp(`${server.url}/`);
+    await expect(page.getByTestId('map-pin-test-neighbour')).toHaveCount(1);
+    await hook(page, 'showOnMap', 'kethra-fort');
+    await expect(page.getByTestId('map-callout')).toBeVisible();
+    await expect.poll(() => hook(page, 'mapZoom')).toBe(13);
+    const pin = page.getByTestId('map-pin-kethra-fort');
+    const neighbourPin = (await page.getByTestId('map-pin-test-neighbour').boundingBox())!;
+    const box = (await pin.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The two pins do overlap at the fort pin's centre.
+    expect(centre.y).toBeGreaterThan(neighbourPin.y);
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="map-pin-"]')?.getAttribute('data-testid'),
+      centre,
+    );
+    expect(onTop).toBe('map-pin-kethra-fort');
+    await page.screenshot({ path: testInfo.outputPath(`map-focused-pin-${appLanguage}.png`) });
+    await page.mouse.click(centre.x, centre.y);
+    await expect(page.getByTestId('place-card')).toHaveAttribute('data-place-id', 'kethra-fort');
   } finally {
     await server.close();
   }

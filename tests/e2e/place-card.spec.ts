@@ -267,18 +267,38 @@ test.describe('place card', () => {
       .toEqual(['https://www.google.com/maps/search/?api=1&q=23.14388,53.79602', `tel:${testPhone}`]);
   });
 
-  test('with no share sheet, sharing a spot copies it and says so', async ({ page, context, openApp, appLanguage }) => {
+  test('with no share sheet, sharing a spot copies it and says so above the sheet', async ({ page, context, openApp, appLanguage }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openApp(`${server.url}/`);
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
     await page.getByTestId('place-share-spot').click();
     await expect(page.getByTestId('place-share-toast')).toContainText(texts[appLanguage].copied);
+    // Above the open sheet, never over its buttons.
+    const sheetTop = await page
+      .getByTestId('place-sheet')
+      .evaluate((sheet) => sheet.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top);
+    const toast = page.getByTestId('place-share-toast').locator('.toast-wrapper');
+    await expect.poll(async () => { const box = (await toast.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(sheetTop);
+    await page.screenshot({ path: testInfo.outputPath(`toast-over-sheet-${appLanguage}.png`) });
     const name = appLanguage === 'ar' ? 'مطعم حديقة الفلج' : 'Falaj Garden Restaurant';
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `\u2068${name}\u2069 — https://www.google.com/maps/search/?api=1&q=23.13233,53.78305\n` +
         (appLanguage === 'ar' ? 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك' : 'Shared from Kethra Guide, the Kethra region in your pocket'),
     );
     await expect.poll(() => server.inbox.received('events').map((row) => (row.payload as { surface: string }).surface)).toEqual(['share_spot']);
+  });
+
+  test('the summary is in italics in English; Arabic, which has no italic face, is set apart by weight and colour', async ({ page, openApp, appLanguage }) => {
+    await openApp(`${server.url}/`);
+    await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
+    const summary = page.getByTestId('place-summary');
+    if (appLanguage === 'en') {
+      await expect(summary).toHaveCSS('font-style', 'italic');
+    } else {
+      await expect(summary).toHaveCSS('font-style', 'normal');
+      await expect(summary).toHaveCSS('font-weight', '500');
+      await expect(summary).toHaveCSS('color', 'rgb(46, 74, 48)');
+    }
   });
 
   test('a pending pick puts "Add to" first; adding stores the stop and goes back to the plan', async ({ page, openApp, appLanguage }) => {

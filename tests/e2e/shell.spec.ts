@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startDevServer } from '../../dev-server/server.ts';
 import { expect, hook, searchFor, test, waitForApp } from './fixtures.ts';
 
@@ -7,6 +7,16 @@ const texts = {
   ar: { plan: 'العودة إلى التخطيط', explore: 'العودة إلى استكشف', none: 'لم يتم العثور على أماكن' },
   en: { plan: 'Back to Plan', explore: 'Back to Explore', none: 'No places found' },
 };
+
+/** A control a thumb can hit: at least 44 CSS pixels high and wide, the box that takes the tap included. */
+async function expectThumbSized(control: Locator, name: string): Promise<void> {
+  for (const target of [control, control.locator('.button-native')]) {
+    if ((await target.count()) === 0) continue;
+    const box = (await target.boundingBox())!;
+    expect(box.height, `${name} height`).toBeGreaterThanOrEqual(44);
+    expect(box.width, `${name} width`).toBeGreaterThanOrEqual(44);
+  }
+}
 
 const screen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 const banner = (page: Page) => page.getByTestId('back-to-tab');
@@ -90,6 +100,37 @@ test.describe('home shell', () => {
     const top = await page.getByTestId('place-sheet-name').evaluate((el) => el.getBoundingClientRect().top);
     expect(top).toBeGreaterThan(844 * 0.4);
     await page.screenshot({ path: testInfo.outputPath(`sheet-${appLanguage}.png`) });
+  });
+
+  test('the search field shows its caret in paper on the palm bar', async ({ page, appLanguage }, testInfo) => {
+    await searchFor(page, 'du');
+    const input = page.getByTestId('search-field').locator('input');
+    await expect(input).toBeFocused();
+    await expect(input).toHaveCSS('caret-color', 'rgb(245, 242, 234)');
+    await page.screenshot({ path: testInfo.outputPath(`search-caret-${appLanguage}.png`), caret: 'initial' });
+  });
+
+  test('the controls a thumb reaches are at least 44 px each way, their texts as written', async ({ page, appLanguage }, testInfo) => {
+    await expectThumbSized(page.getByTestId('language-switch'), 'language switch');
+    await expectThumbSized(page.getByTestId('map-chip-all'), 'selected chip');
+    await expectThumbSized(page.getByTestId('map-chip-do'), 'chip');
+
+    await page.getByTestId('map-fab-offline').click();
+    const download = page.getByTestId('offline-download');
+    await expect(download).toBeVisible();
+    await expectThumbSized(download, 'offline download');
+    // Material's buttons are in capitals; the app's read as written, in English too.
+    await expect(download.locator('.button-native')).toHaveCSS('text-transform', 'none');
+    const sheet = page.getByTestId('offline-sheet');
+    await expectThumbSized(sheet.getByTestId('report-problem'), 'report a problem');
+    await page.screenshot({ path: testInfo.outputPath(`targets-offline-${appLanguage}.png`) });
+
+    await sheet.getByTestId('report-problem').click();
+    const dialog = page.getByTestId('report-problem-dialog');
+    await expect(dialog.getByTestId('report-problem-send')).toBeVisible();
+    await expectThumbSized(dialog.getByTestId('report-problem-cancel'), 'dialog cancel');
+    await expectThumbSized(dialog.getByTestId('report-problem-send'), 'dialog send');
+    await page.screenshot({ path: testInfo.outputPath(`targets-dialog-${appLanguage}.png`) });
   });
 
   test('a finished pick returns to where it began, or to the plan when nothing is remembered', async ({ page }) => {

@@ -22,6 +22,7 @@ import { useListenable } from '../../state/use-listenable.ts';
 import { CachedTileLayer } from './cached-tile-layer.ts';
 import { categoryIcon } from './category-icons.ts';
 import { FilterChip } from '../../widgets/filter-chip.tsx';
+import { snackBarPlacement } from '../../widgets/snack-bar.ts';
 import { OfflineButtonIcon, showOfflineMapSheet } from './offline-map-sheet.tsx';
 import { mapTileSource } from './tile-source.ts';
 
@@ -35,6 +36,13 @@ const placeZoom = 13;
 const positionZoom = 12;
 const locateWaitMs = 2000;
 const calloutOffsetPx = 120;
+/**
+ * Marker stacking above Leaflet's own order (by screen height): the focused place's pin over its
+ * neighbours, so it is the one drawn and tapped where pins overlap, and the callouts over every pin.
+ */
+const focusedPinLift = 1000;
+const dayCalloutLift = 2000;
+const nameCalloutLift = 3000;
 
 const hasPosition = (place: Place): place is Place & { lat: number; lng: number } => place.lat !== null && place.lng !== null;
 const _isFestival = (place: Place): boolean => place.archetype === 'EVENT';
@@ -118,7 +126,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
   const [filter, setFilter] = useState<BrowseGroup | null>(null);
   const [day, setDay] = useState<CalendarDay | null>(null);
   const [calloutId, setCalloutId] = useState<string | null>(null);
-  const [toast, setToast] = useState<string | null>(null);
+  const [toast, setToast] = useState<{ message: string; placement: ReturnType<typeof snackBarPlacement> } | null>(null);
 
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
@@ -185,7 +193,8 @@ export function MapScreen({ places, active }: MapScreenProps) {
       maxZoom: 18,
       maxBounds: cameraLimit,
       maxBoundsViscosity: 1,
-      zoomSnap: 0.25,
+      // Whole zooms only: tiles are drawn for whole zooms, and between them every fit would look blurred.
+      zoomSnap: 1,
     });
     mapRef.current = map;
     map.fitBounds(_homeRegion, { padding: [fitInset, fitInset] });
@@ -242,7 +251,12 @@ export function MapScreen({ places, active }: MapScreenProps) {
     }
     for (const place of visible) {
       const icon = L.divIcon({ html: pinElement(place, !_isFestival(place) && saved.isSaved(place.id)), className: '', iconSize: [44, 44], iconAnchor: [22, 44] });
-      L.marker([place.lat, place.lng], { icon, title: stripUnpairedBidi(l10n.localeName === 'ar' ? place.nameAr : place.nameEn), riseOnHover: true })
+      L.marker([place.lat, place.lng], {
+        icon,
+        title: stripUnpairedBidi(l10n.localeName === 'ar' ? place.nameAr : place.nameEn),
+        riseOnHover: true,
+        zIndexOffset: place.id === calloutPlace?.id ? focusedPinLift : 0,
+      })
         .on('click', () => _openPlace(place))
         .addTo(group);
     }
@@ -250,13 +264,13 @@ export function MapScreen({ places, active }: MapScreenProps) {
       dayStops.forEach((stop, index) => {
         const text = `${index + 1} · ${periodLabel(l10n, stop.period)}`;
         const icon = L.divIcon({ html: calloutElement(text, false), className: '', iconSize: [170, 76], iconAnchor: [85, 76 + 40] });
-        L.marker([stop.place.lat, stop.place.lng], { icon, zIndexOffset: 1000 }).on('click', () => _openPlace(stop.place)).addTo(group);
+        L.marker([stop.place.lat, stop.place.lng], { icon, zIndexOffset: dayCalloutLift }).on('click', () => _openPlace(stop.place)).addTo(group);
       });
     }
     if (calloutPlace !== null) {
       const text = l10n.localeName === 'ar' ? calloutPlace.nameAr : calloutPlace.nameEn;
       const icon = L.divIcon({ html: calloutElement(text, true), className: '', iconSize: [190, 76], iconAnchor: [95, 76 + 40] });
-      L.marker([calloutPlace.lat, calloutPlace.lng], { icon, zIndexOffset: 2000 }).on('click', () => _openPlace(calloutPlace)).addTo(group);
+      L.marker([calloutPlace.lat, calloutPlace.lng], { icon, zIndexOffset: nameCalloutLift }).on('click', () => _openPlace(calloutPlace)).addTo(group);
     }
   }, [visible, dayStops, day, calloutPlace, savedIds, saved, l10n, _openPlace]);
 
@@ -317,7 +331,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
     if (!mounted.current) return;
     const position = service.position;
     if (position === null) {
-      setToast(l10n.mapLocationUnavailable);
+      setToast({ message: l10n.mapLocationUnavailable, placement: snackBarPlacement() });
       return;
     }
     moveCamera((map) => map.setView([position.lat, position.lng], positionZoom));
@@ -366,7 +380,14 @@ export function MapScreen({ places, active }: MapScreenProps) {
       <div className="kethra-attribution" data-testid="map-attribution">
         {l10n.mapAttribution}
       </div>
-      <IonToast isOpen={toast !== null} message={toast ?? ''} duration={3000} position="bottom" onDidDismiss={() => setToast(null)} />
+      <IonToast
+        isOpen={toast !== null}
+        message={toast?.message ?? ''}
+        duration={3000}
+        {...(toast?.placement ?? { position: 'bottom' })}
+        cssClass="kethra-toast"
+        onDidDismiss={() => setToast(null)}
+      />
     </div>
   );
 }

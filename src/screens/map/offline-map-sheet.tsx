@@ -7,6 +7,7 @@ import { bytesPerMegabyte, OfflinePackController } from '../../map/offline-pack.
 import { PlacesStore } from '../../state/places-store.ts';
 import { useListenable } from '../../state/use-listenable.ts';
 import { ReportProblemButton } from '../../widgets/report-problem-button.tsx';
+import { useSheetHandleLabel } from '../../widgets/sheet-handle-label.ts';
 
 let openSheet: (() => void) | null = null;
 
@@ -36,6 +37,7 @@ export function OfflineButtonIcon({ done, idle, spinner }: { done: string; idle:
 /** The sheet's host, mounted once by the home shell. */
 export function OfflineMapSheetHost() {
   const [open, setOpen] = useState(false);
+  const modal = useSheetHandleLabel();
   useEffect(() => {
     const show = () => setOpen(true);
     openSheet = show;
@@ -45,6 +47,7 @@ export function OfflineMapSheetHost() {
   }, []);
   return (
     <IonModal
+      ref={modal}
       className="kethra-sheet kethra-offline-sheet"
       data-testid="offline-sheet"
       isOpen={open}
