@@ -88,25 +88,13 @@ export function shareSpotText(place: Place, arabic: boolean, footer: string, map
   return `${isolate(name)} — ${mapsSearchLink(mapsSearchBase, place.lat, place.lng)}\n${footer}`;
 }
 
-/** The clipboard of the page, where the browser offers one (it needs a secure context). */
-export async function copyToClipboard(text: string): Promise<boolean> {
-  const clipboard = (globalThis as { navigator?: { clipboard?: { writeText?: (text: string) => Promise<void> } } }).navigator?.clipboard;
-  if (typeof clipboard?.writeText !== 'function') return false;
-  try {
-    await clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function appDependencies(): PlaceActionsDependencies {
   const platform = currentPlatform();
   return {
     record: (eventType, placeId, surface, options) => Tracker.record(eventType, placeId, surface, options),
     launch: (uri, mode) => OutboundLauncher.instance.launch(uri, { mode }),
     share: platform.share,
-    copyText: copyToClipboard,
+    copyText: (text) => platform.clipboard.writeText(text),
     random: platform.random,
     mapsSearchBase: settings.mapsSearchBase,
     platform: platform.appInfo.platform,

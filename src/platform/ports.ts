@@ -188,6 +188,12 @@ export interface ShareSheet {
   shareText(text: string, options?: { subject?: string }): Promise<ShareOutcome>;
 }
 
+/** The system clipboard, for the text a visitor asked to copy. */
+export interface Clipboard {
+  /** Puts `text` on the clipboard; answers whether it is there (false where the platform refused or has none). */
+  writeText(text: string): Promise<boolean>;
+}
+
 /** An error nothing in the app caught, as the platform reports it. */
 export interface UncaughtError {
   /** The thrown value or rejection reason itself. */
@@ -304,6 +310,7 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly launcher: ExternalLauncher;
   readonly share: ShareSheet;
+  readonly clipboard: Clipboard;
   readonly uncaughtErrors: UncaughtErrors;
   readonly positions: PositionProvider;
   readonly locks: Locks;

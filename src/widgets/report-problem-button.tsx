@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { copyToClipboard } from '../app/place-actions.ts';
+import { currentPlatform } from '../platform/current.ts';
 import { FeedbackReport, sendFeedback, type FeedbackKind, type FeedbackOutcome, type UnsentReport } from '../delivery/feedback.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
@@ -49,7 +49,7 @@ function UnsentReportDialog({ report, onClose }: { report: UnsentReport | null; 
 
   const copyText = async (): Promise<void> => {
     if (report === null) return;
-    const copied = await copyToClipboard(report.text);
+    const copied = await currentPlatform().clipboard.writeText(report.text);
     setCopy(copied ? 'copied' : 'failed');
     if (copied) await report.release();
   };

@@ -355,7 +355,15 @@ test.describe('delivery', () => {
     await page.addInitScript(() => {
       delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
     });
+    // Both queues flush once at start-up; one that came late, while offline, would add a second failed
+    // attempt to the event and put it off for a minute.
+    const startupFlushes = new Set<string>();
+    page.on('console', (message) => {
+      const flush = /^(EventQueue|FeedbackQueue) flush /.exec(message.text());
+      if (flush !== null) startupFlushes.add(flush[1]!);
+    });
     await openApp(`${server.url}/`);
+    await expect.poll(() => startupFlushes.size).toBe(2);
 
     await context.setOffline(true);
     const eventId = await page.evaluate(() => (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', 'qasr-al-ramla', 'call'));

@@ -4,7 +4,7 @@ import { createWebAssets } from '../web/web-assets.ts';
 import { createWebHttp } from '../web/web-http.ts';
 import { createWebLauncher } from '../web/web-launcher.ts';
 import { consoleDebugLog, cryptoRandom, systemClock } from '../web/web-misc.ts';
-import { createWebShareSheet } from '../web/web-share.ts';
+import { createWebClipboard, createWebShareSheet } from '../web/web-share.ts';
 import { createWebUncaughtErrors } from '../web/web-uncaught-errors.ts';
 import { createNativeAppInfo } from './native-app-info.ts';
 import { createNativeFileSystem } from './native-file-system.ts';
@@ -39,6 +39,7 @@ export function createNativePlatform(): Platform {
     assets: createWebAssets(),
     launcher: createWebLauncher({ httpsInNewContext: false }),
     share: createWebShareSheet(),
+    clipboard: createWebClipboard(),
     uncaughtErrors: createWebUncaughtErrors(),
     // One web view, one page: nothing outside this realm writes the app's files.
     positions: createNativePositionProvider(),

@@ -1,4 +1,4 @@
-import type { ExternalLauncher, LaunchMode, ShareOutcome, ShareSheet, UncaughtError, UncaughtErrors } from '../ports.ts';
+import type { Clipboard, ExternalLauncher, LaunchMode, ShareOutcome, ShareSheet, UncaughtError, UncaughtErrors } from '../ports.ts';
 
 /** An ExternalLauncher that opens nothing and keeps every link it was handed. */
 export class RecordingLauncher implements ExternalLauncher {
@@ -32,6 +32,18 @@ export class RecordingShareSheet implements ShareSheet {
   shareText(text: string, options?: { subject?: string }): Promise<ShareOutcome> {
     if (this.outcome !== 'unavailable') this.shared.push({ text, subject: options?.subject });
     return Promise.resolve(this.outcome);
+  }
+}
+
+/** A clipboard that keeps what was copied; `refuse` makes it answer as a browser that said no. */
+export class RecordingClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  refuse = false;
+
+  writeText(text: string): Promise<boolean> {
+    if (this.refuse) return Promise.resolve(false);
+    this.copied.push(text);
+    return Promise.resolve(true);
   }
 }
 

@@ -17,7 +17,7 @@ import { createWebHttp } from '../web/web-http.ts';
 import { cryptoRandom } from '../web/web-misc.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakePositionProvider } from './fake-position.ts';
-import { ManualUncaughtErrors, RecordingLauncher, RecordingShareSheet } from './recording-launcher.ts';
+import { ManualUncaughtErrors, RecordingClipboard, RecordingLauncher, RecordingShareSheet } from './recording-launcher.ts';
 import { createMemoryPreferences } from './memory-preferences.ts';
 import { createNodeAssets } from './node-assets.ts';
 import { createNodeFileSystem } from './node-file-system.ts';
@@ -118,6 +118,7 @@ export interface TestPlatform extends Platform {
   readonly lifecycle: ManualLifecycle;
   readonly launcher: RecordingLauncher;
   readonly share: RecordingShareSheet;
+  readonly clipboard: RecordingClipboard;
   readonly uncaughtErrors: ManualUncaughtErrors;
   readonly positions: FakePositionProvider;
 }
@@ -139,6 +140,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     assets: options.assets ?? createNodeAssets(repositoryPublicDir),
     launcher: new RecordingLauncher(),
     share: new RecordingShareSheet(),
+    clipboard: new RecordingClipboard(),
     uncaughtErrors: new ManualUncaughtErrors(),
     positions: options.positions ?? new FakePositionProvider(),
     locks: options.locks ?? createInProcessLocks(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWebLauncher } from './web-launcher.ts';
-import { createWebShareSheet } from './web-share.ts';
+import { createWebClipboard, createWebShareSheet } from './web-share.ts';
 import { createWebUncaughtErrors } from './web-uncaught-errors.ts';
 
 function fakeWindow() {
@@ -46,6 +46,30 @@ describe('the web share sheet', () => {
     const sheet = createWebShareSheet(() => (share === undefined ? {} : { share }));
     expect(sheet.supportsShare()).toBe(supported);
     expect(await sheet.shareText('body', { subject: 'Kethra Guide feedback' })).toBe(outcome);
+  });
+});
+
+describe('the web clipboard', () => {
+  it.each([
+    ['takes the text', () => Promise.resolve(), true],
+    ['refuses (no recent tap, not a secure context)', () => Promise.reject(new DOMException('denied', 'NotAllowedError')), false],
+  ])('answers whether the browser %s', async (_name, answer, copied) => {
+    const written: string[] = [];
+    const clipboard = createWebClipboard(() => ({
+      clipboard: {
+        writeText: (text: string) => {
+          written.push(text);
+          return answer();
+        },
+      },
+    }));
+    await expect(clipboard.writeText('Falaj Garden')).resolves.toBe(copied);
+    expect(written).toEqual(['Falaj Garden']);
+  });
+
+  it('answers false where there is no clipboard', async () => {
+    await expect(createWebClipboard(() => ({})).writeText('x')).resolves.toBe(false);
+    await expect(createWebClipboard(() => undefined).writeText('x')).resolves.toBe(false);
   });
 });
 

@@ -9,7 +9,7 @@ import { createWebLocks } from './web-locks.ts';
 import { buildAppInfo, consoleDebugLog, createWebPersistentStorage, cryptoRandom, systemClock } from './web-misc.ts';
 import { createWebPositionProvider } from './web-position.ts';
 import { createWebPreferences } from './web-preferences.ts';
-import { createWebShareSheet } from './web-share.ts';
+import { createWebClipboard, createWebShareSheet } from './web-share.ts';
 import { createWebUncaughtErrors } from './web-uncaught-errors.ts';
 
 /**
@@ -70,6 +70,7 @@ export function createWebPlatform(): Platform {
     assets: createWebAssets(),
     launcher: createWebLauncher(),
     share: createWebShareSheet(),
+    clipboard: createWebClipboard(),
     uncaughtErrors: createWebUncaughtErrors(),
     positions: createWebPositionProvider(),
     locks: createWebLocks(),

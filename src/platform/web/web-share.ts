@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareSheet } from '../ports.ts';
+import type { Clipboard, ShareOutcome, ShareSheet } from '../ports.ts';
 
 /** The part of `navigator` the share sheet uses. */
 export interface ShareNavigator {
@@ -33,4 +33,28 @@ export function createWebShareSheet(navigatorLike: () => ShareNavigator | undefi
       }
     },
   } satisfies ShareSheet;
+}
+
+/** The part of `navigator` the clipboard uses. */
+export interface ClipboardNavigator {
+  clipboard?: { writeText?: (text: string) => Promise<void> };
+}
+
+/**
+ * The `Clipboard` port on the asynchronous Clipboard API. Browsers refuse it outside a secure context
+ * or without a recent tap; both answer false, so the caller can say the text was not copied.
+ */
+export function createWebClipboard(navigatorLike: () => ClipboardNavigator | undefined = () => globalThis.navigator): Clipboard {
+  return {
+    async writeText(text) {
+      const clipboard = navigatorLike()?.clipboard;
+      if (typeof clipboard?.writeText !== 'function') return false;
+      try {
+        await clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  } satisfies Clipboard;
 }
