@@ -1,4 +1,4 @@
-import { expect, test, waitForApp } from './fixtures.ts';
+import { expect, hook, test, waitForApp } from './fixtures.ts';
 
 test.describe('language', () => {
   test('opens in Arabic whatever the device language, and keeps the switch to English', async ({ page }, testInfo) => {
@@ -41,9 +41,9 @@ test.describe('language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await page.reload();
     await waitForApp(page);
-    // Give the stored choice time to be restored, then check it is still Arabic.
+    // Once the stored choice has been read back, the page is still Arabic.
     await expect(toggle).toHaveText('English');
-    await page.waitForTimeout(300);
+    expect(await hook(page, 'restoredLocale')).toBe('ar');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   });
 });
