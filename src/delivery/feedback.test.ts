@@ -157,7 +157,7 @@ describe('sending a report', () => {
     expect(await sendFeedback(report({}, platform), { ...options, waitMs: 300 })).toBe('queued');
     // The refusal is due 600 ms after the request; the bound is there only to catch a hang.
     await expect.poll(() => platform.launcher.launched.length, { timeout: 15_000 }).toBe(1);
-  }, 20_000);
+  });
 
   it.each<[string, 'written' | 'failed', FeedbackOutcome]>([
     ['sent once it is written', 'written', 'sent'],

@@ -133,7 +133,7 @@ describe('web http on fetch', () => {
       expect(await released).toBe('client');
       expect(chunks[0]).toBe('first;');
       expect(chunks.join('')).toBe('first;second');
-    }, 20_000);
+    });
 
     it('keeps a slow body: the time-out covers only the wait for the head', async () => {
       let finish: () => void = () => undefined;
