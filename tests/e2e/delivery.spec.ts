@@ -166,10 +166,21 @@ test.describe('delivery', () => {
     openApp,
   }) => {
     test.setTimeout(90_000);
+    // Each page flushes its queue once at start-up; one that came late, while offline, would add a
+    // second failed attempt to an event and put it off for a minute.
+    let startupFlushes = 0;
+    const countStartupFlush = (target: Page): void => {
+      target.on('console', (message) => {
+        if (/^EventQueue flush /.test(message.text())) startupFlushes += 1;
+      });
+    };
+    countStartupFlush(page);
     await openApp(`${server.url}/`);
     const second = await context.newPage();
+    countStartupFlush(second);
     await second.goto(`${server.url}/`);
     await waitForApp(second);
+    await expect.poll(() => startupFlushes).toBe(2);
     const posts = new Map<Page, number>();
     const countPosts = (target: Page): void => {
       target.on('request', (request) => {
