@@ -14,6 +14,7 @@ import { PlacesStore } from '../state/places-store.ts';
 import { useListenable } from '../state/use-listenable.ts';
 import { Tracker } from '../tracking/tracker.ts';
 import { HomeShell } from './home-shell.tsx';
+import { registerTestHook } from './test-hooks.ts';
 import { kethraTheme } from './theme.ts';
 
 /** Preference key of the language the visitor chose. */
@@ -34,13 +35,19 @@ export class KethraGuideApp extends Component<Record<string, never>, KethraGuide
   /** The language as last chosen, ahead of React's batched state, so quick toggles alternate. */
   private _locale: SupportedLanguage = 'ar';
   private _mounted = false;
+  /** The read of the stored language started at mount; settled once it has been applied or ignored. */
+  private _restoring: Promise<void> = Promise.resolve();
   private _unsubscribeLifecycle: (() => void) | null = null;
 
   override componentDidMount(): void {
     this._mounted = true;
     // The root lives as long as the process; this subscription is never undone in use.
     this._unsubscribeLifecycle ??= currentPlatform().lifecycle.subscribe((state) => this._onLifecycle(state));
-    void this._restoreLocale();
+    this._restoring = this._restoreLocale();
+    registerTestHook('restoredLocale', async () => {
+      await this._restoring;
+      return this._locale;
+    });
     // The theme does not change with the language: its variables are set once.
     const root = document.documentElement;
     for (const [name, value] of Object.entries(kethraTheme())) {

@@ -155,7 +155,8 @@ describe('sending a report', () => {
     server.inbox.feedback.behave({ kind: 'status', status: 404, afterMs: 600 });
     const { options } = setUp();
     expect(await sendFeedback(report({}, platform), { ...options, waitMs: 300 })).toBe('queued');
-    await expect.poll(() => platform.launcher.launched.length, { timeout: 3_000 }).toBe(1);
+    // The refusal is due 600 ms after the request; the bound is there only to catch a hang.
+    await expect.poll(() => platform.launcher.launched.length, { timeout: 15_000 }).toBe(1);
   });
 
   it.each<[string, 'written' | 'failed', FeedbackOutcome]>([
@@ -209,9 +210,13 @@ describe('sending a report', () => {
     await expect(queue.submit(report({}, platform))).rejects.toThrow(
       expect.objectContaining({ name: 'StateError', message: 'feedbackEndpoint is empty — queue disabled' }),
     );
-    const started = Date.now();
-    expect(await sendFeedback(report({}, platform), { ...options, waitMs: 3_000 })).toBe('handedOff');
-    expect(Date.now() - started).toBeLessThan(1_000);
+    // The clock stands still: an answer that waited for the server's three seconds would never come.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      expect(await sendFeedback(report({}, platform), { ...options, waitMs: 3_000 })).toBe('handedOff');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('in a browser, which cannot tell whether a mail app opened', () => {

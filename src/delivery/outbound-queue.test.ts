@@ -88,7 +88,10 @@ describe('one delivery attempt', () => {
     server.inbox.events.behave(behaviour);
     const id = freshId();
     const started = platform.clock.now().toISOString();
-    expect(await queue({ connectTimeoutMs: 150, responseTimeoutMs: 300 }).enqueue(id, event(id))).toBe(result);
+    // Only the held answer is meant to outlast the wait; the others get the queue's own, long one,
+    // so a busy machine never makes a prompt answer late.
+    const timeouts = behaviour.kind === 'hold' ? { connectTimeoutMs: 150, responseTimeoutMs: 300 } : {};
+    expect(await queue(timeouts).enqueue(id, event(id))).toBe(result);
 
     const expected = [...(kept ? [`${id}.json`] : []), ...(historyOutcome === null ? [] : [`${id}.json.meta`])];
     expect(await listing()).toEqual(expected);

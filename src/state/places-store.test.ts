@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import type { PlacesBehaviour } from '../../dev-server/places-api.ts';
 import { CalendarDateTime } from '../models/calendar.ts';
@@ -156,9 +156,11 @@ describe('PlacesStore against the stand-in', () => {
 
   /** Loads, then waits for the download that load() starts to reach the stand-in and be dealt with. */
   async function loadAndSettle(store: PlacesStore): Promise<void> {
+    const refresh = vi.spyOn(store, 'tryRefresh');
     await store.load();
-    await until(() => server.places.requestCount > requestsBefore);
-    await new Promise((done) => setTimeout(done, 30));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await refresh.mock.results[0]!.value;
+    expect(server.places.requestCount).toBeGreaterThan(requestsBefore);
   }
 
   let requestsBefore = 0;

@@ -51,6 +51,14 @@ function indexedDbQueueFiles(page: Page, queue: 'event_queue' | 'feedback_queue'
   }, queue);
 }
 
+/** How many of the queues' locks are held or waited for: none once every flush has ended. */
+function queueLocksInUse(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    return [...held, ...pending].filter((lock) => lock.name?.startsWith('kethra.queue.')).length;
+  });
+}
+
 /** Sends the app to the background and back, the way the page lifecycle reports a return to the app. */
 async function leaveAndReturn(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -144,9 +152,11 @@ test.describe('delivery', () => {
     const event = server.inbox.received('events')[0]?.payload as Record<string, unknown>;
     expect(Object.keys(event)).toEqual(['event_id', 'place', 'event_type', 'surface', 'timestamp', 'session_hash']);
 
-    // Another return sends nothing again.
+    // Another return sends nothing again: once both queues have walked their empty folders, nothing went out.
+    await expect.poll(() => queueLocksInUse(page)).toBe(0);
+    log.length = 0;
     await leaveAndReturn(page);
-    await page.waitForTimeout(500);
+    await expect.poll(() => log.filter((line) => / flush sent=0 kept=0 dropped=0 files=0$/.test(line)).length).toBe(2);
     expect([server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([1, 1]);
   });
 
@@ -156,10 +166,21 @@ test.describe('delivery', () => {
     openApp,
   }) => {
     test.setTimeout(90_000);
+    // Each page flushes its queue once at start-up; one that came late, while offline, would add a
+    // second failed attempt to an event and put it off for a minute.
+    let startupFlushes = 0;
+    const countStartupFlush = (target: Page): void => {
+      target.on('console', (message) => {
+        if (/^EventQueue flush /.test(message.text())) startupFlushes += 1;
+      });
+    };
+    countStartupFlush(page);
     await openApp(`${server.url}/`);
     const second = await context.newPage();
+    countStartupFlush(second);
     await second.goto(`${server.url}/`);
     await waitForApp(second);
+    await expect.poll(() => startupFlushes).toBe(2);
     const posts = new Map<Page, number>();
     const countPosts = (target: Page): void => {
       target.on('request', (request) => {

@@ -1,4 +1,4 @@
-import { expect, searchFor, test, waitForApp } from './fixtures.ts';
+import { expect, hook, searchFor, test, waitForApp } from './fixtures.ts';
 
 /** The labels Ionic writes into its components itself, in English whatever the page's language. */
 const toolkitEnglishLabels = [
@@ -63,9 +63,9 @@ test.describe('language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await page.reload();
     await waitForApp(page);
-    // Give the stored choice time to be restored, then check it is still Arabic.
+    // Once the stored choice has been read back, the page is still Arabic.
     await expect(toggle).toHaveText('English');
-    await page.waitForTimeout(300);
+    expect(await hook(page, 'restoredLocale')).toBe('ar');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   });
 

@@ -161,7 +161,16 @@ test('a place named like markup shows as text and runs nothing', async ({ page, 
     await hook(page, 'showOnMap', 'trap');
     await expect(page.getByTestId('map-callout')).toHaveText('<img src=x onerror=alert(1)>');
     await expect(page.locator('.kethra-map img[src="x"]')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // An image made from the name would have asked for "x" as the callout was drawn; once a later
+    // image asking for it has failed, that one's error handler would have run too.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const probe = new Image();
+          probe.onload = probe.onerror = () => done();
+          probe.src = 'x';
+        }),
+    );
     expect(dialogs).toBe(0);
   } finally {
     await server.close();

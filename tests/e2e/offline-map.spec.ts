@@ -10,9 +10,17 @@ function realTiles(page: Page): Promise<number> {
   );
 }
 
+/** Whether the map shows tiles and every one has been given its picture and finished decoding it. */
+function tilesDrawn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const tiles = [...document.querySelectorAll<HTMLImageElement>('.kethra-map img.leaflet-tile')];
+    return tiles.length > 0 && tiles.every((img) => img.getAttribute('src') !== null && img.complete);
+  });
+}
+
 test('the offline pack downloads with progress, then shows the map with no network; deleted, the sand shows', async ({ page, context, openApp, appLanguage }, testInfo) => {
-  // About a thousand tiles, four at a time with a pause between batches.
-  test.setTimeout(240_000);
+  // About a thousand tiles, four at a time with a pause between batches; slower on a busy machine.
+  test.setTimeout(480_000);
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
   try {
     await openApp(`${server.url}/`);
@@ -34,7 +42,7 @@ test('the offline pack downloads with progress, then shows the map with no netwo
     await expect.poll(async () => Number(await percent.getAttribute('data-value')), { timeout: 30_000 }).toBeGreaterThan(5);
     await expect(page.getByTestId('map-fab-offline').getByTestId('offline-icon-progress')).toHaveCount(1);
     await page.screenshot({ path: testInfo.outputPath(`offline-progress-${appLanguage}.png`) });
-    await expect(page.getByTestId('offline-ready')).toBeVisible({ timeout: 120_000 });
+    await expect(page.getByTestId('offline-ready')).toBeVisible({ timeout: 240_000 });
     await page.screenshot({ path: testInfo.outputPath(`offline-ready-${appLanguage}.png`) });
     expect(server.tiles.requestCount).toBeGreaterThan(400);
   } finally {
@@ -56,7 +64,8 @@ test('the offline pack downloads with progress, then shows the map with no netwo
   await page.reload();
   await waitForApp(page);
   await expect(page.getByTestId('map-view')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Once every tile on screen has its picture, none of them is a real one.
+  await expect.poll(() => tilesDrawn(page)).toBe(true);
   expect(await realTiles(page)).toBe(0);
   await expect(page.locator('.kethra-map')).toHaveCSS('background-color', 'rgb(240, 230, 204)');
 });
@@ -110,7 +119,8 @@ test('a tile answered with a web page is not kept: once the server is back, the 
 });
 
 test('two tabs never download the offline map at once: the second waits, then shows the pack the first completed', async ({ page, context, openApp }) => {
-  test.setTimeout(240_000);
+  // The bounds only catch a hang: a busy machine downloads the thousand tiles slowly.
+  test.setTimeout(480_000);
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
   try {
     await openApp(`${server.url}/`);
@@ -127,9 +137,9 @@ test('two tabs never download the offline map at once: the second waits, then sh
     await expect(second.getByTestId('offline-percent')).toBeVisible();
 
     // Halfway through the first tab's download the second has not handled a single tile.
-    await expect.poll(() => percentOf(page), { timeout: 60_000 }).toBeGreaterThan(50);
+    await expect.poll(() => percentOf(page), { timeout: 180_000 }).toBeGreaterThan(50);
     expect(await percentOf(second)).toBe(0);
-    await expect(page.getByTestId('offline-ready')).toBeVisible({ timeout: 120_000 });
+    await expect(page.getByTestId('offline-ready')).toBeVisible({ timeout: 240_000 });
     await expect(second.getByTestId('offline-ready')).toBeVisible();
     const asked = server.tiles.requests.map((request) => request.path);
     expect(new Set(asked).size).toBe(asked.length);

@@ -152,6 +152,8 @@ test.describe('what is stored', () => {
     openApp,
     appLanguage,
   }, testInfo) => {
+    // Many steps and a restart: on a busy machine they take longer than the usual limit.
+    test.setTimeout(90_000);
     const t = texts[appLanguage];
     await openApp(`${server.url}/`);
     // Saved while there was room: one bookmark and one stop.

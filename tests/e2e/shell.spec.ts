@@ -92,11 +92,20 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('search-empty')).toHaveText(texts[appLanguage].none);
 
     await field.fill('dune');
+    // The sheet says when it has finished opening; its place is measured after that.
+    await page.evaluate(() => {
+      const opened = new Promise<void>((done) => {
+        document.addEventListener('ionModalDidPresent', (event) => {
+          if ((event.target as HTMLElement).dataset['testid'] === 'place-sheet') done();
+        });
+      });
+      (globalThis as { sheetOpened?: Promise<void> }).sheetOpened = opened;
+    });
     await page.getByTestId('search-result-tal-al-rih-dune').click();
     await expect(page.getByTestId('place-search')).toBeHidden();
     await expect(page.getByTestId('place-sheet-name')).toHaveText(appLanguage === 'ar' ? /.+/ : 'Tal Al Rih Dune');
     // The sheet opens at 60 % of the screen.
-    await page.waitForTimeout(600);
+    await page.evaluate(() => (globalThis as { sheetOpened?: Promise<void> }).sheetOpened);
     const top = await page.getByTestId('place-sheet-name').evaluate((el) => el.getBoundingClientRect().top);
     expect(top).toBeGreaterThan(844 * 0.4);
     await page.screenshot({ path: testInfo.outputPath(`sheet-${appLanguage}.png`) });
@@ -159,9 +168,15 @@ test.describe('home shell', () => {
   });
 });
 
-test('the app bar and navigation work before the places have loaded', async ({ page, appLanguage }) => {
+test('the app bar and navigation work before the places have loaded', async ({ page, context, appLanguage }) => {
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
-  server.slowDown('/assets/data/places.json', 4000);
+  // The places are held back until the test lets them through, however long the steps before take.
+  let letThrough: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await context.route('**/assets/data/places.json', async (route) => {
+    await held;
+    await route.continue();
+  });
   try {
     await page.goto(`${server.url}/`);
     await waitForApp(page);
@@ -176,9 +191,11 @@ test('the app bar and navigation work before the places have loaded', async ({ p
     await expect(page.getByTestId('search-field')).toBeVisible();
     await page.getByTestId('search-back').click();
     await expect(page.getByTestId('places-loading')).toBeVisible();
+    letThrough();
     await expect(page.getByTestId('places-loading')).toHaveCount(0, { timeout: 15_000 });
     await expect(screen(page, 'explore')).toBeVisible();
   } finally {
+    letThrough();
     await server.close();
   }
 });

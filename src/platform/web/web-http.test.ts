@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../ports.ts';
 import { createWebHttp } from './web-http.ts';
 
@@ -120,8 +120,9 @@ describe('web http on fetch', () => {
         response.write('first;');
         void released.then(() => response.end('second'));
       };
-      // If the body were buffered, the first chunk would wait for the end; this stops the wait.
-      const fallback = setTimeout(() => release('fallback'), 2_000);
+      // If the body were buffered, the first chunk would wait for the end; this stops the wait. It only
+      // has to catch that hang, so it is long enough for any machine to deliver the first chunk before it.
+      const fallback = setTimeout(() => release('fallback'), 10_000);
       const response = await http.send({ method: 'GET', url: `${base}/stream` });
       const chunks: string[] = [];
       for await (const chunk of response.body) {
@@ -135,33 +136,58 @@ describe('web http on fetch', () => {
     });
 
     it('keeps a slow body: the time-out covers only the wait for the head', async () => {
+      let finish: () => void = () => undefined;
       handler = (_request, response) => {
         response.writeHead(200);
         response.flushHeaders();
-        setTimeout(() => response.end('late'), 300);
+        finish = () => response.end('late');
       };
-      const response = await http.send({ method: 'GET', url: `${base}/slow-body`, connectTimeoutMs: 100 });
-      expect(await readAll(response)).toBe('late');
+      // The time-out runs on the fake clock, so the head is never late however slow the machine is.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const response = await http.send({ method: 'GET', url: `${base}/slow-body`, connectTimeoutMs: 100 });
+        const reading = readAll(response);
+        await vi.advanceTimersByTimeAsync(300);
+        finish();
+        expect(await reading).toBe('late');
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 
   describe('time-out and abort', () => {
     it('rejects with HttpTimeoutError when the head does not arrive in time', async () => {
-      handler = () => undefined; // holds the request
-      const started = Date.now();
-      const sending = http.send({ method: 'GET', url: `${base}/hold`, connectTimeoutMs: 150 });
-      await expect(within(sending, 3_000, 'the time-out')).rejects.toMatchObject({
-        name: 'HttpTimeoutError',
-        url: `${base}/hold`,
-      });
-      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      let arrived: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (arrived = resolve));
+      handler = () => arrived(); // holds the request
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        let settled = false;
+        const sending = http.send({ method: 'GET', url: `${base}/hold`, connectTimeoutMs: 150 });
+        sending.then(
+          () => (settled = true),
+          () => (settled = true),
+        );
+        await held;
+        await vi.advanceTimersByTimeAsync(149);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(sending).rejects.toMatchObject({ name: 'HttpTimeoutError', url: `${base}/hold` });
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('rejects with the abort, not a time-out, when the caller aborts before the head', async () => {
-      handler = () => undefined;
+      let arrived: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (arrived = resolve));
+      handler = () => arrived();
       const controller = new AbortController();
       const sending = http.send({ method: 'GET', url: `${base}/hold`, connectTimeoutMs: 2_000, signal: controller.signal });
-      setTimeout(() => controller.abort(), 50);
+      // Once the server holds the request, the head is still to come.
+      await held;
+      controller.abort();
       await expect(within(sending, 3_000, 'the abort')).rejects.toMatchObject({ name: 'AbortError' });
     });
 
