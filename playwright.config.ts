@@ -18,7 +18,13 @@ const phone = {
   browserName: 'chromium' as const,
   launchOptions: {
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   },
 };
 
@@ -59,6 +65,7 @@ export default defineConfig<AppOptions>({
 
 /** A loopback port nothing listens on now, found by asking the system for one. */
 function freePort(): string {
-  const probe = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  const probe =
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
   return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
 }

@@ -61,7 +61,8 @@ export default defineConfig({
         id: './',
         name: 'كيثرا غايد — Kethra Guide',
         short_name: 'كيثرا غايد',
-        description: 'دليل الزائر إلى واحة كيثرا، يعمل حيث لا توجد إشارة. A visitor’s guide to the Kethra oasis that works with no signal.',
+        description:
+          'دليل الزائر إلى واحة كيثرا، يعمل حيث لا توجد إشارة. A visitor’s guide to the Kethra oasis that works with no signal.',
         lang: 'ar',
         dir: 'rtl',
         start_url: './',

@@ -23,7 +23,14 @@ import { createRequire } from 'node:module';
 import { dirname, join, normalize, sep } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 import { build } from 'esbuild';
 import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
@@ -50,7 +57,13 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const here = dirname(fileURLToPath(import.meta.url));
 
 // As playwright.config.ts launches the browser and sizes the phone.
-const launchArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 const phone: BrowserContextOptions = {
   ...devices['Pixel 7'],
   viewport: { width: 390, height: 844 },
@@ -92,7 +105,13 @@ function ensureBuilt(): void {
   if (built >= newest) return;
   console.log('building the stand-in app (dist/ missing or older than its sources)');
   // The build's own output is shown only when it fails; these lines stay figures.
-  const run = spawnSync('npm', ['run', 'build:standin'], { cwd: repo, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], timeout: 90_000, maxBuffer: 16 * 1024 * 1024 });
+  const run = spawnSync('npm', ['run', 'build:standin'], {
+    cwd: repo,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    timeout: 90_000,
+    maxBuffer: 16 * 1024 * 1024,
+  });
   if (run.status !== 0) {
     process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
     throw new Error(`npm run build:standin failed (${run.status ?? run.signal ?? run.error?.message})`);
@@ -110,7 +129,10 @@ function coordinateRandom(seed: number): () => number {
 
 /** 1,000 generated places, all inside the region's box, every one live and on the map. */
 function benchDataset(): { text: string; bytes: number } {
-  const generated = JSON.parse(buildDataset(3_000_000).text) as { places: Array<Record<string, unknown>> } & Record<string, unknown>;
+  const generated = JSON.parse(buildDataset(3_000_000).text) as { places: Array<Record<string, unknown>> } & Record<
+    string,
+    unknown
+  >;
   if (generated.places.length < PLACES) throw new Error(`the generator gave only ${generated.places.length} places`);
   const random = coordinateRandom(53_450_228);
   const places = generated.places.slice(0, PLACES).map((place) => {
@@ -158,12 +180,21 @@ const barePageHtml = `<!doctype html>
 <body><div id="map"></div><script src="bare.js"></script></body></html>`;
 
 /** Serves the bare page, Leaflet's dist folder, the dataset and an empty page, on 127.0.0.1. */
-async function startBareServer(bareScript: string, datasetText: string): Promise<{ url: string; close(): Promise<void> }> {
+async function startBareServer(
+  bareScript: string,
+  datasetText: string,
+): Promise<{ url: string; close(): Promise<void> }> {
   const leafletDist = dirname(createRequire(import.meta.url).resolve('leaflet/dist/leaflet.js'));
-  const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
+  const types: Record<string, string> = {
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.svg': 'image/svg+xml',
+  };
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://bare').pathname;
-    const send = (type: string, body: string | Buffer) => response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
+    const send = (type: string, body: string | Buffer) =>
+      response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
     if (path === '/bare.html') return send('text/html; charset=utf-8', barePageHtml);
     if (path === '/blank.html') return send('text/html; charset=utf-8', '<!doctype html><title>tiles</title>');
     if (path === '/bare.js') return send('text/javascript', bareScript);
@@ -240,9 +271,13 @@ class Bench {
       );
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(error.message));
-      const address = kind === 'app' ? `${this._appUrl}/` : this.bareAddress(bareBox ?? { x: 0, y: 0, width: 390, height: 844 });
+      const address =
+        kind === 'app' ? `${this._appUrl}/` : this.bareAddress(bareBox ?? { x: 0, y: 0, width: 390, height: 844 });
       await page.goto(address, { waitUntil: 'commit' });
-      await page.waitForFunction(() => typeof globalThis.__mapBench?.drawnAt === 'number', undefined, { timeout: 30_000, polling: 50 });
+      await page.waitForFunction(() => typeof globalThis.__mapBench?.drawnAt === 'number', undefined, {
+        timeout: 30_000,
+        polling: 50,
+      });
       const drawnMs = await page.evaluate(() => globalThis.__mapBench?.drawnAt ?? Number.NaN);
       const box = await page.locator(kind === 'app' ? '[data-testid="map-view"]' : '#map').boundingBox();
       if (box === null) throw new Error(`${kind}: the map has no box`);
@@ -257,7 +292,10 @@ class Bench {
   /** The map's centre longitude, through the app's test hook or the bare page's map. */
   async centreLng(page: Page, kind: PageKind): Promise<number> {
     return kind === 'app'
-      ? page.evaluate(() => (globalThis as unknown as { __kethraTest: { mapCentre(): { lng: number } } }).__kethraTest.mapCentre().lng)
+      ? page.evaluate(
+          () =>
+            (globalThis as unknown as { __kethraTest: { mapCentre(): { lng: number } } }).__kethraTest.mapCentre().lng,
+        )
       : page.evaluate(() => globalThis.__bareMap?.getCenter().lng ?? Number.NaN);
   }
 
@@ -284,12 +322,14 @@ class Bench {
         await page.waitForTimeout(HOLD_MS);
         await page.mouse.up();
         await page.waitForTimeout(200);
-        if (index === 0 && !((await this.centreLng(page, kind)) < start - 0.1)) throw new Error(`${kind}: the drag did not move the map`);
+        if (index === 0 && !((await this.centreLng(page, kind)) < start - 0.1))
+          throw new Error(`${kind}: the drag did not move the map`);
       }
       const drags = await page.evaluate(() => globalThis.__mapBench?.drags ?? []);
       if (drags.length !== WARM_DRAGS + DRAGS) throw new Error(`${kind}: ${drags.length} drags recorded`);
       const end = await this.centreLng(page, kind);
-      if (Math.abs(end - start) > 0.05) throw new Error(`${kind}: the map ended ${(end - start).toFixed(3)}° from where it began`);
+      if (Math.abs(end - start) > 0.05)
+        throw new Error(`${kind}: the map ended ${(end - start).toFixed(3)}° from where it began`);
       return { drags: drags.slice(WARM_DRAGS), inputWaits };
     } finally {
       await context.close();
@@ -303,7 +343,10 @@ class Bench {
       const page = await context.newPage();
       await page.goto(`${this._bareUrl}/blank.html`);
       await page.addScriptTag({ content: probe });
-      return await page.evaluate(([count, bytes]) => globalThis.kethraTileBench.run(count, bytes), [TILES, TILE_BYTES] as const);
+      return await page.evaluate(([count, bytes]) => globalThis.kethraTileBench.run(count, bytes), [
+        TILES,
+        TILE_BYTES,
+      ] as const);
     } finally {
       await context.close();
     }
@@ -355,14 +398,18 @@ try {
   browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs, headless: true });
   const bench = new Bench(browser, dataset.text, standIn.url, bare.url);
 
-  console.log(`dataset: ${PLACES} places, ${(dataset.bytes / 1e6).toFixed(2)} MB; both pages draw the stand-in's tiles`);
+  console.log(
+    `dataset: ${PLACES} places, ${(dataset.bytes / 1e6).toFixed(2)} MB; both pages draw the stand-in's tiles`,
+  );
 
   // A first visit of each page, not counted: the stand-in draws its tiles once and keeps them.
   const warm = await bench.open('app', null);
   const box = warm.box;
   await warm.context.close();
   await (await bench.open('bare', box)).context.close();
-  console.log(`map box: ${box.width} × ${box.height} px at (${box.x}, ${box.y}) of a 390 × 844 viewport, in both pages`);
+  console.log(
+    `map box: ${box.width} × ${box.height} px at (${box.x}, ${box.y}) of a 390 × 844 viewport, in both pages`,
+  );
 
   const loads: Record<PageKind, number[]> = { app: [], bare: [] };
   for (let run = 0; run < LOAD_RUNS; run += 1) {
@@ -377,7 +424,9 @@ try {
     console.log(`  ${kind.padEnd(4)}  median ${ms(median(loads[kind]))}  min ${ms(Math.min(...loads[kind]))}`);
   }
 
-  console.log(`one ${DRAG_PX} px mouse drag in ${DRAG_STEPS} moves, held ${HOLD_MS} ms, released (${DRAGS} drags; to the 2nd frame after):`);
+  console.log(
+    `one ${DRAG_PX} px mouse drag in ${DRAG_STEPS} moves, held ${HOLD_MS} ms, released (${DRAGS} drags; to the 2nd frame after):`,
+  );
   for (const kind of ['app', 'bare'] as const) {
     const { drags, inputWaits } = await bench.drags(kind, box);
     const settled = drags.map((drag) => drag.settled - drag.up);
@@ -392,8 +441,12 @@ try {
   const tiles = await bench.tiles(probe);
   if (tiles.wrongReads > 0) throw new Error(`${tiles.wrongReads} tiles read back wrong`);
   console.log(`tile cache on OPFS (web file system adapter), ${TILES} tiles of ${TILE_BYTES} bytes, per tile:`);
-  console.log(`  write  median ${median(tiles.write).toFixed(2)} ms  min ${Math.min(...tiles.write).toFixed(2)} ms  p90 ${quantile(tiles.write, 0.9).toFixed(2)} ms`);
-  console.log(`  read   median ${median(tiles.read).toFixed(2)} ms  min ${Math.min(...tiles.read).toFixed(2)} ms  p90 ${quantile(tiles.read, 0.9).toFixed(2)} ms`);
+  console.log(
+    `  write  median ${median(tiles.write).toFixed(2)} ms  min ${Math.min(...tiles.write).toFixed(2)} ms  p90 ${quantile(tiles.write, 0.9).toFixed(2)} ms`,
+  );
+  console.log(
+    `  read   median ${median(tiles.read).toFixed(2)} ms  min ${Math.min(...tiles.read).toFixed(2)} ms  p90 ${quantile(tiles.read, 0.9).toFixed(2)} ms`,
+  );
   console.log(`(whole run ${((performance.now() - began) / 1000).toFixed(1)} s)`);
 } catch (error) {
   console.error(`map bench failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -49,7 +49,11 @@ try {
   const json = JSON.parse(text) as { places: Array<Record<string, unknown>> };
   json.places = json.places.slice(0, 5000).map((place, index) =>
     index % 10 === 0
-      ? { ...place, location_type: 'moving_temporary', active_dates: { to: index % 20 === 0 ? '2026-12-01' : '2027-01-03' } }
+      ? {
+          ...place,
+          location_type: 'moving_temporary',
+          active_dates: { to: index % 20 === 0 ? '2026-12-01' : '2027-01-03' },
+        }
       : place,
   );
   if (json.places.length < 5000) throw new Error(`only ${json.places.length} places generated`);
@@ -62,7 +66,9 @@ try {
     kept = store.places.length;
     reads.push(performance.now() - start);
   }
-  console.log(`places getter over ${store.all.length} places (${kept} live): ${median(reads.slice(20)).toFixed(3)} ms per call`);
+  console.log(
+    `places getter over ${store.all.length} places (${kept} live): ${median(reads.slice(20)).toFixed(3)} ms per call`,
+  );
 } finally {
   rmSync(root, { recursive: true, force: true });
 }

@@ -20,7 +20,9 @@ const MEASURED_RUNS = 15;
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 function buildTrip(): Trip {
@@ -41,7 +43,13 @@ function buildTrip(): Trip {
   }
   const ideas: OwnIdea[] = [];
   for (let i = 0; i < IDEAS; i++) {
-    ideas.push(new OwnIdea(`Idea ${i + 1}: sunset over the dunes فكرة`, i % 3 === 0 ? `https://example.org/idea/${i}` : null, i % 4 === 0 ? `place-${i % 65}` : null));
+    ideas.push(
+      new OwnIdea(
+        `Idea ${i + 1}: sunset over the dunes فكرة`,
+        i % 3 === 0 ? `https://example.org/idea/${i}` : null,
+        i % 4 === 0 ? `place-${i % 65}` : null,
+      ),
+    );
   }
   return Trip.empty.copyWith({
     arrival,
@@ -81,7 +89,8 @@ function timeDecode(text: string): number {
 const trip = buildTrip();
 const text = trip.encode();
 const decoded = Trip.tryDecode(text);
-if (!(decoded instanceof TripDecodeOk) || decoded.trip.encode() !== text) throw new Error('the bench trip does not read back');
+if (!(decoded instanceof TripDecodeOk) || decoded.trip.encode() !== text)
+  throw new Error('the bench trip does not read back');
 
 for (let i = 0; i < WARM_UP_RUNS; i++) {
   timeEncode(trip);

@@ -64,7 +64,10 @@ function isJsonContentType(header: string | undefined): boolean {
   if (header === undefined) return false;
   const [type, ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
   if (type !== 'application/json') return false;
-  return parameters.every((parameter) => !parameter.startsWith('charset=') || parameter === 'charset=utf-8' || parameter === 'charset="utf-8"');
+  return parameters.every(
+    (parameter) =>
+      !parameter.startsWith('charset=') || parameter === 'charset=utf-8' || parameter === 'charset="utf-8"',
+  );
 }
 
 async function readBody(request: IncomingMessage): Promise<Buffer> {
@@ -103,7 +106,10 @@ function readPayload(body: Buffer, idKey: string): { text: string; id: string } 
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
   if (response.destroyed || response.headersSent) return;
   const text = JSON.stringify(body);
-  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(text)) });
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(text)),
+  });
   response.end(text);
 }
 
@@ -212,7 +218,10 @@ export class InboxApi {
   }
 
   /** Steers either endpoint and answers what has arrived so far. */
-  control(command: { events?: InboxBehaviour; feedback?: InboxBehaviour }): { events: InboxRow[]; feedback: InboxRow[] } {
+  control(command: { events?: InboxBehaviour; feedback?: InboxBehaviour }): {
+    events: InboxRow[];
+    feedback: InboxRow[];
+  } {
     if (command.events) this.events.behave(command.events);
     if (command.feedback) this.feedback.behave(command.feedback);
     return { events: this.received('events'), feedback: this.received('feedback') };

@@ -26,7 +26,10 @@ if (inbox === null) {
 }
 
 function summary(row: { kind: InboxKind; payload: unknown }): string {
-  const payload = (typeof row.payload === 'object' && row.payload !== null ? row.payload : {}) as Record<string, unknown>;
+  const payload = (typeof row.payload === 'object' && row.payload !== null ? row.payload : {}) as Record<
+    string,
+    unknown
+  >;
   if (row.kind === 'events') {
     return [payload.event_type, payload.surface, `place=${String(payload.place)}`]
       .concat(payload.destination_host === undefined ? [] : [`host=${String(payload.destination_host)}`])

@@ -80,7 +80,9 @@ export class Inbox {
     const stored =
       kind === undefined
         ? this._db.prepare<[], StoredRow>('SELECT * FROM payloads ORDER BY first_at, rowid').all()
-        : this._db.prepare<[string], StoredRow>('SELECT * FROM payloads WHERE kind = ? ORDER BY first_at, rowid').all(kind);
+        : this._db
+            .prepare<[string], StoredRow>('SELECT * FROM payloads WHERE kind = ? ORDER BY first_at, rowid')
+            .all(kind);
     return stored.map((row) => ({
       kind: row.kind,
       id: row.id,
@@ -93,7 +95,11 @@ export class Inbox {
 
   /** How many times `id` arrived (0 when never). */
   countOf(kind: InboxKind, id: string): number {
-    return this._db.prepare<[string, string], { count: number }>('SELECT count FROM payloads WHERE kind = ? AND id = ?').get(kind, id)?.count ?? 0;
+    return (
+      this._db
+        .prepare<[string, string], { count: number }>('SELECT count FROM payloads WHERE kind = ? AND id = ?')
+        .get(kind, id)?.count ?? 0
+    );
   }
 
   close(): void {

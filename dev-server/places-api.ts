@@ -40,7 +40,10 @@ export class PlacesApi {
   /** The "X-App-Build" header of each request, in order (null when absent). */
   readonly builds: Array<string | null> = [];
 
-  constructor(datasetText: string, private readonly _log: (line: string) => void = () => {}) {
+  constructor(
+    datasetText: string,
+    private readonly _log: (line: string) => void = () => {},
+  ) {
     this._dataset = datasetText;
   }
 
@@ -71,7 +74,9 @@ export class PlacesApi {
   handle(request: IncomingMessage, response: ServerResponse): void {
     const build = request.headers['x-app-build'];
     this.builds.push(typeof build === 'string' ? build : null);
-    this._log(`GET ${placesPath} X-App-Build: ${typeof build === 'string' ? build : '(none)'} → ${this._behaviour.kind}`);
+    this._log(
+      `GET ${placesPath} X-App-Build: ${typeof build === 'string' ? build : '(none)'} → ${this._behaviour.kind}`,
+    );
     const behaviour = this._behaviour;
     const json = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
     switch (behaviour.kind) {
@@ -79,7 +84,10 @@ export class PlacesApi {
         sendText(response, this._dataset, json);
         return;
       case 'status':
-        response.writeHead(behaviour.status, behaviour.status >= 300 && behaviour.status < 400 ? { location: placesPath } : {});
+        response.writeHead(
+          behaviour.status,
+          behaviour.status >= 300 && behaviour.status < 400 ? { location: placesPath } : {},
+        );
         response.end();
         return;
       case 'slow': {

@@ -105,11 +105,20 @@ describe('steering the stand-in', () => {
 
   // Each control, told to make its endpoint answer 503, and how that endpoint answers now.
   const controls = [
-    ['/__stand-in/places', { behaviour: { kind: 'status', status: 503 } }, () => fetch(server.url + '/v2/data/places.json')],
+    [
+      '/__stand-in/places',
+      { behaviour: { kind: 'status', status: 503 } },
+      () => fetch(server.url + '/v2/data/places.json'),
+    ],
     [
       '/__stand-in/inbox',
       { events: { kind: 'status', status: 503 } },
-      () => fetch(server.url + '/v2/events', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"event_id":"e"}' }),
+      () =>
+        fetch(server.url + '/v2/events', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{"event_id":"e"}',
+        }),
     ],
     ['/__stand-in/tiles', { behaviour: { kind: 'status', status: 503 } }, () => fetch(server.url + '/tiles/1/0/0.png')],
   ] as const;
@@ -128,7 +137,11 @@ describe('steering the stand-in', () => {
     }
     const preflight = await fetch(server.url + path, {
       method: 'OPTIONS',
-      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(preflight.status).toBe(403);
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
@@ -149,8 +162,11 @@ describe('steering the stand-in', () => {
     ['192.0.2.7', undefined, false],
     ['::ffff:192.0.2.7', 'http://127.0.0.1:4173', false],
     ['127.0.0.1', 'http://127.0.0.1:5173', false],
-  ])('counts a control request from %s with origin %s as the owner\'s: %s', (address, origin, owners) => {
-    const request = { socket: { remoteAddress: address }, headers: origin === undefined ? {} : { origin } } as unknown as IncomingMessage;
+  ])("counts a control request from %s with origin %s as the owner's: %s", (address, origin, owners) => {
+    const request = {
+      socket: { remoteAddress: address },
+      headers: origin === undefined ? {} : { origin },
+    } as unknown as IncomingMessage;
     expect(isOwnersRequest(request, new Set(['http://127.0.0.1:4173']))).toBe(owners);
   });
 });

@@ -136,7 +136,8 @@ async function serveStatic(root: string, request: IncomingMessage, response: Ser
     return;
   }
   // A page gets its own policy as a header too, where it can also forbid other sites to frame it.
-  const policy = extname(file).toLowerCase() === '.html' ? policyInPage(await readFile(file, 'utf8')) ?? ownPolicy : null;
+  const policy =
+    extname(file).toLowerCase() === '.html' ? (policyInPage(await readFile(file, 'utf8')) ?? ownPolicy) : null;
   response.writeHead(200, {
     ...(policy === null ? {} : { 'content-security-policy': headerPolicy(policy) }),
     'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -216,8 +217,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
     if (controlPaths.has(path) && !isOwnersRequest(request, ownOrigins)) {
-      log(`refused a control request to ${path} from ${request.socket.remoteAddress ?? '?'} (origin ${request.headers.origin ?? 'none'})`);
-      response.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Only the stand-in\'s owner may steer it\n');
+      log(
+        `refused a control request to ${path} from ${request.socket.remoteAddress ?? '?'} (origin ${request.headers.origin ?? 'none'})`,
+      );
+      response
+        .writeHead(403, { 'content-type': 'text/plain; charset=utf-8' })
+        .end("Only the stand-in's owner may steer it\n");
       return;
     }
     if (isPublicEndpoint(path, inbox)) {
@@ -287,7 +292,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return;
     }
     const delay = [...slowPaths].find(([prefix]) => path.startsWith(prefix))?.[1] ?? 0;
-    const served = delay > 0 ? sleep(delay).then(() => serveStatic(root, request, response)) : serveStatic(root, request, response);
+    const served =
+      delay > 0 ? sleep(delay).then(() => serveStatic(root, request, response)) : serveStatic(root, request, response);
     served.catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500).end(String(error));
       else response.destroy();
@@ -300,7 +306,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  for (const own of [url, `http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`]) ownOrigins.add(own);
+  for (const own of [url, `http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`])
+    ownOrigins.add(own);
   return {
     url,
     port,

@@ -15,12 +15,17 @@ describe('parseTilePath', () => {
     expect(parseTilePath(path)).toEqual(tile);
   });
 
-  it.each(['/tiles/0/1/0.png', '/tiles/3/0/8.png', '/tiles/23/0/0.png', '/tiles/1/0/0.jpg', '/tiles/1/0.png', '/tiles/1/-1/0.png', '/tiles/a/0/0.png'])(
-    'refuses %s',
-    (path) => {
-      expect(parseTilePath(path)).toBeNull();
-    },
-  );
+  it.each([
+    '/tiles/0/1/0.png',
+    '/tiles/3/0/8.png',
+    '/tiles/23/0/0.png',
+    '/tiles/1/0/0.jpg',
+    '/tiles/1/0.png',
+    '/tiles/1/-1/0.png',
+    '/tiles/a/0/0.png',
+  ])('refuses %s', (path) => {
+    expect(parseTilePath(path)).toBeNull();
+  });
 });
 
 describe('drawTilePng', () => {
@@ -53,7 +58,9 @@ describe('the stand-in tile endpoint', () => {
   });
 
   it('serves a tile with its type, a week of caching and an ETag that revalidates', async () => {
-    const response = await fetch(`${server.url}/tiles/12/2660/1778.png`, { headers: { 'user-agent': 'KethraGuide/test' } });
+    const response = await fetch(`${server.url}/tiles/12/2660/1778.png`, {
+      headers: { 'user-agent': 'KethraGuide/test' },
+    });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(response.headers.get('cache-control')).toBe('max-age=604800');
@@ -61,7 +68,11 @@ describe('the stand-in tile endpoint', () => {
     expect(etag).toMatch(/^"[\w-]+"$/);
     const bytes = Buffer.from(await response.arrayBuffer());
     expect(bytes.equals(drawTilePng(12, 2660, 1778))).toBe(true);
-    expect(server.tiles.requests.at(-1)).toMatchObject({ path: '/tiles/12/2660/1778.png', status: 200, userAgent: 'KethraGuide/test' });
+    expect(server.tiles.requests.at(-1)).toMatchObject({
+      path: '/tiles/12/2660/1778.png',
+      status: 200,
+      userAgent: 'KethraGuide/test',
+    });
 
     const again = await fetch(`${server.url}/tiles/12/2660/1778.png`, { headers: { 'if-none-match': etag ?? '' } });
     expect(again.status).toBe(304);
@@ -73,7 +84,9 @@ describe('the stand-in tile endpoint', () => {
 
   it.each([404, 503])('answers %i to everything when told to', async (status) => {
     server.tiles.behave({ kind: 'status', status });
-    const answers = await Promise.all([0, 1, 2].map((y) => fetch(`${server.url}/tiles/2/1/${y}.png`).then((r) => r.status)));
+    const answers = await Promise.all(
+      [0, 1, 2].map((y) => fetch(`${server.url}/tiles/2/1/${y}.png`).then((r) => r.status)),
+    );
     expect(answers).toEqual([status, status, status]);
   });
 

@@ -43,7 +43,8 @@ export type TilesBehaviour =
 /** The page `redirect-page` sends tiles to. */
 export const tilesPagePath = '/tiles/page.html';
 
-const pageHtml = '<!DOCTYPE html>\n<html><head><title>Sign in</title></head><body><p>Sign in to use the Wi-Fi.</p></body></html>\n';
+const pageHtml =
+  '<!DOCTYPE html>\n<html><head><title>Sign in</title></head><body><p>Sign in to use the Wi-Fi.</p></body></html>\n';
 
 /** One tile request as the stand-in saw it. */
 export interface TileRequest {
@@ -59,7 +60,10 @@ let fontRegistered = false;
 function registerFont(): void {
   if (fontRegistered) return;
   const require = createRequire(import.meta.url);
-  GlobalFonts.registerFromPath(require.resolve('@fontsource/montserrat/files/montserrat-latin-600-normal.woff2'), fontFamily);
+  GlobalFonts.registerFromPath(
+    require.resolve('@fontsource/montserrat/files/montserrat-latin-600-normal.woff2'),
+    fontFamily,
+  );
   fontRegistered = true;
 }
 
@@ -178,7 +182,8 @@ export class TilesApi {
       status = this._answer(request, response, path);
     } catch (error) {
       status = 500;
-      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end(String(error));
+      if (!response.headersSent)
+        response.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end(String(error));
       else response.destroy();
     }
     const userAgent = request.headers['user-agent'];
@@ -205,7 +210,10 @@ export class TilesApi {
       response.writeHead(behaviour.status, { 'cache-control': 'no-store' }).end();
       return behaviour.status;
     }
-    if (behaviour.kind === 'fail-share' && Math.floor((index + 1) * behaviour.share) > Math.floor(index * behaviour.share)) {
+    if (
+      behaviour.kind === 'fail-share' &&
+      Math.floor((index + 1) * behaviour.share) > Math.floor(index * behaviour.share)
+    ) {
       const failure = behaviour.status ?? 503;
       response.writeHead(failure, { 'cache-control': 'no-store' }).end();
       return failure;
@@ -220,7 +228,9 @@ export class TilesApi {
       case 'html-body':
         return _page(response);
       case 'empty-body':
-        response.writeHead(200, { 'cache-control': 'no-store', 'content-type': 'image/png', 'content-length': '0' }).end();
+        response
+          .writeHead(200, { 'cache-control': 'no-store', 'content-type': 'image/png', 'content-length': '0' })
+          .end();
         return 200;
       case 'short-body':
         // No Content-Length: the body goes out chunked, and its proper end hides the cut.
@@ -245,7 +255,11 @@ export class TilesApi {
 
 function _page(response: ServerResponse): number {
   const body = Buffer.from(pageHtml);
-  response.writeHead(200, { 'cache-control': 'no-store', 'content-type': 'text/html; charset=utf-8', 'content-length': String(body.length) });
+  response.writeHead(200, {
+    'cache-control': 'no-store',
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': String(body.length),
+  });
   response.end(body);
   return 200;
 }
@@ -266,7 +280,9 @@ function _behaviourOf(value: unknown): TilesBehaviour {
       break;
     case 'fail-share':
       if (typeof given.share === 'number' && (status === undefined || validStatus)) {
-        return validStatus ? { kind: 'fail-share', share: given.share, status } : { kind: 'fail-share', share: given.share };
+        return validStatus
+          ? { kind: 'fail-share', share: given.share, status }
+          : { kind: 'fail-share', share: given.share };
       }
       break;
   }

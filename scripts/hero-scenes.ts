@@ -508,14 +508,27 @@ function ground(s: Scene, y: number, color: number): void {
   ctx.beginPath();
   ctx.moveTo(0, HEIGHT);
   ctx.lineTo(0, y + rng.range(-8, 8));
-  ctx.bezierCurveTo(WIDTH * 0.3, y + rng.range(-18, 6), WIDTH * 0.7, y + rng.range(-6, 18), WIDTH, y + rng.range(-8, 8));
+  ctx.bezierCurveTo(
+    WIDTH * 0.3,
+    y + rng.range(-18, 6),
+    WIDTH * 0.7,
+    y + rng.range(-6, 18),
+    WIDTH,
+    y + rng.range(-8, 8),
+  );
   ctx.lineTo(WIDTH, HEIGHT);
   ctx.closePath();
   fill(ctx, color);
 }
 
 /** A date palm: a curved trunk and a crown of fringed fronds. `size` is its height in pixels. */
-function palmTree(s: Scene, x: number, baseY: number, size: number, opts: { dates?: boolean; tone?: number } = {}): void {
+function palmTree(
+  s: Scene,
+  x: number,
+  baseY: number,
+  size: number,
+  opts: { dates?: boolean; tone?: number } = {},
+): void {
   const { ctx, rng } = s;
   const tone = opts.tone ?? 0;
   const lean = rng.range(-0.22, 0.22) * size;
@@ -538,7 +551,13 @@ function palmTree(s: Scene, x: number, baseY: number, size: number, opts: { date
   }
   if (opts.dates) {
     for (let i = 0; i < 9; i++) {
-      circle(ctx, cx + rng.range(-w * 1.6, w * 1.6), cy + rng.range(w * 0.5, w * 2.2), size * 0.018, mix(ember, red, 0.3));
+      circle(
+        ctx,
+        cx + rng.range(-w * 1.6, w * 1.6),
+        cy + rng.range(w * 0.5, w * 2.2),
+        size * 0.018,
+        mix(ember, red, 0.3),
+      );
     }
   }
   const fronds = rng.int(8, 10);
@@ -664,13 +683,32 @@ function sunGlitter(s: Scene, waterTop: number, waterBottom: number): void {
 }
 
 /** A little crenellated parapet: merlons along `y` from x0 to x1. */
-function merlons(ctx: Ctx, x0: number, x1: number, y: number, w: number, h: number, color: number, pointed = false): void {
+function merlons(
+  ctx: Ctx,
+  x0: number,
+  x1: number,
+  y: number,
+  w: number,
+  h: number,
+  color: number,
+  pointed = false,
+): void {
   const n = Math.max(1, Math.round((x1 - x0) / (w * 1.7)));
   const gap = (x1 - x0 - n * w) / Math.max(1, n - 1);
   for (let i = 0; i < n; i++) {
     const x = n === 1 ? (x0 + x1 - w) / 2 : x0 + i * (w + gap);
     if (pointed) {
-      poly(ctx, [[x, y], [x, y - h * 0.55], [x + w / 2, y - h], [x + w, y - h * 0.55], [x + w, y]], color);
+      poly(
+        ctx,
+        [
+          [x, y],
+          [x, y - h * 0.55],
+          [x + w / 2, y - h],
+          [x + w, y - h * 0.55],
+          [x + w, y],
+        ],
+        color,
+      );
     } else {
       rect(ctx, x, y - h, w, h + 1, color);
     }
@@ -759,7 +797,8 @@ function drawOasis(s: Scene): void {
   }
   spots.sort((a, b) => a[1] - b[1]);
   for (const [x, y, h] of spots) palmTree(s, x, y, h, { dates: rng.chance(0.4) });
-  for (let i = 0; i < 8; i++) shrub(ctx, rng.range(0, WIDTH), rng.range(HEIGHT - 70, HEIGHT - 10), rng.range(12, 22), mix(sage, palm, 0.4));
+  for (let i = 0; i < 8; i++)
+    shrub(ctx, rng.range(0, WIDTH), rng.range(HEIGHT - 70, HEIGHT - 10), rng.range(12, 22), mix(sage, palm, 0.4));
 }
 
 function drawLake(s: Scene): void {
@@ -771,7 +810,14 @@ function drawLake(s: Scene): void {
   ctx.moveTo(0, waterTop);
   ctx.lineTo(WIDTH, waterTop);
   ctx.lineTo(WIDTH, waterBottom);
-  ctx.bezierCurveTo(WIDTH * 0.7, waterBottom + rng.range(-30, 30), WIDTH * 0.35, waterBottom + rng.range(-30, 30), 0, waterBottom);
+  ctx.bezierCurveTo(
+    WIDTH * 0.7,
+    waterBottom + rng.range(-30, 30),
+    WIDTH * 0.35,
+    waterBottom + rng.range(-30, 30),
+    0,
+    waterBottom,
+  );
   ctx.closePath();
   waterFill(s, waterTop, waterBottom);
   sunGlitter(s, waterTop, waterBottom);
@@ -815,8 +861,26 @@ function drawGrove(s: Scene): void {
   const vx = WIDTH * rng.range(0.4, 0.6);
   const top = horizon + 16;
   const foot = vx + rng.range(-60, 60);
-  poly(ctx, [[vx - 3, top], [vx + 3, top], [foot + 46, HEIGHT], [foot - 46, HEIGHT]], mix(sand, ember, 0.25));
-  poly(ctx, [[vx - 2, top], [vx + 2, top], [foot + 34, HEIGHT], [foot - 34, HEIGHT]], mix(teal, blue, 0.3));
+  poly(
+    ctx,
+    [
+      [vx - 3, top],
+      [vx + 3, top],
+      [foot + 46, HEIGHT],
+      [foot - 46, HEIGHT],
+    ],
+    mix(sand, ember, 0.25),
+  );
+  poly(
+    ctx,
+    [
+      [vx - 2, top],
+      [vx + 2, top],
+      [foot + 34, HEIGHT],
+      [foot - 34, HEIGHT],
+    ],
+    mix(teal, blue, 0.3),
+  );
   const rows = rng.int(3, 4);
   const spacing = rng.range(300, 360);
   for (let r = 0; r < rows; r++) {
@@ -858,7 +922,8 @@ function drawFort(s: Scene): void {
   rect(ctx, cx - half, wallTop + 16, half * 2, 8, shade);
   merlons(ctx, cx - half, cx + half, wallTop, 22, 24, brick);
   // Beams sticking out of the wall, a mark of mud-brick building.
-  for (let x = cx - half + 40; x < cx + half - 30; x += 58) line(ctx, x, wallTop + 46, x + 10, wallTop + 46, dark(brick, 0.5), 5);
+  for (let x = cx - half + 40; x < cx + half - 30; x += 58)
+    line(ctx, x, wallTop + 46, x + 10, wallTop + 46, dark(brick, 0.5), 5);
   const gateW = rng.range(70, 90);
   pointedArch(ctx, cx - gateW / 2 - 12, gy, gateW + 24, 130, light(brick, 0.25));
   pointedArch(ctx, cx - gateW / 2, gy, gateW, 112, dark(ember, 0.5));
@@ -940,7 +1005,9 @@ function drawTower(s: Scene): void {
   const bw = rng.range(150, 180) * (twin ? 0.85 : 1);
   const towers = twin ? [tx - rng.range(140, 170), tx + rng.range(140, 170)] : [tx];
   const span = twin ? 260 : bw * 1.6;
-  towers.forEach((x, i) => watchtower(s, x, gy, i === 1 ? dark(brick, 0.04) : brick, bw, rng.range(340, 420) * (i === 1 ? 0.9 : 1)));
+  towers.forEach((x, i) =>
+    watchtower(s, x, gy, i === 1 ? dark(brick, 0.04) : brick, bw, rng.range(340, 420) * (i === 1 ? 0.9 : 1)),
+  );
   // A low wall round their feet.
   const wall = dark(brick, 0.05);
   rect(ctx, tx - span - bw / 2, gy - 48, (span + bw / 2) * 2, 48, wall);
@@ -948,7 +1015,13 @@ function drawTower(s: Scene): void {
   const gx = tx + (twin ? 0 : 40 * s.shadeSide);
   arch(ctx, gx - 22, gy, 44, 44, dark(ember, 0.5));
   ground(s, gy, mix(sand, ember, 0.1));
-  if (rng.chance(0.7)) palmTree(s, tx + (rng.chance(0.5) ? -1 : 1) * rng.range(twin ? 330 : 220, twin ? 400 : 320), gy + 20, rng.range(260, 330));
+  if (rng.chance(0.7))
+    palmTree(
+      s,
+      tx + (rng.chance(0.5) ? -1 : 1) * rng.range(twin ? 330 : 220, twin ? 400 : 320),
+      gy + 20,
+      rng.range(260, 330),
+    );
   shrubs(s, gy + 30, HEIGHT - 20, rng.int(2, 5));
 }
 
@@ -1008,7 +1081,17 @@ function drawHeritage(s: Scene): void {
   if (rng.chance(0.7)) {
     // A banner hung on the front, in the place's colour.
     const bx = towerSide > 0 ? x0 + 40 : x0 + w - 90;
-    poly(ctx, [[bx, top + 50], [bx + 50, top + 50], [bx + 50, top + 150], [bx + 25, top + 132], [bx, top + 150]], s.accent);
+    poly(
+      ctx,
+      [
+        [bx, top + 50],
+        [bx + 50, top + 50],
+        [bx + 50, top + 150],
+        [bx + 25, top + 132],
+        [bx, top + 150],
+      ],
+      s.accent,
+    );
     rect(ctx, bx, top + 62, 50, 6, light(s.accent, 0.5));
   }
   ground(s, gy, mix(sand, ember, 0.1));
@@ -1021,7 +1104,8 @@ function fire(ctx: Ctx, rng: Rng, x: number, y: number, size: number): void {
   glow.addColorStop(1, css(light(ember, 0.3), 0));
   ctx.fillStyle = glow;
   ctx.fillRect(x - size * 3, y - size * 3.5, size * 6, size * 6);
-  for (let i = 0; i < 7; i++) ellipse(ctx, x - size * 0.9 + (i * size * 1.8) / 6, y + 4, size * 0.2, size * 0.12, mix(sage, ink, 0.5));
+  for (let i = 0; i < 7; i++)
+    ellipse(ctx, x - size * 0.9 + (i * size * 1.8) / 6, y + 4, size * 0.2, size * 0.12, mix(sage, ink, 0.5));
   ctx.save();
   ctx.translate(x, y);
   for (const a of [-0.35, 0.35]) {
@@ -1047,7 +1131,8 @@ function fire(ctx: Ctx, rng: Rng, x: number, y: number, size: number): void {
 /** A long, low goat-hair tent on poles, open at the front, and a fire. */
 function drawCamp(s: Scene): void {
   const { ctx, rng, horizon } = s;
-  for (let i = 0; i < 30; i++) circle(ctx, rng.range(0, WIDTH), rng.range(10, horizon * 0.45), rng.range(0.8, 1.6), paper, 0.6);
+  for (let i = 0; i < 30; i++)
+    circle(ctx, rng.range(0, WIDTH), rng.range(10, horizon * 0.45), rng.range(0.8, 1.6), paper, 0.6);
   duneField(s, horizon + 90, 3);
   ground(s, horizon + 120, mix(sand, ember, 0.25));
   const gy = horizon + rng.range(170, 190);
@@ -1095,10 +1180,28 @@ function drawCamp(s: Scene): void {
   ctx.fillStyle = inside;
   ctx.fillRect(ox, gy - oh, ow, oh);
   rect(ctx, ox, gy - 22, ow, 22, s.accent);
-  for (let x = ox + 10; x < ox + ow - 20; x += 36) poly(ctx, [[x, gy - 11], [x + 9, gy - 20], [x + 18, gy - 11], [x + 9, gy - 2]], light(s.accent, 0.5));
+  for (let x = ox + 10; x < ox + ow - 20; x += 36)
+    poly(
+      ctx,
+      [
+        [x, gy - 11],
+        [x + 9, gy - 20],
+        [x + 18, gy - 11],
+        [x + 9, gy - 2],
+      ],
+      light(s.accent, 0.5),
+    );
   const cushions = Math.max(2, Math.floor(ow / 90));
   for (let i = 0; i < cushions; i++) {
-    roundRect(ctx, ox + 16 + (i * (ow - 32)) / cushions, gy - 62, (ow - 32) / cushions - 10, 42, 12, i % 2 === 0 ? mix(red, ember, 0.45) : light(s.accent, 0.3));
+    roundRect(
+      ctx,
+      ox + 16 + (i * (ow - 32)) / cushions,
+      gy - 62,
+      (ow - 32) / cushions - 10,
+      42,
+      12,
+      i % 2 === 0 ? mix(red, ember, 0.45) : light(s.accent, 0.3),
+    );
   }
   // Rolled-up flaps and the poles.
   roundRect(ctx, ox - 6, gy - oh - 4, ow + 12, 18, 9, stripe);
@@ -1132,7 +1235,8 @@ function drawHotel(s: Scene): void {
   const wingTop = gy - fh * 2 - 30;
   rect(ctx, wingX, wingTop, wingW, gy - wingTop, shade);
   for (let f = 0; f < 2; f++) {
-    for (let x = wingX + 24; x < wingX + wingW - 40; x += 62) arch(ctx, x, wingTop + 40 + f * fh + 44, 34, 48, dark(mix(blue, sage, 0.5), 0.15));
+    for (let x = wingX + 24; x < wingX + wingW - 40; x += 62)
+      arch(ctx, x, wingTop + 40 + f * fh + 44, 34, 48, dark(mix(blue, sage, 0.5), 0.15));
   }
   // Either arched windows under a crenellated parapet, or a modern block with balconies.
   const modern = rng.chance(0.5);
@@ -1167,7 +1271,16 @@ function drawHotel(s: Scene): void {
   // The entrance with an awning in the place's colour.
   rect(ctx, cx - 80, gy - 100, 160, 100, wallColor);
   arch(ctx, cx - 50, gy, 100, 100, dark(mix(blue, sage, 0.5), 0.35));
-  poly(ctx, [[cx - 100, gy - 110], [cx + 100, gy - 110], [cx + 120, gy - 80], [cx - 120, gy - 80]], trim);
+  poly(
+    ctx,
+    [
+      [cx - 100, gy - 110],
+      [cx + 100, gy - 110],
+      [cx + 120, gy - 80],
+      [cx - 120, gy - 80],
+    ],
+    trim,
+  );
   for (let x = cx - 120; x < cx + 120; x += 30) circle(ctx, x + 15, gy - 80, 15, trim);
   ground(s, gy, mix(sand, ember, 0.1));
   // A pool in front, and palms.
@@ -1183,7 +1296,12 @@ function drawHotel(s: Scene): void {
   for (let i = 0; i < palms; i++) {
     const side = i % 2 === 0 ? -1 : 1;
     const edge = side < 0 ? Math.min(x0, wingX) : Math.max(x0 + w, wingX + wingW);
-    palmTree(s, edge + side * rng.range(-30, 40) + side * Math.floor(i / 2) * 120, gy + rng.range(30, 80), rng.range(240, 300));
+    palmTree(
+      s,
+      edge + side * rng.range(-30, 40) + side * Math.floor(i / 2) * 120,
+      gy + rng.range(30, 80),
+      rng.range(240, 300),
+    );
   }
 }
 
@@ -1202,7 +1320,16 @@ function drawFarm(s: Scene): void {
   rect(ctx, 0, fieldTop, WIDTH, HEIGHT - fieldTop, mix(sage, sand, 0.3));
   for (let i = -10; i <= 10; i++) {
     const bx = WIDTH / 2 + i * 140;
-    poly(ctx, [[vx + i * 18, fieldTop], [vx + i * 18 + 9, fieldTop], [bx + 70, HEIGHT], [bx, HEIGHT]], i % 2 === 0 ? mix(sage, palm, 0.36) : mix(sage, palm, 0.24));
+    poly(
+      ctx,
+      [
+        [vx + i * 18, fieldTop],
+        [vx + i * 18 + 9, fieldTop],
+        [bx + 70, HEIGHT],
+        [bx, HEIGHT],
+      ],
+      i % 2 === 0 ? mix(sage, palm, 0.36) : mix(sage, palm, 0.24),
+    );
   }
   ctx.restore();
   rect(ctx, 0, fieldTop - 4, WIDTH, 8, mix(sand, ember, 0.2));
@@ -1257,7 +1384,10 @@ function interior(s: Scene): { tableY: number; wood: number } {
   ctx.lineTo(wx + ww, wy);
   ctx.closePath();
   ctx.clip();
-  const view = { ...sky(ctx, rng, s.accent, 400, { sunX: [(wx + 60) / WIDTH, (wx + ww - 60) / WIDTH] }), hints: s.hints };
+  const view = {
+    ...sky(ctx, rng, s.accent, 400, { sunX: [(wx + 60) / WIDTH, (wx + ww - 60) / WIDTH] }),
+    hints: s.hints,
+  };
   duneField(view, 520, 3);
   ctx.restore();
   ctx.beginPath();
@@ -1276,7 +1406,16 @@ function interior(s: Scene): { tableY: number; wood: number } {
   rect(ctx, wx + ww + 24, 140, WIDTH - wx - ww - 24, 12, dark(wallColor, 0.08));
   for (let x = 0; x < WIDTH; x += 40) {
     if (x + 40 > wx - 24 && x < wx + ww + 24) continue;
-    poly(ctx, [[x + 20, 128], [x + 32, 146], [x + 20, 164], [x + 8, 146]], s.accent);
+    poly(
+      ctx,
+      [
+        [x + 20, 128],
+        [x + 32, 146],
+        [x + 20, 164],
+        [x + 8, 146],
+      ],
+      s.accent,
+    );
   }
   const tableY = 520;
   const wood = mix(ember, ink, rng.range(0.3, 0.45));
@@ -1395,7 +1534,8 @@ function drawCafe(s: Scene): void {
   const dx = WIDTH * rng.range(0.3, 0.42);
   dallah(ctx, dx, tableY + 70, rng.range(1.05, 1.2), metal);
   const cups = rng.int(2, 3);
-  for (let i = 0; i < cups; i++) finjan(ctx, dx + 230 + i * 110 + rng.range(-10, 10), tableY + 120 + rng.range(-10, 30), 1.25, s.accent);
+  for (let i = 0; i < cups; i++)
+    finjan(ctx, dx + 230 + i * 110 + rng.range(-10, 10), tableY + 120 + rng.range(-10, 30), 1.25, s.accent);
   datesPlate(ctx, rng, rng.chance(0.5) ? WIDTH - 170 : 170, tableY + 130, 1.1);
 }
 
@@ -1423,7 +1563,13 @@ function riceAndMeat(ctx: Ctx, rng: Rng, cx: number, cy: number): void {
     ellipse(ctx, x - 10, y - 8, 16, 6, light(ember, 0.2), 0.7);
   }
   for (let i = 0; i < 18; i++) {
-    circle(ctx, cx + rng.range(-150, 150), cy + rng.range(-40, 10), 4, i % 3 === 0 ? light(sand, 0.5) : mix(palm, sage, 0.3));
+    circle(
+      ctx,
+      cx + rng.range(-150, 150),
+      cy + rng.range(-40, 10),
+      4,
+      i % 3 === 0 ? light(sand, 0.5) : mix(palm, sage, 0.3),
+    );
   }
 }
 
@@ -1437,7 +1583,15 @@ function flatbreads(ctx: Ctx, rng: Rng, cx: number, cy: number): void {
     ellipse(ctx, x, y, 190, 42, bread);
     if (i === 4) {
       for (let k = 0; k < 16; k++) {
-        ellipse(ctx, x + rng.range(-150, 150), y + rng.range(-26, 26), rng.range(8, 16), rng.range(4, 7), mix(ember, ink, 0.35), 0.75);
+        ellipse(
+          ctx,
+          x + rng.range(-150, 150),
+          y + rng.range(-26, 26),
+          rng.range(8, 16),
+          rng.range(4, 7),
+          mix(ember, ink, 0.35),
+          0.75,
+        );
       }
     }
   }
@@ -1447,7 +1601,8 @@ function flatbreads(ctx: Ctx, rng: Rng, cx: number, cy: number): void {
   ctx.arc(cx + 120, cy + 20, 90, Math.PI, Math.PI * 1.9);
   ctx.closePath();
   fill(ctx, mix(sand, ember, 0.36));
-  for (let i = 0; i < 8; i++) circle(ctx, cx + 80 + rng.range(-40, 60), cy - 20 + rng.range(-30, 20), 5, mix(ember, ink, 0.35), 0.7);
+  for (let i = 0; i < 8; i++)
+    circle(ctx, cx + 80 + rng.range(-40, 60), cy - 20 + rng.range(-30, 20), 5, mix(ember, ink, 0.35), 0.7);
   ellipse(ctx, cx - 170, cy + 14, 60, 18, light(sand, 0.5));
   ellipse(ctx, cx - 170, cy + 10, 48, 12, mix(sand, red, 0.15));
   circle(ctx, cx - 170, cy + 8, 5, mix(palm, sage, 0.3));
@@ -1500,7 +1655,8 @@ function drawRestaurant(s: Scene): void {
   fill(ctx, s.accent);
   ellipse(ctx, bx, by, 80, 16, light(s.accent, 0.35));
   ellipse(ctx, bx, by + 1, 68, 11, mix(palm, sage, 0.3));
-  for (let i = 0; i < 6; i++) circle(ctx, bx + rng.range(-50, 50), by + rng.range(-5, 5), 6, i % 2 ? red : light(sage, 0.3));
+  for (let i = 0; i < 6; i++)
+    circle(ctx, bx + rng.range(-50, 50), by + rng.range(-5, 5), 6, i % 2 ? red : light(sage, 0.3));
 }
 
 function wheel(ctx: Ctx, x: number, y: number, r: number): void {
@@ -1546,7 +1702,14 @@ function drawDrive(s: Scene): void {
   for (let i = 0; i < 40; i++) {
     const a = rng.range(Math.PI * 0.95, Math.PI * 1.4);
     const d = rng.range(30, 200);
-    circle(ctx, -150 + Math.cos(a) * d, -20 + Math.sin(a) * d * 0.6, rng.range(3, 12) * (1 - d / 260), mix(sand, ember, rng.range(0.15, 0.4)), 0.85);
+    circle(
+      ctx,
+      -150 + Math.cos(a) * d,
+      -20 + Math.sin(a) * d * 0.6,
+      rng.range(3, 12) * (1 - d / 260),
+      mix(sand, ember, rng.range(0.15, 0.4)),
+      0.85,
+    );
   }
   const body = rng.pick([paper, light(sand, 0.4), s.accent, mix(sage, palm, 0.2)]);
   const trim = body === s.accent ? paper : s.accent;
@@ -1562,8 +1725,26 @@ function drawDrive(s: Scene): void {
   ctx.lineTo(150, -135);
   ctx.closePath();
   fill(ctx, body);
-  poly(ctx, [[-150, -140], [-142, -208], [-50, -208], [-50, -140]], win);
-  poly(ctx, [[-36, -140], [-36, -208], [76, -208], [124, -140]], win);
+  poly(
+    ctx,
+    [
+      [-150, -140],
+      [-142, -208],
+      [-50, -208],
+      [-50, -140],
+    ],
+    win,
+  );
+  poly(
+    ctx,
+    [
+      [-36, -140],
+      [-36, -208],
+      [76, -208],
+      [124, -140],
+    ],
+    win,
+  );
   // Lower body.
   roundRect(ctx, -205, -145, 420, 105, 18, body);
   rect(ctx, -205, -100, 420, 14, trim);
@@ -1603,7 +1784,10 @@ function camel(ctx: Ctx, x: number, y: number, scale: number, flip: boolean, coa
     ctx.quadraticCurveTo(x0 + (back ? 22 : 14), -110, x0 + 16, -150);
     ctx.closePath();
   };
-  for (const [lx, back] of [[-64, true], [96, false]] as const) {
+  for (const [lx, back] of [
+    [-64, true],
+    [96, false],
+  ] as const) {
     legPath(lx, -70, back);
     fill(ctx, dark(coat, 0.25));
   }
@@ -1626,7 +1810,15 @@ function camel(ctx: Ctx, x: number, y: number, scale: number, flip: boolean, coa
   ctx.closePath();
   fill(ctx, coat);
   // Ear and eye.
-  poly(ctx, [[204, -314], [198, -330], [212, -318]], dark(coat, 0.2));
+  poly(
+    ctx,
+    [
+      [204, -314],
+      [198, -330],
+      [212, -318],
+    ],
+    dark(coat, 0.2),
+  );
   circle(ctx, 228, -305, 4, ink);
   // Tail.
   ctx.beginPath();
@@ -1637,7 +1829,10 @@ function camel(ctx: Ctx, x: number, y: number, scale: number, flip: boolean, coa
   ctx.lineCap = 'round';
   ctx.stroke();
   // Near legs.
-  for (const [lx, back] of [[-90, true], [72, false]] as const) {
+  for (const [lx, back] of [
+    [-90, true],
+    [72, false],
+  ] as const) {
     legPath(lx, -70, back);
     fill(ctx, leg);
   }
@@ -1721,7 +1916,15 @@ function drawTrek(s: Scene): void {
   ctx.lineWidth = 6;
   ctx.stroke();
   ctx.setLineDash([]);
-  for (let i = 0; i < 5; i++) ellipse(ctx, rng.range(40, WIDTH - 40), rng.range(ry + 90, HEIGHT - 20), rng.range(16, 34), rng.range(8, 14), dusk(mix(ember, ink, 0.35)));
+  for (let i = 0; i < 5; i++)
+    ellipse(
+      ctx,
+      rng.range(40, WIDTH - 40),
+      rng.range(ry + 90, HEIGHT - 20),
+      rng.range(16, 34),
+      rng.range(8, 14),
+      dusk(mix(ember, ink, 0.35)),
+    );
   // The walker, striding uphill to the right (or mirrored).
   const flip = rng.chance(0.5);
   ctx.save();
@@ -1738,16 +1941,68 @@ function drawTrek(s: Scene): void {
     ctx.stroke();
   };
   // The stick, planted ahead.
-  limb([[52, -150], [78, 0]], 6, dark(ember, 0.4));
-  limb([[-6, -120], [-30, -62], [-40, -4]], 20, dark(body, 0.2));
-  limb([[6, -120], [32, -66], [30, -4]], 20, body);
-  limb([[-40, -4], [-18, -2]], 14, body);
-  limb([[30, -4], [54, -2]], 14, body);
+  limb(
+    [
+      [52, -150],
+      [78, 0],
+    ],
+    6,
+    dark(ember, 0.4),
+  );
+  limb(
+    [
+      [-6, -120],
+      [-30, -62],
+      [-40, -4],
+    ],
+    20,
+    dark(body, 0.2),
+  );
+  limb(
+    [
+      [6, -120],
+      [32, -66],
+      [30, -4],
+    ],
+    20,
+    body,
+  );
+  limb(
+    [
+      [-40, -4],
+      [-18, -2],
+    ],
+    14,
+    body,
+  );
+  limb(
+    [
+      [30, -4],
+      [54, -2],
+    ],
+    14,
+    body,
+  );
   // Pack, torso and the arm to the stick.
   roundRect(ctx, -50, -220, 48, 86, 16, s.accent);
   rect(ctx, -50, -190, 48, 8, dark(s.accent, 0.3));
-  limb([[0, -122], [14, -210]], 40, body);
-  limb([[12, -198], [36, -160], [56, -148]], 15, body);
+  limb(
+    [
+      [0, -122],
+      [14, -210],
+    ],
+    40,
+    body,
+  );
+  limb(
+    [
+      [12, -198],
+      [36, -160],
+      [56, -148],
+    ],
+    15,
+    body,
+  );
   circle(ctx, 22, -240, 24, body);
   roundRect(ctx, -8, -262, 60, 9, 4, dark(ember, 0.35));
   ctx.beginPath();
@@ -1755,7 +2010,16 @@ function drawTrek(s: Scene): void {
   fill(ctx, dark(ember, 0.35));
   if (night) {
     // A head torch, and its beam on the path ahead.
-    poly(ctx, [[44, -246], [260, -150], [250, -40]], light(ember, 0.7), 0.25);
+    poly(
+      ctx,
+      [
+        [44, -246],
+        [260, -150],
+        [250, -40],
+      ],
+      light(ember, 0.7),
+      0.25,
+    );
     circle(ctx, 44, -246, 7, light(ember, 0.8));
   }
   ctx.restore();
@@ -1774,14 +2038,28 @@ function drawSandboard(s: Scene): void {
   ctx.moveTo(left ? -20 : WIDTH + 20, HEIGHT);
   ctx.lineTo(left ? -20 : WIDTH + 20, crestY + 150);
   ctx.quadraticCurveTo(crestX - sign * 120, crestY + 10, crestX, crestY);
-  ctx.bezierCurveTo(crestX + sign * 140, crestY + 40, crestX + sign * 300, HEIGHT - 120, left ? WIDTH + 20 : -20, HEIGHT - 70);
+  ctx.bezierCurveTo(
+    crestX + sign * 140,
+    crestY + 40,
+    crestX + sign * 300,
+    HEIGHT - 120,
+    left ? WIDTH + 20 : -20,
+    HEIGHT - 70,
+  );
   ctx.lineTo(left ? WIDTH + 20 : -20, HEIGHT);
   ctx.closePath();
   fill(ctx, sand);
   // The shaded slip face.
   ctx.beginPath();
   ctx.moveTo(crestX, crestY);
-  ctx.bezierCurveTo(crestX + sign * 140, crestY + 40, crestX + sign * 300, HEIGHT - 120, left ? WIDTH + 20 : -20, HEIGHT - 70);
+  ctx.bezierCurveTo(
+    crestX + sign * 140,
+    crestY + 40,
+    crestX + sign * 300,
+    HEIGHT - 120,
+    left ? WIDTH + 20 : -20,
+    HEIGHT - 70,
+  );
   ctx.lineTo(left ? WIDTH + 20 : -20, HEIGHT);
   ctx.lineTo(crestX + sign * 160, HEIGHT);
   ctx.bezierCurveTo(crestX + sign * 90, HEIGHT - 150, crestX + sign * 20, crestY + 80, crestX, crestY);
@@ -1858,7 +2136,8 @@ function drawStargazing(s0: Scene): void {
     circle(ctx, x, y, rng.range(0.6, 1.3), paper, rng.range(0.4, 0.9));
   }
   ctx.restore();
-  for (let i = 0; i < 7; i++) glint(ctx, rng.range(40, WIDTH - 40), rng.range(30, s0.horizon - 120), rng.range(7, 12), paper);
+  for (let i = 0; i < 7; i++)
+    glint(ctx, rng.range(40, WIDTH - 40), rng.range(30, s0.horizon - 120), rng.range(7, 12), paper);
   if (rng.chance(0.5)) moon(ctx, rng);
   const night = dark(navy, 0.35);
   const s = { ...s0 };
@@ -1894,7 +2173,17 @@ function drawFuel(s: Scene): void {
   // Lane markings on the forecourt.
   for (let i = 0; i < 6; i++) {
     const x = -100 + i * 240 + rng.range(-20, 20);
-    poly(ctx, [[x, HEIGHT], [x + 40, HEIGHT], [x + 80 + (x - WIDTH / 2) * 0.15, horizon + 200], [x + 66 + (x - WIDTH / 2) * 0.15, horizon + 200]], light(sand, 0.3), 0.35);
+    poly(
+      ctx,
+      [
+        [x, HEIGHT],
+        [x + 40, HEIGHT],
+        [x + 80 + (x - WIDTH / 2) * 0.15, horizon + 200],
+        [x + 66 + (x - WIDTH / 2) * 0.15, horizon + 200],
+      ],
+      light(sand, 0.3),
+      0.35,
+    );
   }
   const canopyY = rng.range(90, 130);
   const cx = WIDTH * rng.range(0.4, 0.6);
@@ -1920,7 +2209,8 @@ function drawFuel(s: Scene): void {
   roundRect(ctx, cx - 70, top + 95, 130, 70, 8, ink);
   roundRect(ctx, cx - 60, top + 105, 110, 24, 4, mix(sage, teal, 0.35));
   roundRect(ctx, cx - 60, top + 135, 110, 20, 4, mix(sage, teal, 0.2));
-  for (let i = 0; i < 3; i++) roundRect(ctx, cx - 70 + i * 46, top + 185, 38, 22, 6, [ember, sage, s.accent][i] ?? sage);
+  for (let i = 0; i < 3; i++)
+    roundRect(ctx, cx - 70 + i * 46, top + 185, 38, 22, 6, [ember, sage, s.accent][i] ?? sage);
   rect(ctx, cx - 70, top + 230, 130, 90, dark(paper, 0.06));
   // The hose and nozzle hanging on the side.
   const side = rng.chance(0.5) ? 1 : -1;
@@ -1936,8 +2226,27 @@ function drawFuel(s: Scene): void {
   ctx.save();
   ctx.translate(hx + side * 14, top + 210);
   ctx.scale(side, 1);
-  poly(ctx, [[-10, 0], [28, -10], [40, 10], [10, 60], [-10, 60]], ink);
-  poly(ctx, [[28, -10], [70, -28], [74, -18], [40, 10]], dark(sage, 0.5));
+  poly(
+    ctx,
+    [
+      [-10, 0],
+      [28, -10],
+      [40, 10],
+      [10, 60],
+      [-10, 60],
+    ],
+    ink,
+  );
+  poly(
+    ctx,
+    [
+      [28, -10],
+      [70, -28],
+      [74, -18],
+      [40, 10],
+    ],
+    dark(sage, 0.5),
+  );
   ctx.restore();
 }
 
@@ -1961,8 +2270,18 @@ const basketIcon: Icon = (ctx, x, y, size, color) => {
   ctx.strokeStyle = css(color);
   ctx.lineWidth = size * 0.06;
   ctx.stroke();
-  poly(ctx, [[x - w / 2, y - size * 0.04], [x + w / 2, y - size * 0.04], [x + w * 0.38, y + size * 0.3], [x - w * 0.38, y + size * 0.3]], color);
-  for (const dx of [-0.18, 0, 0.18]) rect(ctx, x + dx * size - size * 0.025, y + size * 0.04, size * 0.05, size * 0.2, paper);
+  poly(
+    ctx,
+    [
+      [x - w / 2, y - size * 0.04],
+      [x + w / 2, y - size * 0.04],
+      [x + w * 0.38, y + size * 0.3],
+      [x - w * 0.38, y + size * 0.3],
+    ],
+    color,
+  );
+  for (const dx of [-0.18, 0, 0.18])
+    rect(ctx, x + dx * size - size * 0.025, y + size * 0.04, size * 0.05, size * 0.2, paper);
 };
 
 /** A shopfront with a lit sign bearing `icon`, and goods on shelves behind the glass. */
@@ -1986,7 +2305,17 @@ function storefront(s: Scene, icon: Icon): void {
   const pw = (x1 - x0 - 120) / panes;
   for (let i = 0; i < panes; i++) {
     rect(ctx, x0 + 60 + i * (pw + 0), fy + 10, pw - 10, 214, glass);
-    poly(ctx, [[x0 + 70 + i * pw, fy + 200], [x0 + 70 + i * pw + 40, fy + 20], [x0 + 70 + i * pw + 70, fy + 20], [x0 + 70 + i * pw + 30, fy + 200]], light(glass, 0.5), 0.6);
+    poly(
+      ctx,
+      [
+        [x0 + 70 + i * pw, fy + 200],
+        [x0 + 70 + i * pw + 40, fy + 20],
+        [x0 + 70 + i * pw + 70, fy + 20],
+        [x0 + 70 + i * pw + 30, fy + 200],
+      ],
+      light(glass, 0.5),
+      0.6,
+    );
   }
   const door = rng.int(1, 2);
   rect(ctx, x0 + 60 + door * pw + 20, fy + 40, pw - 50, 4, ink);
@@ -1996,13 +2325,40 @@ function storefront(s: Scene, icon: Icon): void {
     for (let r = 0; r < 3; r++) {
       const sy = fy + 70 + r * 55;
       rect(ctx, x0 + 64 + i * pw, sy, pw - 18, 5, dark(glass, 0.3));
-      for (let b = 0; b < 4; b++) rect(ctx, x0 + 72 + i * pw + b * ((pw - 30) / 4), sy - 28, (pw - 30) / 4 - 6, 28, rng.pick([light(berry, 0.5), sage, light(blue, 0.4), sand]));
+      for (let b = 0; b < 4; b++)
+        rect(
+          ctx,
+          x0 + 72 + i * pw + b * ((pw - 30) / 4),
+          sy - 28,
+          (pw - 30) / 4 - 6,
+          28,
+          rng.pick([light(berry, 0.5), sage, light(blue, 0.4), sand]),
+        );
     }
   }
   // An awning striped in the essentials colour.
   const ay = fy - 20;
-  poly(ctx, [[x0 + 30, ay - 40], [x1 - 30, ay - 40], [x1 - 10, ay + 30], [x0 + 10, ay + 30]], s.accent);
-  for (let x = x0 + 30; x < x1 - 40; x += 80) poly(ctx, [[x, ay - 40], [x + 40, ay - 40], [x + 44, ay + 30], [x + 2, ay + 30]], light(s.accent, 0.55));
+  poly(
+    ctx,
+    [
+      [x0 + 30, ay - 40],
+      [x1 - 30, ay - 40],
+      [x1 - 10, ay + 30],
+      [x0 + 10, ay + 30],
+    ],
+    s.accent,
+  );
+  for (let x = x0 + 30; x < x1 - 40; x += 80)
+    poly(
+      ctx,
+      [
+        [x, ay - 40],
+        [x + 40, ay - 40],
+        [x + 44, ay + 30],
+        [x + 2, ay + 30],
+      ],
+      light(s.accent, 0.55),
+    );
   // The sign: a square lightbox with a plain plus, in the middle of the fascia.
   const size = rng.range(130, 150);
   const sx = (x0 + x1) / 2 + rng.range(-180, 180);
@@ -2024,7 +2380,6 @@ function drawMedical(s: Scene): void {
 function drawShop(s: Scene): void {
   storefront(s, basketIcon);
 }
-
 
 /** A cash machine set into a wall. */
 function drawAtm(s: Scene): void {
@@ -2051,7 +2406,16 @@ function drawAtm(s: Scene): void {
   const body = mix(sage, paper, 0.4);
   rect(ctx, x0, top + 80, w, bottom - top - 80, body);
   // Hood and screen.
-  poly(ctx, [[x0 + 30, top + 110], [x0 + w - 30, top + 110], [x0 + w - 50, top + 130], [x0 + 50, top + 130]], dark(body, 0.3));
+  poly(
+    ctx,
+    [
+      [x0 + 30, top + 110],
+      [x0 + w - 30, top + 110],
+      [x0 + w - 50, top + 130],
+      [x0 + 50, top + 130],
+    ],
+    dark(body, 0.3),
+  );
   roundRect(ctx, x0 + 60, top + 130, w - 120, 170, 10, ink);
   const g = ctx.createLinearGradient(0, top + 145, 0, top + 285);
   g.addColorStop(0, css(light(blue, 0.35)));
@@ -2060,7 +2424,8 @@ function drawAtm(s: Scene): void {
   ctx.beginPath();
   ctx.roundRect(x0 + 76, top + 145, w - 152, 140, 6);
   ctx.fill();
-  for (let i = 0; i < 3; i++) roundRect(ctx, x0 + 110, top + 180 + i * 30, (w - 220) * (1 - i * 0.2), 12, 6, light(blue, 0.7));
+  for (let i = 0; i < 3; i++)
+    roundRect(ctx, x0 + 110, top + 180 + i * 30, (w - 220) * (1 - i * 0.2), 12, 6, light(blue, 0.7));
   // Side keys by the screen.
   for (let i = 0; i < 4; i++) {
     roundRect(ctx, x0 + 26, top + 150 + i * 34, 26, 18, 4, dark(body, 0.25));
@@ -2068,7 +2433,16 @@ function drawAtm(s: Scene): void {
   }
   // The shelf: keypad, card slot and cash slot.
   const shelf = top + 330;
-  poly(ctx, [[x0 - 10, shelf], [x0 + w + 10, shelf], [x0 + w + 30, shelf + 50], [x0 - 30, shelf + 50]], dark(body, 0.15));
+  poly(
+    ctx,
+    [
+      [x0 - 10, shelf],
+      [x0 + w + 10, shelf],
+      [x0 + w + 30, shelf + 50],
+      [x0 - 30, shelf + 50],
+    ],
+    dark(body, 0.15),
+  );
   const kx = x0 + 60;
   for (let r = 0; r < 4; r++) {
     for (let c = 0; c < 3; c++) roundRect(ctx, kx + c * 44, shelf + 60 + r * 30, 36, 22, 5, light(body, 0.6));
@@ -2210,7 +2584,16 @@ function drawRail(s: Scene): void {
   for (let x = 60; x < WIDTH; x += 160) rect(ctx, x + (x - WIDTH / 2) * 0.3, py + 60, 3, HEIGHT - py, dark(sand, 0.08));
   // Canopy and its posts.
   const canopy = dark(s.accent, 0.2);
-  poly(ctx, [[-10, 0], [WIDTH + 10, 0], [WIDTH + 10, 40], [-10, 70]], canopy);
+  poly(
+    ctx,
+    [
+      [-10, 0],
+      [WIDTH + 10, 0],
+      [WIDTH + 10, 40],
+      [-10, 70],
+    ],
+    canopy,
+  );
   rect(ctx, -10, 64, WIDTH + 20, 10, light(canopy, 0.4));
   for (let x = rng.range(60, 140); x < WIDTH; x += rng.range(420, 520)) {
     rect(ctx, x, 70, 18, py + 70 - 70, dark(sage, 0.4));
@@ -2231,10 +2614,36 @@ function lantern(ctx: Ctx, x: number, y: number, size: number, color: number): v
   ctx.fillStyle = glow;
   ctx.fillRect(x - size * 2.4, y - size * 2.4, size * 4.8, size * 4.8);
   line(ctx, x, y - size * 1.3, x, y - size * 0.9, ink, 2);
-  poly(ctx, [[x - size * 0.35, y - size * 0.9], [x + size * 0.35, y - size * 0.9], [x + size * 0.55, y - size * 0.6], [x - size * 0.55, y - size * 0.6]], color);
-  poly(ctx, [[x - size * 0.55, y - size * 0.6], [x + size * 0.55, y - size * 0.6], [x + size * 0.45, y + size * 0.6], [x - size * 0.45, y + size * 0.6]], light(ember, 0.55));
+  poly(
+    ctx,
+    [
+      [x - size * 0.35, y - size * 0.9],
+      [x + size * 0.35, y - size * 0.9],
+      [x + size * 0.55, y - size * 0.6],
+      [x - size * 0.55, y - size * 0.6],
+    ],
+    color,
+  );
+  poly(
+    ctx,
+    [
+      [x - size * 0.55, y - size * 0.6],
+      [x + size * 0.55, y - size * 0.6],
+      [x + size * 0.45, y + size * 0.6],
+      [x - size * 0.45, y + size * 0.6],
+    ],
+    light(ember, 0.55),
+  );
   for (const dx of [-0.18, 0.18]) rect(ctx, x + dx * size - 1.5, y - size * 0.6, 3, size * 1.2, color);
-  poly(ctx, [[x - size * 0.45, y + size * 0.6], [x + size * 0.45, y + size * 0.6], [x, y + size]], color);
+  poly(
+    ctx,
+    [
+      [x - size * 0.45, y + size * 0.6],
+      [x + size * 0.45, y + size * 0.6],
+      [x, y + size],
+    ],
+    color,
+  );
 }
 
 /** Festival grounds at dusk: a stage with lights, strings of flags and lanterns, a crowd. */
@@ -2253,7 +2662,16 @@ function drawFestival(s: Scene): void {
     const bx = cx - sw / 2 + 40 + (i * (sw - 80)) / 3;
     const a = rng.range(-0.5, 0.5);
     const len = 600;
-    poly(ctx, [[bx, roofY + 10], [bx + Math.sin(a) * len - 60, roofY - Math.cos(a) * len], [bx + Math.sin(a) * len + 60, roofY - Math.cos(a) * len]], light(ember, 0.6), 0.16);
+    poly(
+      ctx,
+      [
+        [bx, roofY + 10],
+        [bx + Math.sin(a) * len - 60, roofY - Math.cos(a) * len],
+        [bx + Math.sin(a) * len + 60, roofY - Math.cos(a) * len],
+      ],
+      light(ember, 0.6),
+      0.16,
+    );
   }
   const truss = dark(navy, 0.3);
   rect(ctx, cx - sw / 2, roofY, 24, stageY - roofY, truss);
@@ -2296,7 +2714,15 @@ function drawFestival(s: Scene): void {
     for (let x = 20 + k * 25, i = 0; x < WIDTH - 20; x += 52, i++) {
       const y1 = yAt(x);
       const y2 = yAt(x + 36);
-      poly(ctx, [[x, y1], [x + 36, y2], [x + 18, (y1 + y2) / 2 + 42]], colors[(start + i) % colors.length] ?? ember);
+      poly(
+        ctx,
+        [
+          [x, y1],
+          [x + 36, y2],
+          [x + 18, (y1 + y2) / 2 + 42],
+        ],
+        colors[(start + i) % colors.length] ?? ember,
+      );
     }
   }
   // Lanterns on poles.
@@ -2319,16 +2745,35 @@ function drawSignpost(s: Scene): void {
   const gy = HEIGHT - 60;
   const wood = dark(ember, 0.4);
   rect(ctx, px - 14, horizon - 160, 28, gy - horizon + 160, wood);
-  poly(ctx, [[px - 14, horizon - 160], [px, horizon - 180], [px + 14, horizon - 160]], wood);
+  poly(
+    ctx,
+    [
+      [px - 14, horizon - 160],
+      [px, horizon - 180],
+      [px + 14, horizon - 160],
+    ],
+    wood,
+  );
   const boards = rng.int(2, 3);
   for (let i = 0; i < boards; i++) {
     const y = horizon - 130 + i * 80;
     const dir = (i + (rng.chance(0.5) ? 0 : 1)) % 2 === 0 ? 1 : -1;
     const len = rng.range(180, 240);
-    const color = i === 0 ? s.accent : rng.pick([mix(sand, ember, 0.35), light(ember, 0.35), mix(s.accent, paper, 0.45)]);
+    const color =
+      i === 0 ? s.accent : rng.pick([mix(sand, ember, 0.35), light(ember, 0.35), mix(s.accent, paper, 0.45)]);
     const x0 = px - dir * 30;
     const x1 = px + dir * len;
-    poly(ctx, [[x0, y], [x1, y], [x1 + dir * 34, y + 28], [x1, y + 56], [x0, y + 56]], color);
+    poly(
+      ctx,
+      [
+        [x0, y],
+        [x1, y],
+        [x1 + dir * 34, y + 28],
+        [x1, y + 56],
+        [x0, y + 56],
+      ],
+      color,
+    );
     rect(ctx, Math.min(x0, x1) + 20, y + 24, Math.abs(x1 - x0) - 40, 8, dark(color, 0.15));
     circle(ctx, px, y + 28, 5, dark(wood, 0.3));
   }
@@ -2345,13 +2790,29 @@ function ghafTree(s: Scene, x: number, baseY: number, size: number): void {
   ellipse(ctx, x + s.shadeSide * size * 0.25, baseY + 4, size * 0.55, size * 0.06, mix(sand, ember, 0.35), 0.7);
   ctx.beginPath();
   ctx.moveTo(x - size * 0.06, baseY);
-  ctx.bezierCurveTo(x - size * 0.02, baseY - size * 0.25, x + lean - size * 0.08, crownY + size * 0.2, x + lean - size * 0.03, crownY);
+  ctx.bezierCurveTo(
+    x - size * 0.02,
+    baseY - size * 0.25,
+    x + lean - size * 0.08,
+    crownY + size * 0.2,
+    x + lean - size * 0.03,
+    crownY,
+  );
   ctx.lineTo(x + lean + size * 0.05, crownY);
   ctx.bezierCurveTo(x + lean, crownY + size * 0.2, x + size * 0.08, baseY - size * 0.25, x + size * 0.07, baseY);
   ctx.closePath();
   fill(ctx, bark);
   // Boughs spreading up into the crown.
-  for (const side of [-1, 1]) line(ctx, x + lean * 0.6, crownY + size * 0.12, x + lean + side * size * 0.3, crownY - size * 0.05, bark, size * 0.035);
+  for (const side of [-1, 1])
+    line(
+      ctx,
+      x + lean * 0.6,
+      crownY + size * 0.12,
+      x + lean + side * size * 0.3,
+      crownY - size * 0.05,
+      bark,
+      size * 0.035,
+    );
   const leaf = mix(sage, palm, rng.range(0.35, 0.55));
   const deep = dark(leaf, 0.2);
   const cw = size * rng.range(0.55, 0.7);
@@ -2363,7 +2824,7 @@ function ghafTree(s: Scene, x: number, baseY: number, size: number): void {
   const drops = 9;
   for (let i = drops; i >= 0; i--) {
     const px = cx - cw + (2 * cw * i) / drops;
-    ctx.lineTo(px, crownY + size * (0.08 + 0.08 * Math.sin(i * 1.7 + size)) );
+    ctx.lineTo(px, crownY + size * (0.08 + 0.08 * Math.sin(i * 1.7 + size)));
     ctx.lineTo(px - cw / drops, crownY + size * 0.02);
   }
   ctx.closePath();
@@ -2523,8 +2984,26 @@ function drawSouq(s: Scene): void {
         const rc = rng.pick([red, plum, teal, mix(red, ember, 0.4)]);
         rect(ctx, rx, gy - 290, rw, 200, rc);
         rect(ctx, rx + 10, gy - 280, rw - 20, 180, light(rc, 0.25));
-        poly(ctx, [[rx + rw / 2, gy - 260], [rx + rw - 22, gy - 190], [rx + rw / 2, gy - 120], [rx + 22, gy - 190]], rc);
-        poly(ctx, [[rx + rw / 2, gy - 230], [rx + rw - 44, gy - 190], [rx + rw / 2, gy - 150], [rx + 44, gy - 190]], sand);
+        poly(
+          ctx,
+          [
+            [rx + rw / 2, gy - 260],
+            [rx + rw - 22, gy - 190],
+            [rx + rw / 2, gy - 120],
+            [rx + 22, gy - 190],
+          ],
+          rc,
+        );
+        poly(
+          ctx,
+          [
+            [rx + rw / 2, gy - 230],
+            [rx + rw - 44, gy - 190],
+            [rx + rw / 2, gy - 150],
+            [rx + 44, gy - 190],
+          ],
+          sand,
+        );
         for (let f = 0; f < rw; f += 10) line(ctx, rx + f + 4, gy - 90, rx + f + 4, gy - 80, light(rc, 0.4), 3);
       }
     } else {
@@ -2545,18 +3024,52 @@ function drawSouq(s: Scene): void {
     // The awning, striped.
     const color = awnings[(start + i) % awnings.length] ?? ember;
     const ay = gy - (gy - top - 60) + 40;
-    poly(ctx, [[x - 14, ay], [x + w + 14, ay], [x + w + 34, ay + 60], [x - 34, ay + 60]], color);
+    poly(
+      ctx,
+      [
+        [x - 14, ay],
+        [x + w + 14, ay],
+        [x + w + 34, ay + 60],
+        [x - 34, ay + 60],
+      ],
+      color,
+    );
     for (let k = 0; k < 6; k++) {
       const sx = x - 14 + ((w + 28) * k) / 6;
-      poly(ctx, [[sx, ay], [sx + (w + 28) / 12, ay], [sx + (w + 28) / 12 + 4, ay + 60], [sx + 2, ay + 60]], light(color, 0.5));
+      poly(
+        ctx,
+        [
+          [sx, ay],
+          [sx + (w + 28) / 12, ay],
+          [sx + (w + 28) / 12 + 4, ay + 60],
+          [sx + 2, ay + 60],
+        ],
+        light(color, 0.5),
+      );
     }
     // Baskets along the front, heaped with spice or dates.
     const heaps = rng.int(2, 3);
     for (let k = 0; k < heaps; k++) {
       const bx = x + w * (heaps === 2 ? 0.28 + k * 0.44 : 0.2 + k * 0.3);
       const by = gy + 40;
-      const spice = rng.pick([ember, red, mix(ember, sand, 0.5), dark(sage, 0.2), mix(red, ember, 0.5), light(ember, 0.3)]);
-      poly(ctx, [[bx - 44, by - 30], [bx + 44, by - 30], [bx + 36, by + 20], [bx - 36, by + 20]], dark(ember, 0.35));
+      const spice = rng.pick([
+        ember,
+        red,
+        mix(ember, sand, 0.5),
+        dark(sage, 0.2),
+        mix(red, ember, 0.5),
+        light(ember, 0.3),
+      ]);
+      poly(
+        ctx,
+        [
+          [bx - 44, by - 30],
+          [bx + 44, by - 30],
+          [bx + 36, by + 20],
+          [bx - 36, by + 20],
+        ],
+        dark(ember, 0.35),
+      );
       rect(ctx, bx - 40, by - 12, 80, 5, dark(ember, 0.55));
       ctx.beginPath();
       ctx.moveTo(bx - 42, by - 28);
@@ -2616,7 +3129,16 @@ function drawFalconry(s: Scene): void {
   const back = mix(ember, ink, 0.5);
   const chest = light(sand, 0.4);
   // Tail hanging behind the perch.
-  poly(ctx, [[-30, -40], [-8, -30], [-40, 110], [-70, 100]], dark(back, 0.15));
+  poly(
+    ctx,
+    [
+      [-30, -40],
+      [-8, -30],
+      [-40, 110],
+      [-70, 100],
+    ],
+    dark(back, 0.15),
+  );
   // Body and chest.
   ctx.beginPath();
   ctx.moveTo(30, -200);
@@ -2648,9 +3170,28 @@ function drawFalconry(s: Scene): void {
   ctx.closePath();
   fill(ctx, mix(ember, red, 0.3));
   rect(ctx, 12, -214, 62, 7, light(ember, 0.5));
-  poly(ctx, [[38, -246], [50, -286], [56, -284], [48, -244]], dark(ember, 0.4));
+  poly(
+    ctx,
+    [
+      [38, -246],
+      [50, -286],
+      [56, -284],
+      [48, -244],
+    ],
+    dark(ember, 0.4),
+  );
   // The hooked beak below the hood.
-  poly(ctx, [[62, -200], [84, -196], [80, -180], [70, -186], [60, -190]], dark(sand, 0.55));
+  poly(
+    ctx,
+    [
+      [62, -200],
+      [84, -196],
+      [80, -180],
+      [70, -186],
+      [60, -190],
+    ],
+    dark(sand, 0.55),
+  );
   // Talons gripping the perch.
   for (const tx of [-6, 20]) {
     line(ctx, tx, -8, tx, 2, mix(ember, sand, 0.4), 8);
@@ -2675,7 +3216,14 @@ function drawBike(s: Scene): void {
   for (const off of [0, 10]) {
     ctx.beginPath();
     ctx.moveTo(-20, crestY + 140 + off);
-    ctx.bezierCurveTo(WIDTH * 0.25, crestY + 80 + off, WIDTH * 0.35, crestY + 50 + off, WIDTH * 0.45, crestY + 40 + off);
+    ctx.bezierCurveTo(
+      WIDTH * 0.25,
+      crestY + 80 + off,
+      WIDTH * 0.35,
+      crestY + 50 + off,
+      WIDTH * 0.45,
+      crestY + 40 + off,
+    );
     ctx.strokeStyle = css(mix(sand, ember, 0.28));
     ctx.lineWidth = 4;
     ctx.setLineDash([10, 7]);
@@ -2745,8 +3293,26 @@ function drawYoga(s: Scene): void {
   const cx = WIDTH * rng.range(0.3, 0.7);
   const gy = HEIGHT - rng.range(80, 110);
   // The mat, seen from a low angle.
-  poly(ctx, [[cx - 200, gy + 30], [cx + 200, gy + 30], [cx + 160, gy - 10], [cx - 160, gy - 10]], s.accent);
-  poly(ctx, [[cx - 200, gy + 30], [cx + 200, gy + 30], [cx + 200, gy + 40], [cx - 200, gy + 40]], dark(s.accent, 0.3));
+  poly(
+    ctx,
+    [
+      [cx - 200, gy + 30],
+      [cx + 200, gy + 30],
+      [cx + 160, gy - 10],
+      [cx - 160, gy - 10],
+    ],
+    s.accent,
+  );
+  poly(
+    ctx,
+    [
+      [cx - 200, gy + 30],
+      [cx + 200, gy + 30],
+      [cx + 200, gy + 40],
+      [cx - 200, gy + 40],
+    ],
+    dark(s.accent, 0.3),
+  );
   const body = mix(ink, navy, 0.3);
   // Crossed legs.
   ctx.beginPath();
@@ -2807,7 +3373,8 @@ function drawGarage(s: Scene): void {
       rect(ctx, bx + bayW * 0.8 - 14, gy - 90, 14, 90, ember);
       rect(ctx, bx + bayW * 0.15, gy - 96, bayW * 0.7, 12, dark(ember, 0.2));
       // Tools on the back wall.
-      for (let k = 0; k < 5; k++) line(ctx, bx + 40 + k * 30, bayTop + 70, bx + 40 + k * 30, bayTop + 110 + (k % 2) * 20, sage, 6);
+      for (let k = 0; k < 5; k++)
+        line(ctx, bx + 40 + k * 30, bayTop + 70, bx + 40 + k * 30, bayTop + 110 + (k % 2) * 20, sage, 6);
     } else {
       rect(ctx, bx, bayTop, bayW, gy - bayTop, mix(sage, paper, 0.3));
       for (let y = bayTop + 12; y < gy; y += 16) rect(ctx, bx, y, bayW, 3, dark(sage, 0.2));
@@ -2820,7 +3387,8 @@ function drawGarage(s: Scene): void {
   circle(ctx, sx, sy, 44, ink);
   circle(ctx, sx, sy, 24, sage);
   circle(ctx, sx, sy, 8, dark(sage, 0.3));
-  for (let a = 0; a < Math.PI * 2; a += Math.PI / 6) circle(ctx, sx + Math.cos(a) * 36, sy + Math.sin(a) * 36, 4, dark(ink, 0.5));
+  for (let a = 0; a < Math.PI * 2; a += Math.PI / 6)
+    circle(ctx, sx + Math.cos(a) * 36, sy + Math.sin(a) * 36, 4, dark(ink, 0.5));
   // A stack of tyres outside, and one leaning.
   const tx = rng.chance(0.5) ? x0 + 30 : x1 - 150;
   for (let k = 0; k < rng.int(3, 5); k++) {
@@ -2878,7 +3446,8 @@ export function drawScene(ctx: Ctx, kind: SceneKind, seed: string, accent: numbe
   const rng = new Rng(hashId(`${kind}:${seed}`));
   const painter = painters[kind];
   const horizon = rng.range(400, 450);
-  const backdrop = hints.night === true && painter.backdrop !== 'indoor' && painter.backdrop !== 'plain' ? 'night' : painter.backdrop;
+  const backdrop =
+    hints.night === true && painter.backdrop !== 'indoor' && painter.backdrop !== 'plain' ? 'night' : painter.backdrop;
   let scene: Omit<Scene, 'hints'>;
   switch (backdrop) {
     case 'night':

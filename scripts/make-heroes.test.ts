@@ -6,7 +6,14 @@ import { encodeWithinLimit, MAX_BYTES, readPlaces, renderPlace, renderPlaceholde
 import type { HeroPlace } from './make-heroes.ts';
 
 function place(overrides: Partial<HeroPlace> = {}): HeroPlace {
-  return { id: 'kethra-fort', category: 'culture', place_type: 'fort', name_en: 'Kethra Fort', hero_image: 'kethra-fort.jpg', ...overrides };
+  return {
+    id: 'kethra-fort',
+    category: 'culture',
+    place_type: 'fort',
+    name_en: 'Kethra Fort',
+    hero_image: 'kethra-fort.jpg',
+    ...overrides,
+  };
 }
 
 describe('sceneKindFor', () => {
@@ -36,7 +43,9 @@ describe('sceneKindFor', () => {
   });
 
   it('reads a night outing from the name', () => {
-    expect(sceneHintsFor({ category: 'do', place_type: 'guided trek', name_en: 'Crescent Night Walk' }).night).toBe(true);
+    expect(sceneHintsFor({ category: 'do', place_type: 'guided trek', name_en: 'Crescent Night Walk' }).night).toBe(
+      true,
+    );
     expect(sceneHintsFor(place()).night).toBe(false);
   });
 });
@@ -61,7 +70,9 @@ describe('pictures', () => {
   it('draws the same bytes every time, and different pictures for different places', () => {
     const a = renderPlace(place());
     expect(renderPlace(place()).data.equals(a.data)).toBe(true);
-    expect(renderPlace(place({ id: 'umm-sidra-fort', hero_image: 'umm-sidra-fort.jpg' })).data.equals(a.data)).toBe(false);
+    expect(renderPlace(place({ id: 'umm-sidra-fort', hero_image: 'umm-sidra-fort.jpg' })).data.equals(a.data)).toBe(
+      false,
+    );
     expect(renderPlaceholder().data.equals(renderPlaceholder().data)).toBe(true);
   });
 

@@ -11,15 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Canvas } from '@napi-rs/canvas';
-import {
-  accentFor,
-  drawPlaceholder,
-  drawScene,
-  HEIGHT,
-  sceneHintsFor,
-  sceneKindFor,
-  WIDTH,
-} from './hero-scenes.ts';
+import { accentFor, drawPlaceholder, drawScene, HEIGHT, sceneHintsFor, sceneKindFor, WIDTH } from './hero-scenes.ts';
 import type { PlaceWords, SceneKind } from './hero-scenes.ts';
 
 /** The most a picture may weigh. */
@@ -51,7 +43,7 @@ export function readPlaces(json: unknown): HeroPlace[] {
   }
   const places: HeroPlace[] = [];
   const files = new Map<string, string>();
-  ((json as { places: unknown[] }).places).forEach((entry, index) => {
+  (json as { places: unknown[] }).places.forEach((entry, index) => {
     if (typeof entry !== 'object' || entry === null) throw new Error(`places[${index}]: not an object`);
     const value = entry as Record<string, unknown>;
     const id = text(value, 'id', `places[${index}]`);
@@ -68,7 +60,8 @@ export function readPlaces(json: unknown): HeroPlace[] {
     }
     if (place.hero_image === PLACEHOLDER) throw new Error(`${where}: hero_image may not be the placeholder`);
     const other = files.get(place.hero_image);
-    if (other !== undefined) throw new Error(`${where}: hero_image "${place.hero_image}" is already used by "${other}"`);
+    if (other !== undefined)
+      throw new Error(`${where}: hero_image "${place.hero_image}" is already used by "${other}"`);
     files.set(place.hero_image, id);
     places.push(place);
   });
@@ -124,7 +117,9 @@ function main(): void {
     const path = join(HEROES_DIR, picture.file);
     // Leave an unchanged file alone, so its timestamp says when its picture last changed.
     if (!existsSync(path) || !readFileSync(path).equals(picture.data)) writeFileSync(path, picture.data);
-    console.log(`${picture.file.padEnd(width)}  ${kb(picture.data.length).padStart(8)}  q${picture.quality}  ${picture.kind}`);
+    console.log(
+      `${picture.file.padEnd(width)}  ${kb(picture.data.length).padStart(8)}  q${picture.quality}  ${picture.kind}`,
+    );
   }
   const wanted = new Set(pictures.map((p) => p.file));
   for (const file of readdirSync(HEROES_DIR)) {

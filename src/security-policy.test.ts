@@ -10,7 +10,12 @@ describe('content security policy', () => {
       "img-src 'self' data: blob: https://tiles.kethra-guide.example",
       "connect-src 'self' https://api.kethra-guide.example https://tiles.kethra-guide.example",
     ],
-    ['the stand-in build, on the app\u2019s own server', { VITE_API_BASE: '/', VITE_TILE_BASE: '/tiles' }, "img-src 'self' data: blob:", "connect-src 'self'"],
+    [
+      'the stand-in build, on the app\u2019s own server',
+      { VITE_API_BASE: '/', VITE_TILE_BASE: '/tiles' },
+      "img-src 'self' data: blob:",
+      "connect-src 'self'",
+    ],
     [
       'a stand-in beside the dev server, both on one origin',
       { VITE_API_BASE: 'http://127.0.0.1:4173', VITE_TILE_BASE: 'http://127.0.0.1:4173/tiles' },
@@ -47,7 +52,10 @@ describe('content security policy', () => {
   });
 
   it.each([
-    ['as a built page escapes it', (policy: string) => `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`],
+    [
+      'as a built page escapes it',
+      (policy: string) => `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`,
+    ],
     ['written by hand', (policy: string) => `<meta content="${policy}" http-equiv=content-security-policy />`],
   ])('reads the policy of a page back %s', (_, meta) => {
     const policy = pagePolicy(settingsFrom({}));

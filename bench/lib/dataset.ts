@@ -19,12 +19,75 @@ const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.le
 const between = (low: number, high: number): number => low + Math.floor(random() * (high - low + 1));
 
 const categories = ['stay', 'eat', 'do', 'event', 'places', 'culture', 'essentials'] as const;
-const archetypes = { stay: 'STAY', eat: 'VISIT', do: 'EXPERIENCE', event: 'EVENT', places: 'VISIT', culture: 'VISIT', essentials: 'VISIT' };
-const placeTypes = ['fort', 'souq', 'date_farm', 'dune_camp', 'falaj', 'museum', 'cafe', 'guesthouse', 'viewpoint', 'pharmacy'];
-const wordsEn = ['palm', 'grove', 'fort', 'dune', 'oasis', 'spring', 'market', 'mud-brick', 'courtyard', 'shade',
-  'sunset', 'camel', 'coffee', 'dates', 'tower', 'well', 'garden', 'family', 'quiet', 'evening', 'old', 'restored'];
-const wordsAr = ['نخيل', 'بستان', 'حصن', 'كثبان', 'واحة', 'عين', 'سوق', 'طين', 'فناء', 'ظل', 'غروب', 'جمل', 'قهوة',
-  'تمر', 'برج', 'بئر', 'حديقة', 'عائلة', 'هادئ', 'مساء', 'قديم', 'مرمم'];
+const archetypes = {
+  stay: 'STAY',
+  eat: 'VISIT',
+  do: 'EXPERIENCE',
+  event: 'EVENT',
+  places: 'VISIT',
+  culture: 'VISIT',
+  essentials: 'VISIT',
+};
+const placeTypes = [
+  'fort',
+  'souq',
+  'date_farm',
+  'dune_camp',
+  'falaj',
+  'museum',
+  'cafe',
+  'guesthouse',
+  'viewpoint',
+  'pharmacy',
+];
+const wordsEn = [
+  'palm',
+  'grove',
+  'fort',
+  'dune',
+  'oasis',
+  'spring',
+  'market',
+  'mud-brick',
+  'courtyard',
+  'shade',
+  'sunset',
+  'camel',
+  'coffee',
+  'dates',
+  'tower',
+  'well',
+  'garden',
+  'family',
+  'quiet',
+  'evening',
+  'old',
+  'restored',
+];
+const wordsAr = [
+  'نخيل',
+  'بستان',
+  'حصن',
+  'كثبان',
+  'واحة',
+  'عين',
+  'سوق',
+  'طين',
+  'فناء',
+  'ظل',
+  'غروب',
+  'جمل',
+  'قهوة',
+  'تمر',
+  'برج',
+  'بئر',
+  'حديقة',
+  'عائلة',
+  'هادئ',
+  'مساء',
+  'قديم',
+  'مرمم',
+];
 
 function sentence(words: readonly string[], count: number): string {
   const parts: string[] = [];
@@ -42,7 +105,11 @@ function hours(): unknown {
   const weekly: Record<string, unknown> = {};
   for (const day of ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun']) {
     if (random() < 0.1) weekly[day] = [];
-    else if (random() < 0.3) weekly[day] = [['09:00', '12:30'], ['16:00', '22:00']];
+    else if (random() < 0.3)
+      weekly[day] = [
+        ['09:00', '12:30'],
+        ['16:00', '22:00'],
+      ];
     else weekly[day] = [[`0${between(6, 9)}:00`, `${between(17, 23)}:${pick(['00', '30'])}`]];
   }
   return { weekly };
@@ -122,5 +189,7 @@ export function buildDataset(targetBytes: number, updated = '2026-12-01'): { tex
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }

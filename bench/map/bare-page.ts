@@ -54,7 +54,9 @@ void fetch('assets/data/places.json')
       const pin = document.createElement('div');
       pin.className = 'bare-pin';
       pin.dataset.testid = `map-pin-${place.id}`;
-      L.marker([lat, lng], { icon: L.divIcon({ html: pin, className: '', iconSize: [44, 44], iconAnchor: [22, 44] }) }).addTo(group);
+      L.marker([lat, lng], {
+        icon: L.divIcon({ html: pin, className: '', iconSize: [44, 44], iconAnchor: [22, 44] }),
+      }).addTo(group);
     }
     group.addTo(map);
   });

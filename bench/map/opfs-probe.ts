@@ -19,7 +19,11 @@ export interface TileTimes {
 
 async function run(count: number, tileBytes: number): Promise<TileTimes> {
   // The tile cache reads only the files and the random source of its platform.
-  const needs: Pick<Platform, 'files' | 'random' | 'clock'> = { files: createWebFileSystem(), random: cryptoRandom, clock: systemClock };
+  const needs: Pick<Platform, 'files' | 'random' | 'clock'> = {
+    files: createWebFileSystem(),
+    random: cryptoRandom,
+    clock: systemClock,
+  };
   const cache = new TileCache(needs as Platform);
   // The tiles an offline pack of one place holds, in the cache's own folder layout.
   const tiles = packTiles([[23.1358335, 53.7881048]]).slice(0, count);
@@ -39,7 +43,13 @@ async function run(count: number, tileBytes: number): Promise<TileTimes> {
     const start = performance.now();
     const back = await cache.read(tile);
     read.push(performance.now() - start);
-    if (back === null || back.length !== bytes.length || back[0] !== bytes[0] || back[back.length - 1] !== bytes[bytes.length - 1]) wrongReads += 1;
+    if (
+      back === null ||
+      back.length !== bytes.length ||
+      back[0] !== bytes[0] ||
+      back[back.length - 1] !== bytes[bytes.length - 1]
+    )
+      wrongReads += 1;
   }
   await cache.clear();
   return { write, read, wrongReads };

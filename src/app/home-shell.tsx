@@ -1,4 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import {
   arrowBack,
   bookmark,
@@ -76,7 +86,12 @@ interface ShellState {
 export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   const l10n = useAppLocalizations();
   const placesStore = useListenable(PlacesStore.instance);
-  const [state, setState] = useState<ShellState>({ tab: mapTab, returnTabs: [], exploreGroups: null, exploreRequest: 0 });
+  const [state, setState] = useState<ShellState>({
+    tab: mapTab,
+    returnTabs: [],
+    exploreGroups: null,
+    exploreRequest: 0,
+  });
   const [searchPlaces, setSearchPlaces] = useState<readonly Place[] | null>(null);
   const mounted = useRef(true);
 
@@ -89,7 +104,9 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   /** Moves to `index`, remembering the current tab; nothing when already there. */
   const _jumpTo = useCallback(
     (current: ShellState, index: number): ShellState =>
-      index === current.tab ? current : withTab({ ...current, tab: index, returnTabs: [...current.returnTabs, current.tab] }),
+      index === current.tab
+        ? current
+        : withTab({ ...current, tab: index, returnTabs: [...current.returnTabs, current.tab] }),
     [withTab],
   );
 
@@ -106,7 +123,11 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   /** Handed to the planning screen: sends the visitor to the explore list filtered to `groups`. */
   const browse = useCallback(
     (groups: ReadonlySet<BrowseGroup>) =>
-      setState((current) => ({ ..._jumpTo(current, exploreTab), exploreGroups: groups, exploreRequest: current.exploreRequest + 1 })),
+      setState((current) => ({
+        ..._jumpTo(current, exploreTab),
+        exploreGroups: groups,
+        exploreRequest: current.exploreRequest + 1,
+      })),
     [_jumpTo],
   );
 
@@ -164,7 +185,10 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   }, [_jumpTo, popReturn, browse]);
 
   useEffect(() => {
-    registerTestHook('shellState', () => ({ ...state, exploreGroups: state.exploreGroups === null ? null : [...state.exploreGroups] }));
+    registerTestHook('shellState', () => ({
+      ...state,
+      exploreGroups: state.exploreGroups === null ? null : [...state.exploreGroups],
+    }));
   }, [state]);
 
   const { tab, returnTabs } = state;
@@ -175,7 +199,12 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
     index === mapTab ? (
       <MapScreen key={spec.key} places={places} active={tab === mapTab} />
     ) : index === exploreTab ? (
-      <ExploreScreen key={spec.key} places={places} exploreGroups={state.exploreGroups} exploreRequest={state.exploreRequest} />
+      <ExploreScreen
+        key={spec.key}
+        places={places}
+        exploreGroups={state.exploreGroups}
+        exploreRequest={state.exploreRequest}
+      />
     ) : (
       <ComingScreen key={spec.key} title={_tabLabel(l10n, index)} />
     ),
@@ -285,7 +314,15 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
 function Wordmark() {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
-  return <img className="kethra-wordmark" src="assets/brand/wordmark-white.png" alt="" aria-hidden onError={() => setFailed(true)} />;
+  return (
+    <img
+      className="kethra-wordmark"
+      src="assets/brand/wordmark-white.png"
+      alt=""
+      aria-hidden
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 /** Stands in for a tab whose screen is not built yet: its title, centred. */

@@ -4,7 +4,14 @@ import type { AppInfo, LaunchMode, ShareOutcome } from '../platform/ports.ts';
 import { seededRandom } from '../platform/testing/test-platform.ts';
 import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
 import type { RecordOptions } from '../tracking/tracker.ts';
-import { geoUri, mapsSearchLink, PlaceActions, shareSpotText, shortestNumber, type PlaceActionsDependencies } from './place-actions.ts';
+import {
+  geoUri,
+  mapsSearchLink,
+  PlaceActions,
+  shareSpotText,
+  shortestNumber,
+  type PlaceActionsDependencies,
+} from './place-actions.ts';
 
 const footer = 'Shared from Kethra Guide, the Kethra region in your pocket';
 const base = 'https://maps.example/search/?api=1';
@@ -25,9 +32,17 @@ function place(overrides: Record<string, unknown> = {}): Place {
 }
 
 /** Every call the actions make, in order, through fakes that answer as told. */
-function harness(options: { launches?: boolean | Error; share?: ShareOutcome | null; copies?: boolean; platform?: AppInfo['platform'] } = {}) {
+function harness(
+  options: {
+    launches?: boolean | Error;
+    share?: ShareOutcome | null;
+    copies?: boolean;
+    platform?: AppInfo['platform'];
+  } = {},
+) {
   const log: string[] = [];
-  const records: Array<{ eventType: string; placeId: string; surface: string; options: RecordOptions | undefined }> = [];
+  const records: Array<{ eventType: string; placeId: string; surface: string; options: RecordOptions | undefined }> =
+    [];
   const launched: Array<{ uri: string; mode: LaunchMode }> = [];
   const shared: string[] = [];
   const copied: string[] = [];
@@ -106,8 +121,12 @@ describe('mapsSearchLink', () => {
 
 describe('shareSpotText', () => {
   it('is the name isolated, a dash, the search link, a line break and the footer, in the language asked for', () => {
-    expect(shareSpotText(place(), false, footer, base)).toBe(`\u2068Falaj Garden\u2069 — ${base}&q=23.05,53.6\n${footer}`);
-    expect(shareSpotText(place(), true, 'من كيثرا', base)).toBe(`\u2068حديقة الفلج\u2069 — ${base}&q=23.05,53.6\nمن كيثرا`);
+    expect(shareSpotText(place(), false, footer, base)).toBe(
+      `\u2068Falaj Garden\u2069 — ${base}&q=23.05,53.6\n${footer}`,
+    );
+    expect(shareSpotText(place(), true, 'من كيثرا', base)).toBe(
+      `\u2068حديقة الفلج\u2069 — ${base}&q=23.05,53.6\nمن كيثرا`,
+    );
   });
 
   // An override left open would turn the link and the footer, and the receiving app's own text.
@@ -116,7 +135,9 @@ describe('shareSpotText', () => {
     ['a stray pop', 'Falaj\u2069\u202c Garden', '\u2068Falaj Garden\u2069'],
     ['a closed override', 'a \u202ebc\u202c d', '\u2068a \u202ebc\u202c d\u2069'],
   ])('keeps the direction controls of a name with %s inside the name', (_case, name, shown) => {
-    expect(shareSpotText(place({ name_en: name }), false, footer, base)).toBe(`${shown} — ${base}&q=23.05,53.6\n${footer}`);
+    expect(shareSpotText(place({ name_en: name }), false, footer, base)).toBe(
+      `${shown} — ${base}&q=23.05,53.6\n${footer}`,
+    );
   });
 });
 
@@ -134,13 +155,16 @@ describe('PlaceActions', () => {
     expect(launched).toEqual([{ uri, mode: 'externalApplication' }]);
   });
 
-  it.each<AppInfo['platform']>(['android', 'ios', 'web'])('directions and share do nothing at all without coordinates on %s', async (platform) => {
-    const { actions, log } = harness({ platform });
-    const nowhere = place({ coordinates: undefined });
-    await actions.directions(nowhere);
-    expect(await actions.shareSpot(nowhere, false, footer)).toBeNull();
-    expect(log).toEqual([]);
-  });
+  it.each<AppInfo['platform']>(['android', 'ios', 'web'])(
+    'directions and share do nothing at all without coordinates on %s',
+    async (platform) => {
+      const { actions, log } = harness({ platform });
+      const nowhere = place({ coordinates: undefined });
+      await actions.directions(nowhere);
+      expect(await actions.shareSpot(nowhere, false, footer)).toBeNull();
+      expect(log).toEqual([]);
+    },
+  );
 
   it('call records, then dials the number as stored', async () => {
     const { actions, log, records, launched } = harness();
@@ -152,7 +176,14 @@ describe('PlaceActions', () => {
 
   it('openWeb launches first, then records the click with one id, the hand-off and the host', async () => {
     const { actions, log, records, launched } = harness();
-    expect(await actions.openWeb('https://falaj-garden.example/reserve', LinkClass.permittedWebHandoff, 'falaj-garden', 'book')).toBe(true);
+    expect(
+      await actions.openWeb(
+        'https://falaj-garden.example/reserve',
+        LinkClass.permittedWebHandoff,
+        'falaj-garden',
+        'book',
+      ),
+    ).toBe(true);
     expect(log).toEqual(['launch', 'record click']);
     expect(launched).toEqual([{ uri: 'https://falaj-garden.example/reserve', mode: 'externalApplication' }]);
     const options = records[0]?.options;

@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { stripUnpairedBidi } from '../l10n/bidi.ts';
@@ -46,7 +58,12 @@ export function PlaceSearch({ isOpen, places, onClosed }: PlaceSearchProps) {
       <IonHeader className="kethra-app-bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton data-testid="search-back" title={l10n.backTooltip} aria-label={l10n.backTooltip} onClick={() => closeWith(null)}>
+            <IonButton
+              data-testid="search-back"
+              title={l10n.backTooltip}
+              aria-label={l10n.backTooltip}
+              onClick={() => closeWith(null)}
+            >
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
@@ -63,7 +80,12 @@ export function PlaceSearch({ isOpen, places, onClosed }: PlaceSearchProps) {
           />
           {query !== '' && (
             <IonButtons slot="end">
-              <IonButton data-testid="search-clear" title={l10n.clearTooltip} aria-label={l10n.clearTooltip} onClick={() => setQuery('')}>
+              <IonButton
+                data-testid="search-clear"
+                title={l10n.clearTooltip}
+                aria-label={l10n.clearTooltip}
+                onClick={() => setQuery('')}
+              >
                 <IonIcon slot="icon-only" icon={close} />
               </IonButton>
             </IonButtons>
@@ -78,7 +100,13 @@ export function PlaceSearch({ isOpen, places, onClosed }: PlaceSearchProps) {
         ) : (
           <IonList lines="full" data-testid="search-results">
             {results.map((place) => (
-              <IonItem key={place.id} button detail={false} data-testid={`search-result-${place.id}`} onClick={() => closeWith(place)}>
+              <IonItem
+                key={place.id}
+                button
+                detail={false}
+                data-testid={`search-result-${place.id}`}
+                onClick={() => closeWith(place)}
+              >
                 <div slot="start" className="kethra-search-thumb">
                   <PlaceHeroImage place={place} width={48} height={48} radius={8} />
                 </div>

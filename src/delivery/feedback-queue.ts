@@ -44,7 +44,11 @@ export class FeedbackQueue {
     private readonly _platform: Platform,
     options: FeedbackQueueOptions = {},
   ) {
-    this.queue = new OutboundQueue(_platform, { name: 'feedback_queue', endpoint: options.endpoint ?? feedbackEndpoint, tag: 'FeedbackQueue' });
+    this.queue = new OutboundQueue(_platform, {
+      name: 'feedback_queue',
+      endpoint: options.endpoint ?? feedbackEndpoint,
+      tag: 'FeedbackQueue',
+    });
     this._errors = options.errors ?? (() => ErrorBuffer.instance);
   }
 

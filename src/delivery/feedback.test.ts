@@ -9,18 +9,32 @@ import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import type { FileSystem, Platform, ShareOutcome } from '../platform/ports.ts';
 import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
-import { buildFeedbackMailto, FeedbackReport, sendFeedback, type FeedbackOutcome, type UnsentReport } from './feedback.ts';
+import {
+  buildFeedbackMailto,
+  FeedbackReport,
+  sendFeedback,
+  type FeedbackOutcome,
+  type UnsentReport,
+} from './feedback.ts';
 import { FeedbackQueue } from './feedback-queue.ts';
 
-const report = (values: Partial<Parameters<typeof FeedbackReport.create>[0]> = {}, platform?: TestPlatform): FeedbackReport =>
+const report = (
+  values: Partial<Parameters<typeof FeedbackReport.create>[0]> = {},
+  platform?: TestPlatform,
+): FeedbackReport =>
   FeedbackReport.create(
     { kind: 'bug', screen: 'essentials', locale: 'ar', comment: '  الخريطة لا تظهر  ', ...values },
-    platform ?? { clock: { now: () => new Date(Date.UTC(2026, 6, 4, 12, 0, 0, 250)) }, random: { bytes: (n) => new Uint8Array(n).fill(0x5a) } },
+    platform ?? {
+      clock: { now: () => new Date(Date.UTC(2026, 6, 4, 12, 0, 0, 250)) },
+      random: { bytes: (n) => new Uint8Array(n).fill(0x5a) },
+    },
   );
 
 describe('FeedbackReport', () => {
   it('writes its JSON keys in order, place and field as null in a bug report', () => {
-    const json = report().toJson('1.4.0+27', 'ios', [{ at: '2026-07-04T11:59:00.000Z', source: 'react', message: 'x', stack: '' }]);
+    const json = report().toJson('1.4.0+27', 'ios', [
+      { at: '2026-07-04T11:59:00.000Z', source: 'react', message: 'x', stack: '' },
+    ]);
     expect(JSON.stringify(json)).toBe(
       '{"id":"5a5a5a5a-5a5a-4a5a-9a5a-5a5a5a5a5a5a","kind":"bug","screen":"essentials","place_id":null,"field":null,' +
         '"locale":"ar","comment":"الخريطة لا تظهر","app_version":"1.4.0+27","platform":"ios","created_at":"2026-07-04T12:00:00.250Z",' +
@@ -29,7 +43,14 @@ describe('FeedbackReport', () => {
   });
 
   it('writes the mail form with place and field only when there are some', () => {
-    const content = report({ kind: 'content', screen: 'place_card', placeId: 'ain-kethra', field: 'description_en', locale: 'en', comment: 'Closed on Fridays' });
+    const content = report({
+      kind: 'content',
+      screen: 'place_card',
+      placeId: 'ain-kethra',
+      field: 'description_en',
+      locale: 'en',
+      comment: 'Closed on Fridays',
+    });
     expect(content.toMessage('1.4.0+27', 'android', 'feedback@kethra-guide.example')).toBe(
       [
         'Kethra Guide — feedback',
@@ -84,7 +105,11 @@ describe('sending a report', () => {
   });
   beforeEach(async () => {
     temp = await makeTempDir();
-    platform = createTestPlatform({ root: temp.path, now: Date.now(), appInfo: { versionName: '1.4.0', buildNumber: '27', platform: 'android' } });
+    platform = createTestPlatform({
+      root: temp.path,
+      now: Date.now(),
+      appInfo: { versionName: '1.4.0', buildNumber: '27', platform: 'android' },
+    });
   });
   afterEach(() => temp.cleanup());
 
@@ -95,7 +120,13 @@ describe('sending a report', () => {
   function setUp(endpoint = `${server.url}/v2/feedback`) {
     const errors = new ErrorBuffer(platform);
     const queue = new FeedbackQueue(platform, { endpoint, errors: () => errors });
-    const options = { queue, launcher: new OutboundLauncher(platform.launcher), share: platform.share, appInfo: platform.appInfo, waitMs: 20_000 };
+    const options = {
+      queue,
+      launcher: new OutboundLauncher(platform.launcher),
+      share: platform.share,
+      appInfo: platform.appInfo,
+      waitMs: 20_000,
+    };
     return { errors, queue, options };
   }
 
@@ -124,7 +155,9 @@ describe('sending a report', () => {
     expect(mails.length > 0 && mail === true).toBe(handOff === 'mail');
     if (handOff === 'mail') {
       expect(mails[0]?.mode).toBe('externalApplication');
-      expect(decodeURIComponent(mails[0]!.url)).toContain(`screen: essentials\nplace: ain-kethra\nlocale: ar\nbuild: 1.4.0+27 (android)`);
+      expect(decodeURIComponent(mails[0]!.url)).toContain(
+        `screen: essentials\nplace: ain-kethra\nlocale: ar\nbuild: 1.4.0+27 (android)`,
+      );
     }
     expect(platform.share.shared.length > 0 && share === 'shared').toBe(handOff === 'share');
     if (handOff === 'share') expect(platform.share.shared[0]?.subject).toBe('Kethra Guide feedback — ain-kethra');
@@ -136,8 +169,15 @@ describe('sending a report', () => {
     errors.record('TypeError: boom', 'react', null);
     const sent = report({}, platform);
     expect(await sendFeedback(sent, options)).toBe('sent');
-    const stored = server.inbox.received('feedback').find((row) => row.id === sent.id)?.payload as Record<string, unknown>;
-    expect(stored).toMatchObject({ app_version: '1.4.0+27', platform: 'android', recent_errors: [{ source: 'react', message: 'TypeError: boom' }] });
+    const stored = server.inbox.received('feedback').find((row) => row.id === sent.id)?.payload as Record<
+      string,
+      unknown
+    >;
+    expect(stored).toMatchObject({
+      app_version: '1.4.0+27',
+      platform: 'android',
+      recent_errors: [{ source: 'react', message: 'TypeError: boom' }],
+    });
   });
 
   it('keeps a report the slow server has not answered, and delivers it once at the next flush', async () => {
@@ -190,7 +230,13 @@ describe('sending a report', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let answered: FeedbackOutcome | null = null;
-      const answer = sendFeedback(sent, { queue, launcher: new OutboundLauncher(platform.launcher), share: platform.share, appInfo: platform.appInfo, waitMs: 3_000 });
+      const answer = sendFeedback(sent, {
+        queue,
+        launcher: new OutboundLauncher(platform.launcher),
+        share: platform.share,
+        appInfo: platform.appInfo,
+        waitMs: 3_000,
+      });
       void answer.then((value) => (answered = value));
       await started;
       await vi.advanceTimersByTimeAsync(3_000);
@@ -225,7 +271,11 @@ describe('sending a report', () => {
     function browserSetUp(endpoint?: string) {
       const set = setUp(endpoint);
       const given: UnsentReport[] = [];
-      const options = { ...set.options, appInfo: { ...platform.appInfo, platform: 'web' as const }, onUnsent: (unsent: UnsentReport) => given.push(unsent) };
+      const options = {
+        ...set.options,
+        appInfo: { ...platform.appInfo, platform: 'web' as const },
+        onUnsent: (unsent: UnsentReport) => given.push(unsent),
+      };
       return { ...set, options, given };
     }
 
@@ -272,11 +322,20 @@ describe('sending a report', () => {
       let givenBack!: (unsent: UnsentReport) => void;
       const given = new Promise<UnsentReport>((resolve) => (givenBack = resolve));
       const sent = report({}, platform);
-      const options = { queue, launcher: new OutboundLauncher(platform.launcher), share: platform.share, waitMs: 3_000 };
+      const options = {
+        queue,
+        launcher: new OutboundLauncher(platform.launcher),
+        share: platform.share,
+        waitMs: 3_000,
+      };
 
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
-        const outcome = sendFeedback(sent, { ...options, appInfo: { ...platform.appInfo, platform: 'web' }, onUnsent: givenBack });
+        const outcome = sendFeedback(sent, {
+          ...options,
+          appInfo: { ...platform.appInfo, platform: 'web' },
+          onUnsent: givenBack,
+        });
         await asking;
         await vi.advanceTimersByTimeAsync(3_000);
         expect(await outcome).toBe('queued');
@@ -294,7 +353,9 @@ describe('sending a report', () => {
       ['lost with no one to show it to', false, 'lost'],
     ])('a report the queue cannot keep is %s, never passed off to a mail link', async (_name, shown, outcome) => {
       const { options, given } = browserSetUp('');
-      expect(await sendFeedback(report({}, platform), shown ? options : { ...options, onUnsent: undefined })).toBe(outcome);
+      expect(await sendFeedback(report({}, platform), shown ? options : { ...options, onUnsent: undefined })).toBe(
+        outcome,
+      );
       expect(given).toHaveLength(shown ? 1 : 0);
       expect(platform.launcher.launched).toEqual([]);
       await given[0]?.release();

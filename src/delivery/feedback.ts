@@ -64,7 +64,14 @@ export class FeedbackReport {
 
   /** A new report with a fresh id, made now; the comment is trimmed, blank place and field count as none. */
   static create(
-    values: { kind: FeedbackKind; screen: string; placeId?: string | null; field?: string | null; locale: string; comment: string },
+    values: {
+      kind: FeedbackKind;
+      screen: string;
+      placeId?: string | null;
+      field?: string | null;
+      locale: string;
+      comment: string;
+    },
     sources: { clock: Clock; random: SecureRandom } = currentPlatform(),
   ): FeedbackReport {
     const blankToNull = (text: string | null | undefined): string | null => (text?.trim() ? text.trim() : null);
@@ -81,7 +88,11 @@ export class FeedbackReport {
   }
 
   /** The wire object, keys in their fixed order. */
-  toJson(appVersion: string, platform: string, recentErrors: ReadonlyArray<Record<string, unknown>> = []): Record<string, unknown> {
+  toJson(
+    appVersion: string,
+    platform: string,
+    recentErrors: ReadonlyArray<Record<string, unknown>> = [],
+  ): Record<string, unknown> {
     return {
       id: this.id,
       kind: this.kind,
@@ -175,7 +186,10 @@ function inBrowser(options: SendFeedbackOptions): boolean {
  * to the mail app, else the share sheet. In a browser it goes to the share sheet, else back to the
  * visitor (`unsent`), and a report the server refuses stays in the queue until the visitor has it.
  */
-export async function sendFeedback(report: FeedbackReport, options: SendFeedbackOptions = {}): Promise<FeedbackOutcome> {
+export async function sendFeedback(
+  report: FeedbackReport,
+  options: SendFeedbackOptions = {},
+): Promise<FeedbackOutcome> {
   let queue: FeedbackQueue | null = null;
   let saved: SavedReport | null = null;
   try {
@@ -187,7 +201,8 @@ export async function sendFeedback(report: FeedbackReport, options: SendFeedback
   const browser = inBrowser(options);
   if (queue === null || saved === null) return browser ? giveBack(report, options, null) : handOff(report, options);
   const kept = { queue, saved };
-  const refused = (): Promise<FeedbackOutcome> => (browser ? giveBack(report, options, kept) : handOff(report, options));
+  const refused = (): Promise<FeedbackOutcome> =>
+    browser ? giveBack(report, options, kept) : handOff(report, options);
 
   let answer: DeliveryResult | 'late' | 'failed';
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -41,7 +41,12 @@ afterEach(async () => {
 });
 
 function queue(options: Partial<OutboundQueueOptions> = {}): OutboundQueue {
-  return new OutboundQueue(platform, { name: 'event_queue', endpoint: `${server.url}/v2/events`, tag: 'EventQueue', ...options });
+  return new OutboundQueue(platform, {
+    name: 'event_queue',
+    endpoint: `${server.url}/v2/events`,
+    tag: 'EventQueue',
+    ...options,
+  });
 }
 
 /** The queue directory on the real disk. */
@@ -81,9 +86,23 @@ describe('one delivery attempt', () => {
     ['404', { kind: 'status', status: 404 }, 'rejected', 'DROPPED status=404', 'DROPPED status=404', false],
     ['429', { kind: 'status', status: 429 }, 'queued', 'KEPT status=429', 'KEPT status=429', true],
     ['503', { kind: 'status', status: 503 }, 'queued', 'KEPT status=503', 'KEPT status=503', true],
-    ['301', { kind: 'status', status: 301 }, 'queued', 'KEPT-REDIRECT status=301 location=/v2/events', `KEPT-REDIRECT status=301${advice}`, true],
+    [
+      '301',
+      { kind: 'status', status: 301 },
+      'queued',
+      'KEPT-REDIRECT status=301 location=/v2/events',
+      `KEPT-REDIRECT status=301${advice}`,
+      true,
+    ],
     ['a dropped connection', { kind: 'drop' }, 'queued', 'KEPT error=TypeError', 'KEPT error=TypeError', true],
-    ['a held answer', { kind: 'hold', ms: 3_000 }, 'queued', 'KEPT error=HttpTimeoutError', 'KEPT error=HttpTimeoutError', true],
+    [
+      'a held answer',
+      { kind: 'hold', ms: 3_000 },
+      'queued',
+      'KEPT error=HttpTimeoutError',
+      'KEPT error=HttpTimeoutError',
+      true,
+    ],
   ])('%s', async (_name, behaviour, result, logOutcome, historyOutcome, kept) => {
     server.inbox.events.behave(behaviour);
     const id = freshId();
@@ -148,12 +167,15 @@ describe('a disabled queue', () => {
 });
 
 describe('payload ids', () => {
-  it.each(['../escape', 'a/b', '..', '.hidden', '', 'a\\b', 'a b', 'x'.repeat(129), 'nul\0'])('refuses %j as a file name', async (id) => {
-    expect(isSafePayloadId(id)).toBe(false);
-    expect(await queue().enqueue(id, { event_id: id })).toBe('rejected');
-    expect(await readdir(join(temp.path))).toEqual([]);
-    expect(server.inbox.countOf('events', id)).toBe(0);
-  });
+  it.each(['../escape', 'a/b', '..', '.hidden', '', 'a\\b', 'a b', 'x'.repeat(129), 'nul\0'])(
+    'refuses %j as a file name',
+    async (id) => {
+      expect(isSafePayloadId(id)).toBe(false);
+      expect(await queue().enqueue(id, { event_id: id })).toBe('rejected');
+      expect(await readdir(join(temp.path))).toEqual([]);
+      expect(server.inbox.countOf('events', id)).toBe(0);
+    },
+  );
 
   it.each(['0b8f7a52-3c1e-4d7a-9f0e-2b6c1d4e5f60', 'report_1.v2'])('takes %s', (id) => {
     expect(isSafePayloadId(id)).toBe(true);
@@ -209,29 +231,35 @@ describe('back-off', () => {
     [3, 525_600, 2],
     [6, 60, 16],
     [3, -1, 1],
-  ])('with %i attempts, the last stamped %i minutes ahead, is due %i minutes later', async (lines, minutesAhead, dueAfter) => {
-    server.inbox.events.behave({ kind: 'status', status: 503 });
-    const id = freshId();
-    await placeItem(id, minute);
-    const last = platform.clock.now().getTime() + minutesAhead * minute;
-    const history = Array.from({ length: lines }, (_, index) => `${new Date(last - (lines - 1 - index) * minute).toISOString()} KEPT status=503\n`);
-    await writeFile(join(realDir(), `${id}.json.meta`), history.join(''));
-    const q = queue();
+  ])(
+    'with %i attempts, the last stamped %i minutes ahead, is due %i minutes later',
+    async (lines, minutesAhead, dueAfter) => {
+      server.inbox.events.behave({ kind: 'status', status: 503 });
+      const id = freshId();
+      await placeItem(id, minute);
+      const last = platform.clock.now().getTime() + minutesAhead * minute;
+      const history = Array.from(
+        { length: lines },
+        (_, index) => `${new Date(last - (lines - 1 - index) * minute).toISOString()} KEPT status=503\n`,
+      );
+      await writeFile(join(realDir(), `${id}.json.meta`), history.join(''));
+      const q = queue();
 
-    if (dueAfter > 0) {
-      expect((await q.flush()).toString()).toBe('sent=0 kept=1 dropped=0');
-      platform.clock.advance(dueAfter * minute - 1);
-      expect((await q.flush()).toString()).toBe('sent=0 kept=1 dropped=0');
-      platform.clock.advance(1);
-    }
-    const requests = server.inbox.events.requests;
-    await q.flush();
-    expect(server.inbox.events.requests).toBe(requests + 1);
-    // No stamp is left ahead of the clock that made the new attempt.
-    const stamps = (await historyLines(id)).map((line) => Date.parse(line.split(' ')[0]!));
-    expect(stamps).toHaveLength(Math.min(lines + 1, 10));
-    expect(Math.max(...stamps)).toBe(platform.clock.now().getTime());
-  });
+      if (dueAfter > 0) {
+        expect((await q.flush()).toString()).toBe('sent=0 kept=1 dropped=0');
+        platform.clock.advance(dueAfter * minute - 1);
+        expect((await q.flush()).toString()).toBe('sent=0 kept=1 dropped=0');
+        platform.clock.advance(1);
+      }
+      const requests = server.inbox.events.requests;
+      await q.flush();
+      expect(server.inbox.events.requests).toBe(requests + 1);
+      // No stamp is left ahead of the clock that made the new attempt.
+      const stamps = (await historyLines(id)).map((line) => Date.parse(line.split(' ')[0]!));
+      expect(stamps).toHaveLength(Math.min(lines + 1, 10));
+      expect(Math.max(...stamps)).toBe(platform.clock.now().getTime());
+    },
+  );
 });
 
 describe('flush', () => {
@@ -298,7 +326,10 @@ describe('flush', () => {
   it('removes a history left without its payload once it is 30 days old', async () => {
     const [stale, fresh] = [freshId(), freshId()];
     await mkdir(realDir(), { recursive: true });
-    for (const [id, age] of [[stale, 31 * day], [fresh, day]] as const) {
+    for (const [id, age] of [
+      [stale, 31 * day],
+      [fresh, day],
+    ] as const) {
       const path = join(realDir(), `${id}.json.meta`);
       await writeFile(path, '2026-01-01T00:00:00.000Z DROPPED status=404\n');
       const when = new Date(platform.clock.now().getTime() - age);
@@ -345,42 +376,50 @@ describe('two pages on one queue', () => {
   it.each<[string, InboxBehaviour]>([
     ['accepted', { kind: 'accept' }],
     ['answered 503', { kind: 'status', status: 503 }],
-  ])('flushing at once, post each payload once per flush that took it and keep every attempt line (%s)', async (_name, behaviour) => {
-    server.inbox.events.behave(behaviour);
-    const ids = Array.from({ length: 20 }, () => freshId());
-    await Promise.all(ids.map((id, index) => placeItem(id, (ids.length - index) * 1000)));
-    const requests = server.inbox.events.requests;
+  ])(
+    'flushing at once, post each payload once per flush that took it and keep every attempt line (%s)',
+    async (_name, behaviour) => {
+      server.inbox.events.behave(behaviour);
+      const ids = Array.from({ length: 20 }, () => freshId());
+      await Promise.all(ids.map((id, index) => placeItem(id, (ids.length - index) * 1000)));
+      const requests = server.inbox.events.requests;
 
-    const results = await Promise.all(twoPages().map((page) => page.flush()));
-    const posted = server.inbox.events.requests - requests;
-    if (behaviour.kind === 'accept') {
-      expect(ids.map((id) => server.inbox.countOf('events', id))).toEqual(ids.map(() => 1));
-      expect(results.reduce((sum, result) => sum + result.sent, 0)).toBe(ids.length);
-      expect(posted).toBe(ids.length);
-    } else {
-      // The second flush finds each payload with one attempt, due at once: two lines each, none lost.
-      const lines = await Promise.all(ids.map(async (id) => (await historyLines(id)).length));
-      expect(lines).toEqual(ids.map(() => 2));
-      expect(posted).toBe(2 * ids.length);
-    }
-    expect(results.map((result) => result.dropped)).toEqual([0, 0]);
-  });
+      const results = await Promise.all(twoPages().map((page) => page.flush()));
+      const posted = server.inbox.events.requests - requests;
+      if (behaviour.kind === 'accept') {
+        expect(ids.map((id) => server.inbox.countOf('events', id))).toEqual(ids.map(() => 1));
+        expect(results.reduce((sum, result) => sum + result.sent, 0)).toBe(ids.length);
+        expect(posted).toBe(ids.length);
+      } else {
+        // The second flush finds each payload with one attempt, due at once: two lines each, none lost.
+        const lines = await Promise.all(ids.map(async (id) => (await historyLines(id)).length));
+        expect(lines).toEqual(ids.map(() => 2));
+        expect(posted).toBe(2 * ids.length);
+      }
+      expect(results.map((result) => result.dropped)).toEqual([0, 0]);
+    },
+  );
 
   it.each<[string, InboxBehaviour, string]>([
     ['took', { kind: 'accept' }, 'sent'],
     ['refused', { kind: 'status', status: 404 }, 'rejected'],
-  ])('a send that waited for the other page to flush does not post again what it %s', async (_name, behaviour, answer) => {
-    server.inbox.events.behave(behaviour);
-    const [recording, flushing] = twoPages();
-    const id = freshId();
-    const file = await recording.persist(id, event(id));
-    const requests = server.inbox.events.requests;
+  ])(
+    'a send that waited for the other page to flush does not post again what it %s',
+    async (_name, behaviour, answer) => {
+      server.inbox.events.behave(behaviour);
+      const [recording, flushing] = twoPages();
+      const id = freshId();
+      const file = await recording.persist(id, event(id));
+      const requests = server.inbox.events.requests;
 
-    const flushed = flushing.flush();
-    expect(await recording.send(file!, event(id))).toBe(answer);
-    expect((await flushed).toString()).toBe(answer === 'sent' ? 'sent=1 kept=0 dropped=0' : 'sent=0 kept=0 dropped=1');
-    expect(server.inbox.events.requests).toBe(requests + 1);
-  });
+      const flushed = flushing.flush();
+      expect(await recording.send(file!, event(id))).toBe(answer);
+      expect((await flushed).toString()).toBe(
+        answer === 'sent' ? 'sent=1 kept=0 dropped=0' : 'sent=0 kept=0 dropped=1',
+      );
+      expect(server.inbox.events.requests).toBe(requests + 1);
+    },
+  );
 });
 
 describe('the 200-item cap', () => {
@@ -463,9 +502,17 @@ describe('a queue left in the documents directory by an older release', () => {
     expect(platform.debugLog.lines[0]).toBe('EventQueue migrated 3 file(s) from Documents');
     expect(await readdir(join(temp.path, 'documents'))).toEqual([]);
     // The copy already in place wins over the old one.
-    expect(server.inbox.received('events').find((row) => row.id === 'c')?.payload).toEqual({ event_id: 'c', copy: 'new' });
+    expect(server.inbox.received('events').find((row) => row.id === 'c')?.payload).toEqual({
+      event_id: 'c',
+      copy: 'new',
+    });
     // b kept its date, so it went first.
-    expect(server.inbox.received('events').map((row) => row.id).filter((id) => ['a', 'b', 'c'].includes(id))[0]).toBe('b');
+    expect(
+      server.inbox
+        .received('events')
+        .map((row) => row.id)
+        .filter((id) => ['a', 'b', 'c'].includes(id))[0],
+    ).toBe('b');
 
     // Once per process: a second flush finds the directory known and migrates nothing.
     await mkdir(old, { recursive: true });
@@ -501,7 +548,11 @@ describe('payloads written while another queue reads the folder', () => {
   it('loses none of 20 payloads of 3 MB that one queue persists while another flushes over and over', async () => {
     const locks = createInProcessLocks();
     const page = (): OutboundQueue =>
-      new OutboundQueue(createTestPlatform({ root: temp.path, now: Date.now(), locks }), { name: 'event_queue', endpoint: stubUrl, tag: 'EventQueue' });
+      new OutboundQueue(createTestPlatform({ root: temp.path, now: Date.now(), locks }), {
+        name: 'event_queue',
+        endpoint: stubUrl,
+        tag: 'EventQueue',
+      });
     const [writer, flusher] = [page(), page()];
     const padding = 'ن'.repeat(1_500_000); // 3 MB of UTF-8
     const ids = Array.from({ length: 20 }, (_, index) => `big-${index}`);
@@ -536,7 +587,11 @@ describe('payloads written while another queue reads the folder', () => {
         },
       },
     };
-    const q = new OutboundQueue(racing, { name: 'event_queue', endpoint: `${server.url}/v2/events`, tag: 'EventQueue' });
+    const q = new OutboundQueue(racing, {
+      name: 'event_queue',
+      endpoint: `${server.url}/v2/events`,
+      tag: 'EventQueue',
+    });
     expect((await q.flush()).toString()).toBe('sent=0 kept=0 dropped=0');
   });
 

@@ -242,7 +242,10 @@ export class OutboundQueue {
    */
   private async _settledElsewhere(file: string): Promise<DeliveryResult> {
     const history = await this._platform.files.readText(historyPath(file)).catch(() => '');
-    const last = history.split('\n').filter((line) => line.trim() !== '').at(-1);
+    const last = history
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .at(-1);
     return last?.split(' ')[1] === 'DROPPED' ? DeliveryResult.rejected : DeliveryResult.sent;
   }
 

@@ -31,7 +31,16 @@ describe('clipping', () => {
 
   it('keeps the first 8 non-blank lines of a stack, then 600 characters', () => {
     const stack = Array.from({ length: 20 }, (_, index) => (index % 3 === 0 ? '   ' : `at frame${index}`)).join('\n');
-    expect(clipStack(stack).split('\n')).toEqual(['at frame1', 'at frame2', 'at frame4', 'at frame5', 'at frame7', 'at frame8', 'at frame10', 'at frame11']);
+    expect(clipStack(stack).split('\n')).toEqual([
+      'at frame1',
+      'at frame2',
+      'at frame4',
+      'at frame5',
+      'at frame7',
+      'at frame8',
+      'at frame10',
+      'at frame11',
+    ]);
     expect(clipStack(Array.from({ length: 8 }, () => 'x'.repeat(100)).join('\n'))).toHaveLength(601);
     expect(clipStack(null)).toBe('');
   });
@@ -49,7 +58,13 @@ describe('ErrorBuffer.record', () => {
     expect(entries[0]?.count).toBe(1000);
     expect(entries[0]?.at).toEqual(new Date(Date.UTC(2026, 4, 2, 10) + 999 * 10));
     expect(JSON.parse(await readFile(errorFile(), 'utf8'))).toEqual([
-      { at: '2026-05-02T10:00:09.990Z', source: 'platform', message: 'TypeError: x is undefined', stack: 'at a\nat b', count: 1000 },
+      {
+        at: '2026-05-02T10:00:09.990Z',
+        source: 'platform',
+        message: 'TypeError: x is undefined',
+        stack: 'at a\nat b',
+        count: 1000,
+      },
     ]);
   });
 
@@ -61,7 +76,13 @@ describe('ErrorBuffer.record', () => {
     }
     buffer.record('B', 'react', null, { context: 'in <PlaceCard>' });
     expect((await buffer.entries()).map((entry) => entry.message)).toEqual(['A', 'B', 'A', 'B', 'A', 'B', 'B']);
-    expect((await buffer.entries()).at(-1)?.toJson()).toEqual({ at: '2026-05-02T10:00:00.000Z', source: 'react', message: 'B', stack: '', context: 'in <PlaceCard>' });
+    expect((await buffer.entries()).at(-1)?.toJson()).toEqual({
+      at: '2026-05-02T10:00:00.000Z',
+      source: 'react',
+      message: 'B',
+      stack: '',
+      context: 'in <PlaceCard>',
+    });
   });
 
   it('keeps the newest 50 entries', async () => {
@@ -76,7 +97,8 @@ describe('ErrorBuffer.record', () => {
     const buffer = new ErrorBuffer(platform);
     // Control characters are written as \u0001: six bytes each, about 7 KB an entry.
     const heavy = (index: number): string => `${index} ${'\u0001'.repeat(400)}`;
-    for (let index = 0; index < 12; index += 1) buffer.record(heavy(index), 'platform', '\u0001'.repeat(700), { context: '\u0001'.repeat(400) });
+    for (let index = 0; index < 12; index += 1)
+      buffer.record(heavy(index), 'platform', '\u0001'.repeat(700), { context: '\u0001'.repeat(400) });
     const entries = await buffer.entries();
     const json = entries.map((entry) => entry.toJson());
     expect(bytes(json)).toBeLessThanOrEqual(32_768);
@@ -93,7 +115,7 @@ describe('ErrorBuffer.record', () => {
     buffer.record('new', 'react', null);
     expect((await buffer.attachment()).map((entry) => entry.message)).toEqual(['new', 'old']);
 
-    const big = new ErrorBuffer(platform, { directory: async () => (await platform.files.directory('temporary')) });
+    const big = new ErrorBuffer(platform, { directory: async () => await platform.files.directory('temporary') });
     big.record('\u2603'.repeat(300), 'platform', '\u0001'.repeat(500), { context: 'in <ReportProblemButton>' });
     const [entry] = await big.entries();
     expect(bytes([entry?.toJson()])).toBeGreaterThan(3_900);
@@ -140,7 +162,13 @@ describe('ErrorBuffer.load', () => {
   it.each([
     ['not JSON', '{"at":'],
     ['not an array', '{"at":"2026-05-01T08:00:00.000Z","message":"m"}'],
-    ['a wrongly typed member', JSON.stringify([{ at: '2026-05-01T08:00:00.000Z', message: 'good' }, { at: '2026-05-01T08:00:00.000Z', message: 'm', count: '2' }])],
+    [
+      'a wrongly typed member',
+      JSON.stringify([
+        { at: '2026-05-01T08:00:00.000Z', message: 'good' },
+        { at: '2026-05-01T08:00:00.000Z', message: 'm', count: '2' },
+      ]),
+    ],
   ])('takes nothing from a file that is %s, and overwrites it at the next record', async (_name, text) => {
     await storeFile(text);
     const buffer = new ErrorBuffer(platform);
@@ -148,29 +176,53 @@ describe('ErrorBuffer.load', () => {
     expect(await buffer.entries()).toEqual([]);
     buffer.record('after', 'platform', null);
     await buffer.entries();
-    expect(JSON.parse(await readFile(errorFile(), 'utf8'))).toEqual([{ at: '2026-05-02T10:00:00.000Z', source: 'platform', message: 'after', stack: '' }]);
+    expect(JSON.parse(await readFile(errorFile(), 'utf8'))).toEqual([
+      { at: '2026-05-02T10:00:00.000Z', source: 'platform', message: 'after', stack: '' },
+    ]);
   });
 });
 
 describe('two pages of the app', () => {
   it.each([
     // first page's errors, second page's errors, the messages and counts stored
-    [['A'], ['B'], [['A', 1], ['B', 1]]],
+    [
+      ['A'],
+      ['B'],
+      [
+        ['A', 1],
+        ['B', 1],
+      ],
+    ],
     [['A'], ['A'], [['A', 2]]],
-    [['A', 'B'], ['C'], [['A', 1], ['B', 1], ['C', 1]]],
-  ])('keep each other\'s errors in the one file (%j then %j)', async (first, second, stored) => {
+    [
+      ['A', 'B'],
+      ['C'],
+      [
+        ['A', 1],
+        ['B', 1],
+        ['C', 1],
+      ],
+    ],
+  ])("keep each other's errors in the one file (%j then %j)", async (first, second, stored) => {
     const locks = createInProcessLocks();
-    const pages = [0, 1].map(() => new ErrorBuffer(createTestPlatform({ root: temp.path, now: Date.UTC(2026, 4, 2, 10), locks })));
+    const pages = [0, 1].map(
+      () => new ErrorBuffer(createTestPlatform({ root: temp.path, now: Date.UTC(2026, 4, 2, 10), locks })),
+    );
     // Both read the file before either wrote to it.
     await Promise.all(pages.map((page) => page.load()));
-    for (const [page, messages] of [[pages[0]!, first], [pages[1]!, second]] as const) {
+    for (const [page, messages] of [
+      [pages[0]!, first],
+      [pages[1]!, second],
+    ] as const) {
       for (const message of messages) page.record(message, 'platform', null);
       await page.entries();
     }
     const file = JSON.parse(await readFile(errorFile(), 'utf8')) as Array<{ message: string; count?: number }>;
     expect(file.map((entry) => [entry.message, entry.count ?? 1])).toEqual(stored);
     // The page that wrote last attaches what both kept.
-    expect((await pages[1]!.attachment()).map((entry) => entry.message).reverse()).toEqual(stored.map(([message]) => message));
+    expect((await pages[1]!.attachment()).map((entry) => entry.message).reverse()).toEqual(
+      stored.map(([message]) => message),
+    );
   });
 });
 

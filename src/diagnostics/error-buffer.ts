@@ -119,7 +119,12 @@ export class ErrorEntry {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { at: isoUtc(this.at), source: this.source, message: this.message, stack: this.stack };
+    const json: Record<string, unknown> = {
+      at: isoUtc(this.at),
+      source: this.source,
+      message: this.message,
+      stack: this.stack,
+    };
     if (this.context !== null) json.context = this.context;
     if (this.count !== 1) json.count = this.count;
     return json;
@@ -127,7 +132,12 @@ export class ErrorEntry {
 
   /** The same error: source, message, stack and context alike (the clipped texts). */
   isSameErrorAs(other: ErrorEntry): boolean {
-    return this.source === other.source && this.message === other.message && this.stack === other.stack && this.context === other.context;
+    return (
+      this.source === other.source &&
+      this.message === other.message &&
+      this.stack === other.stack &&
+      this.context === other.context
+    );
   }
 
   copyWith(fields: Partial<ErrorEntryFields>): ErrorEntry {

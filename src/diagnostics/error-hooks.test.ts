@@ -40,9 +40,15 @@ describe('ErrorHooks', () => {
     install();
     const passedOn: unknown[] = [];
     const error = new Error('render failed');
-    ErrorHooks.toolkitError(error, { componentStack: '\n    at PlaceCard\n    at HomeShell' }, () => passedOn.push(error));
+    ErrorHooks.toolkitError(error, { componentStack: '\n    at PlaceCard\n    at HomeShell' }, () =>
+      passedOn.push(error),
+    );
     const [entry] = await buffer.entries();
-    expect([entry?.source, entry?.message, entry?.context]).toEqual(['react', 'Error: render failed', 'at PlaceCard\n    at HomeShell']);
+    expect([entry?.source, entry?.message, entry?.context]).toEqual([
+      'react',
+      'Error: render failed',
+      'at PlaceCard\n    at HomeShell',
+    ]);
     expect(passedOn).toEqual([error]);
   });
 

@@ -75,7 +75,9 @@ export const ErrorHooks = {
     const buffer = installedBuffer;
     if (buffer !== null) {
       try {
-        buffer().record(errorText(error), toolkitSource, errorStack(error), { context: info.componentStack?.trim() || null });
+        buffer().record(errorText(error), toolkitSource, errorStack(error), {
+          context: info.componentStack?.trim() || null,
+        });
       } catch {
         // Recording must never add an error of its own.
       }

@@ -46,7 +46,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly feedbackHandedOff = 'نُقلت الملاحظة إلى التطبيق الذي اخترته — يرجى إرسالها من هناك.';
   readonly feedbackLost = 'تعذّر إرسال الملاحظة وتعذّر حفظها. نأسف لذلك — يرجى المحاولة لاحقاً.';
   readonly feedbackUnsentTitle = 'لم تُرسَل ملاحظتك';
-  readonly feedbackUnsentBody = 'لم يصلنا شيء بعد. انسخ الملاحظة أدناه أو افتحها في تطبيق البريد، ثم أرسلها إلينا بنفسك.';
+  readonly feedbackUnsentBody =
+    'لم يصلنا شيء بعد. انسخ الملاحظة أدناه أو افتحها في تطبيق البريد، ثم أرسلها إلينا بنفسك.';
   readonly feedbackCopy = 'نسخ';
   readonly feedbackOpenMail = 'فتح البريد';
   readonly feedbackCopied = 'تم النسخ. الصقها في رسالة بريد إلكتروني إلينا.';

@@ -46,7 +46,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly feedbackHandedOff = 'Passed to the app you chose. Please send it from there.';
   readonly feedbackLost = 'That could not be sent, and could not be saved. Sorry, please try again later.';
   readonly feedbackUnsentTitle = 'Your report was not sent';
-  readonly feedbackUnsentBody = 'Nothing has reached us yet. Copy the report below, or open it in your mail app, and send it to us yourself.';
+  readonly feedbackUnsentBody =
+    'Nothing has reached us yet. Copy the report below, or open it in your mail app, and send it to us yourself.';
   readonly feedbackCopy = 'Copy';
   readonly feedbackOpenMail = 'Open mail';
   readonly feedbackCopied = 'Copied. Paste it into an e-mail to us.';
@@ -106,7 +107,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Downloading… ${percent}%`;
   }
   readonly offlineCancel = 'Cancel download';
-  readonly offlineFailed = "Couldn't finish the download. Check your signal and try again. Anything already downloaded is kept.";
+  readonly offlineFailed =
+    "Couldn't finish the download. Check your signal and try again. Anything already downloaded is kept.";
   offlineDownload(megabytes: number): string {
     return `Download the Kethra map (~${megabytes} MB)`;
   }
@@ -159,7 +161,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Added to ${slot}`;
   }
   readonly placeShareFooter = 'Shared from Kethra Guide, the Kethra region in your pocket';
-  readonly placeShareCopied = "Sharing isn't available here, so the place and its map link were copied. Paste them wherever you like.";
+  readonly placeShareCopied =
+    "Sharing isn't available here, so the place and its map link were copied. Paste them wherever you like.";
   readonly placeShareFailed = "Couldn't share or copy this spot.";
   readonly planNotSaved = 'Your plan could not be saved on this phone';
   readonly ideasNotSaved = 'Could not save this to your ideas';

@@ -46,8 +46,20 @@ describe('computed texts', () => {
   it.each([
     ['welcomeStepOf(1, 6)', en.welcomeStepOf(1, 6), '1 of 6', ar.welcomeStepOf(1, 6), '1 من 6'],
     ['backTo', en.backTo('Plan'), 'Back to Plan', ar.backTo('التخطيط'), 'العودة إلى التخطيط'],
-    ['conceptLightTitleOn', en.conceptLightTitleOn('Fri'), 'Light on Fri', ar.conceptLightTitleOn('الجمعة'), 'الضوء في الجمعة'],
-    ['conceptShapeTitleOn', en.conceptShapeTitleOn('Fri'), 'Shape of Fri', ar.conceptShapeTitleOn('الجمعة'), 'شكل يوم الجمعة'],
+    [
+      'conceptLightTitleOn',
+      en.conceptLightTitleOn('Fri'),
+      'Light on Fri',
+      ar.conceptLightTitleOn('الجمعة'),
+      'الضوء في الجمعة',
+    ],
+    [
+      'conceptShapeTitleOn',
+      en.conceptShapeTitleOn('Fri'),
+      'Shape of Fri',
+      ar.conceptShapeTitleOn('الجمعة'),
+      'شكل يوم الجمعة',
+    ],
     ['call', en.call, 'Call', ar.call, 'اتصل'],
   ])('%s', (_name, enText, enExpected, arText, arExpected) => {
     expect(enText).toBe(enExpected);

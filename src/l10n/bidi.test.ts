@@ -9,7 +9,11 @@ describe('stripUnpairedBidi', () => {
     ['a text without controls', 'Kethra Fort', 'Kethra Fort'],
     ['an unclosed override', `${RLO}gnp.exe`, 'gnp.exe'],
     ['an override closed by PDF', `a ${RLO}gnp${PDF} b`, `a ${RLO}gnp${PDF} b`],
-    ['every embedding and override, closed', `${LRE}a${PDF}${RLE}b${PDF}${LRO}c${PDF}${RLO}d${PDF}`, `${LRE}a${PDF}${RLE}b${PDF}${LRO}c${PDF}${RLO}d${PDF}`],
+    [
+      'every embedding and override, closed',
+      `${LRE}a${PDF}${RLE}b${PDF}${LRO}c${PDF}${RLO}d${PDF}`,
+      `${LRE}a${PDF}${RLE}b${PDF}${LRO}c${PDF}${RLO}d${PDF}`,
+    ],
     ['every isolate, closed', `${LRI}a${PDI}${RLI}b${PDI}${FSI}c${PDI}`, `${LRI}a${PDI}${RLI}b${PDI}${FSI}c${PDI}`],
     ['a PDF with nothing open', `a${PDF}b`, 'ab'],
     ['a PDI with nothing open', `a${PDI}b`, 'ab'],

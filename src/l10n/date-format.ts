@@ -28,7 +28,10 @@ function formatter(skeleton: DateSkeleton, language: string, timeZone: string | 
   let format = formatters.get(key);
   if (format === undefined) {
     // Western digits in both languages, as the guide's texts write them.
-    format = new Intl.DateTimeFormat(language === 'ar' ? 'ar-u-nu-latn' : 'en', { ...skeletonOptions[skeleton], ...(timeZone ? { timeZone } : {}) });
+    format = new Intl.DateTimeFormat(language === 'ar' ? 'ar-u-nu-latn' : 'en', {
+      ...skeletonOptions[skeleton],
+      ...(timeZone ? { timeZone } : {}),
+    });
     formatters.set(key, format);
   }
   return format;
@@ -45,6 +48,10 @@ export function formatRegion(date: Date, skeleton: DateSkeleton, language: strin
 }
 
 /** A calendar day (no time, no zone) in the given skeleton. */
-export function formatDay(day: { year: number; month: number; day: number }, skeleton: DateSkeleton, language: string): string {
+export function formatDay(
+  day: { year: number; month: number; day: number },
+  skeleton: DateSkeleton,
+  language: string,
+): string {
   return formatter(skeleton, language, 'UTC').format(new Date(Date.UTC(day.year, day.month - 1, day.day)));
 }

@@ -5,7 +5,9 @@ const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
 /** Provides the catalogue of `language` to everything below it. The app root always renders one. */
 export function LocalizationsScope({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
-  return <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>{children}</LocalizationsContext.Provider>;
+  return (
+    <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>{children}</LocalizationsContext.Provider>
+  );
 }
 
 /** The catalogue of the nearest scope: the React form of looking the texts up from where a screen stands. */

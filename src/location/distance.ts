@@ -60,7 +60,10 @@ export function geodesicMetres(from: LatLng, to: LatLng): number {
     const previous = lambda;
     lambda =
       L +
-      (1 - C) * f * sinAlpha * (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
+      (1 - C) *
+        f *
+        sinAlpha *
+        (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
     if (Number.isNaN(lambda)) return Number.NaN;
     if (Math.abs(lambda - previous) < tolerance) {
       const u2 = (cos2Alpha * (a * a - b * b)) / (b * b);

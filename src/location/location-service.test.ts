@@ -35,7 +35,13 @@ describe('LocationService starts', () => {
     ['permission "always"', { permission: 'always' }, ['services', 'check', 'watch low'], 'running', false],
     ['undecided, the user allows', {}, ['services', 'check', 'request', 'watch low'], 'running', false],
     ['undecided, the user refuses', { requestAnswer: 'denied' }, ['services', 'check', 'request'], 'denied', true],
-    ['undecided, the user refuses for good', { requestAnswer: 'deniedForever' }, ['services', 'check', 'request'], 'deniedForever', false],
+    [
+      'undecided, the user refuses for good',
+      { requestAnswer: 'deniedForever' },
+      ['services', 'check', 'request'],
+      'deniedForever',
+      false,
+    ],
     ['denied forever', { permission: 'deniedForever' }, ['services', 'check'], 'deniedForever', false],
     ['location services off', { servicesEnabled: false }, ['services'], 'servicesOff', false],
   ] as const)('when the map shows with %s', async (_name, options, expected, status, askedOnce) => {
@@ -168,7 +174,16 @@ describe('LocationService while a permission dialog is up', () => {
     intent.updatePosition(regionCentre);
     provider.answerRequest('whileInUse');
     await settle();
-    expect(calls()).toEqual(['services', 'check', 'request', 'watch low', 'cancel low', 'services', 'check', 'watch high']);
+    expect(calls()).toEqual([
+      'services',
+      'check',
+      'request',
+      'watch low',
+      'cancel low',
+      'services',
+      'check',
+      'watch high',
+    ]);
     expect(service.runningAccuracy).toBe('high');
   });
 });
@@ -240,7 +255,13 @@ describe('LocationService.roughPosition', () => {
   it.each([
     ['never granted', 'denied', dubai, null, ['check']],
     ['denied forever', 'deniedForever', dubai, null, ['check']],
-    ['granted, with a last known position', 'whileInUse', dubai, { lat: dubai.latitude, lng: dubai.longitude }, ['check', 'lastKnown']],
+    [
+      'granted, with a last known position',
+      'whileInUse',
+      dubai,
+      { lat: dubai.latitude, lng: dubai.longitude },
+      ['check', 'lastKnown'],
+    ],
     ['granted, with none', 'always', null, null, ['check', 'lastKnown']],
   ] as const)('%s', async (_name, permission, lastKnown, expected, log) => {
     const { service, provider, calls } = rig({ permission });

@@ -119,14 +119,28 @@ describe('offlinePackAllowed', () => {
 describe('the stored summary', () => {
   it('is "tileCount|bytes|completedAt" with a local date-time and no zone', () => {
     const completedAt = CalendarDateTime.local(2026, 12, 1, 14, 30, 45, 123);
-    expect(formatOfflinePackSummary({ tileCount: 480, bytes: 8_847_360, completedAt })).toBe('480|8847360|2026-12-01T14:30:45.123');
+    expect(formatOfflinePackSummary({ tileCount: 480, bytes: 8_847_360, completedAt })).toBe(
+      '480|8847360|2026-12-01T14:30:45.123',
+    );
   });
 
   it.each([
-    ['a full summary', '480|8847360|2026-12-01T14:30:45.123', { tileCount: 480, bytes: 8847360, completedAt: '2026-12-01T14:30:45.123' }],
-    ['microseconds', '1|2|2026-12-01T14:30:45.123456', { tileCount: 1, bytes: 2, completedAt: '2026-12-01T14:30:45.123' }],
+    [
+      'a full summary',
+      '480|8847360|2026-12-01T14:30:45.123',
+      { tileCount: 480, bytes: 8847360, completedAt: '2026-12-01T14:30:45.123' },
+    ],
+    [
+      'microseconds',
+      '1|2|2026-12-01T14:30:45.123456',
+      { tileCount: 1, bytes: 2, completedAt: '2026-12-01T14:30:45.123' },
+    ],
     ['a date alone', '1|2|2026-12-01', { tileCount: 1, bytes: 2, completedAt: '2026-12-01T00:00:00.000' }],
-    ['a third field that is not a date', '462|8515584|yesterday', { tileCount: 462, bytes: 8515584, completedAt: null }],
+    [
+      'a third field that is not a date',
+      '462|8515584|yesterday',
+      { tileCount: 462, bytes: 8515584, completedAt: null },
+    ],
     ['an empty third field', '462|8515584|', { tileCount: 462, bytes: 8515584, completedAt: null }],
   ])('reads %s', (_name, text, expected) => {
     const summary = parseOfflinePackSummary(text);
@@ -158,12 +172,12 @@ describe('OfflinePackController.load', () => {
     const { controller, seen } = harness();
     await controller.load();
     expect(seen).toHaveLength(1);
-    expect([controller.state, controller.tileCount, controller.bytes, controller.completedAt?.toIsoString() ?? null]).toEqual([
-      state,
-      tileCount,
-      bytes,
-      completedAt,
-    ]);
+    expect([
+      controller.state,
+      controller.tileCount,
+      controller.bytes,
+      controller.completedAt?.toIsoString() ?? null,
+    ]).toEqual([state, tileCount, bytes, completedAt]);
   });
 
   it('swallows a preferences failure, staying without a pack', async () => {
@@ -178,7 +192,10 @@ describe('OfflinePackController.load', () => {
 describe('estimates', () => {
   it('are the 462 region tiles and about 9 MB with no place that has coordinates', () => {
     const { controller } = harness();
-    const unplaced: Pinned[] = [{ lat: null, lng: 53.8 }, { lat: 23.1, lng: null }];
+    const unplaced: Pinned[] = [
+      { lat: null, lng: 53.8 },
+      { lat: 23.1, lng: null },
+    ];
     expect(controller.estimateTileCount(unplaced)).toBe(462);
     expect(controller.estimateBytes([])).toBe(462 * 18_432);
     expect(Math.ceil(controller.estimateBytes([]) / 1_048_576)).toBe(9);
@@ -188,7 +205,12 @@ describe('estimates', () => {
     const { controller } = harness();
     const one = controller.estimateTileCount([{ lat: 23.13583, lng: 53.7881 }]);
     expect(one).toBe(480);
-    expect(controller.estimateTileCount([{ lat: 23.13583, lng: 53.7881 }, { lat: 23.13584, lng: 53.78811 }])).toBe(480);
+    expect(
+      controller.estimateTileCount([
+        { lat: 23.13583, lng: 53.7881 },
+        { lat: 23.13584, lng: 53.78811 },
+      ]),
+    ).toBe(480);
   });
 });
 
@@ -239,7 +261,13 @@ describe('OfflinePackController.start', () => {
     await cache.write(new TileId(16, 0, 2), new Uint8Array(40));
     await cache.write(new TileId(9, 1, 1), new Uint8Array(1000)); // cached by browsing, outside the pack
     await controller.start([]);
-    expect(fetched.map((url) => url.split('/').slice(-3).join('/')).sort()).toEqual(['16/0/0.png', '16/0/1.png', '16/0/3.png', '16/0/4.png', '16/0/5.png']);
+    expect(fetched.map((url) => url.split('/').slice(-3).join('/')).sort()).toEqual([
+      '16/0/0.png',
+      '16/0/1.png',
+      '16/0/3.png',
+      '16/0/4.png',
+      '16/0/5.png',
+    ]);
     expect(controller.state).toBe('complete');
     expect(controller.tileCount).toBe(6);
     expect(controller.bytes).toBe(5 * 10 + 40 + 1000);
@@ -247,10 +275,15 @@ describe('OfflinePackController.start', () => {
 
   it('downloads the places\u2019 own pack by default', async () => {
     const { controller, fetched } = harness({ cache: memoryStore() });
-    await controller.start([{ lat: 23.1358335, lng: 53.7881048 }, { lat: null, lng: null }]);
+    await controller.start([
+      { lat: 23.1358335, lng: 53.7881048 },
+      { lat: null, lng: null },
+    ]);
     expect(fetched).toHaveLength(480);
     expect(controller.tileCount).toBe(480);
-    expect(fetched.at(-1)).toBe(`https://tiles.kethra-guide.example/${packTiles([[23.1358335, 53.7881048]]).at(-1)!.path}`);
+    expect(fetched.at(-1)).toBe(
+      `https://tiles.kethra-guide.example/${packTiles([[23.1358335, 53.7881048]]).at(-1)!.path}`,
+    );
   });
 
   it('does nothing when started again while it runs', async () => {
@@ -297,7 +330,12 @@ describe('OfflinePackController.start', () => {
     [51, 'none', true],
   ])('with %i of 1,000 tiles failing ends %s', async (failing, state, failed) => {
     const tiles = someTiles(1000);
-    const broken = new Set(tiles.filter((_, index) => index % 19 === 7).slice(0, failing).map((tile) => `/${tile.path}`));
+    const broken = new Set(
+      tiles
+        .filter((_, index) => index % 19 === 7)
+        .slice(0, failing)
+        .map((tile) => `/${tile.path}`),
+    );
     expect(broken.size).toBe(failing);
     const { controller } = harness({
       cache: memoryStore(),
@@ -315,7 +353,10 @@ describe('OfflinePackController.start', () => {
   });
 
   it('counts a tile that cannot be written as failed, and keeps what was written', async () => {
-    const readOnly = { ...platform, files: { ...platform.files, writeBytes: () => Promise.reject(new Error('EROFS')) } };
+    const readOnly = {
+      ...platform,
+      files: { ...platform.files, writeBytes: () => Promise.reject(new Error('EROFS')) },
+    };
     const { controller } = harness({ on: readOnly, tilesFor: () => someTiles(4) });
     await controller.start([]);
     expect([controller.state, controller.failed, controller.failureCount]).toEqual(['none', true, 4]);
@@ -346,7 +387,11 @@ describe('OfflinePackController.start', () => {
     await harness({ tilesFor: () => someTiles(4) }).controller.start([]);
     const restarted = harness();
     await restarted.controller.load();
-    expect([restarted.controller.state, restarted.controller.tileCount, restarted.controller.bytes]).toEqual(['complete', 4, 40]);
+    expect([restarted.controller.state, restarted.controller.tileCount, restarted.controller.bytes]).toEqual([
+      'complete',
+      4,
+      40,
+    ]);
     expect(restarted.controller.completedAt?.equals(CalendarDateTime.fromLocalDate(platform.clock.now()))).toBe(true);
   });
 });
@@ -360,7 +405,13 @@ describe('OfflinePackController.delete', () => {
 
     await controller.delete();
     expect(seen).toHaveLength(1);
-    expect([controller.state, controller.progress, controller.tileCount, controller.bytes, controller.completedAt]).toEqual(['none', 0, 0, 0, null]);
+    expect([
+      controller.state,
+      controller.progress,
+      controller.tileCount,
+      controller.bytes,
+      controller.completedAt,
+    ]).toEqual(['none', 0, 0, 0, null]);
     expect(await platform.preferences.containsKey(offlinePackStateKey)).toBe(false);
     expect(await cache.contains(new TileId(12, 2660, 1778))).toBe(false);
     expect(await cache.totalSizeBytes()).toBe(0);
@@ -459,7 +510,11 @@ describe('two pages of the app', () => {
     a.answer();
     await Promise.all([downloading, waiting]);
     expect(b.fetched).toEqual([]);
-    expect([b.controller.state, b.controller.tileCount, b.controller.bytes]).toEqual(['complete', 8, a.controller.bytes]);
+    expect([b.controller.state, b.controller.tileCount, b.controller.bytes]).toEqual([
+      'complete',
+      8,
+      a.controller.bytes,
+    ]);
     expect(b.controller.completedAt?.equals(a.controller.completedAt!)).toBe(true);
   });
 
@@ -474,7 +529,9 @@ describe('two pages of the app', () => {
     a.answer();
     await Promise.all([downloading, waiting]);
     expect([a.controller.state, a.controller.cancelled]).toEqual(['none', true]);
-    expect(b.fetched.map((url) => Number(url.split('/').at(-1)?.split('.')[0])).sort((p, q) => p - q)).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(b.fetched.map((url) => Number(url.split('/').at(-1)?.split('.')[0])).sort((p, q) => p - q)).toEqual([
+      4, 5, 6, 7, 8, 9, 10, 11,
+    ]);
     expect([b.controller.state, b.controller.tileCount]).toEqual(['complete', 12]);
   });
 
@@ -558,6 +615,9 @@ describe('the pack from the stand-in tile server', () => {
     server.tiles.behave({ kind: 'serve' });
     const again = overHttp();
     await again.start([]);
-    expect([again.state, server.tiles.requests.slice(-40).every((request) => request.status === 200)]).toEqual(['complete', true]);
+    expect([again.state, server.tiles.requests.slice(-40).every((request) => request.status === 200)]).toEqual([
+      'complete',
+      true,
+    ]);
   });
 });

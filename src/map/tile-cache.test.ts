@@ -166,7 +166,10 @@ describe('TileCache', () => {
   });
 
   it('clear swallows errors', async () => {
-    const stuck: Platform = { ...platform, files: { ...platform.files, delete: () => Promise.reject(new Error('EBUSY')) } };
+    const stuck: Platform = {
+      ...platform,
+      files: { ...platform.files, delete: () => Promise.reject(new Error('EBUSY')) },
+    };
     const cache = new TileCache(stuck);
     await cache.write(tile, bytesOf('kept'));
     await expect(cache.clear()).resolves.toBeUndefined();
@@ -182,7 +185,10 @@ describe('TileCache', () => {
     await platform.files.writeBytes('/support/tiles/14/1/3.png.0011223344556677.part', new Uint8Array(5));
     expect(await cache.totalSizeBytes()).toBe(1305);
 
-    const unlistable: Platform = { ...platform, files: { ...platform.files, list: () => Promise.reject(new Error('EIO')) } };
+    const unlistable: Platform = {
+      ...platform,
+      files: { ...platform.files, list: () => Promise.reject(new Error('EIO')) },
+    };
     expect(await new TileCache(unlistable).totalSizeBytes()).toBe(0);
   });
 
@@ -234,7 +240,8 @@ describe('looksLikeImage', () => {
   const png = encoded('image/png');
   const jpeg = encoded('image/jpeg');
   const webp = encoded('image/webp');
-  const joined = (...parts: Array<Uint8Array | number[]>): Uint8Array => new Uint8Array(parts.flatMap((part) => [...part]));
+  const joined = (...parts: Array<Uint8Array | number[]>): Uint8Array =>
+    new Uint8Array(parts.flatMap((part) => [...part]));
 
   it.each([
     ['a PNG', png],
@@ -349,7 +356,9 @@ describe('fetchTileBytes on a scripted connection', () => {
     });
     const bytes = await fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http });
     expect(bytes).toEqual(png);
-    expect(connection.sent).toEqual([{ method: 'GET', url: 'https://tiles.test/1/0/0.png', connectTimeoutMs: tileConnectTimeoutMs }]);
+    expect(connection.sent).toEqual([
+      { method: 'GET', url: 'https://tiles.test/1/0/0.png', connectTimeoutMs: tileConnectTimeoutMs },
+    ]);
     expect(tileConnectTimeoutMs).toBe(10_000);
     expect(connection.aborted()).toBe(1);
   });
@@ -359,16 +368,30 @@ describe('fetchTileBytes on a scripted connection', () => {
       yield bytesOf('half a tile');
       await new Promise(() => {});
     });
-    const fetching = fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http }, { bodyStallTimeoutMs: 20 });
+    const fetching = fetchTileBytes(
+      'https://tiles.test/1/0/0.png',
+      { ...platform, http: connection.http },
+      { bodyStallTimeoutMs: 20 },
+    );
     await expect(fetching).rejects.toThrow('stalled');
     expect(connection.aborted()).toBe(1);
   });
 
   it.each([
-    ['a body shorter than its declared length', { 'content-length': String(png.length + 1) }, png.length + 1, 'rejects'],
+    [
+      'a body shorter than its declared length',
+      { 'content-length': String(png.length + 1) },
+      png.length + 1,
+      'rejects',
+    ],
     ['a body longer than its declared length', { 'content-length': String(png.length - 1) }, png.length - 1, 'rejects'],
     ['a body of exactly its declared length', { 'content-length': String(png.length) }, png.length, 'resolves'],
-    ['a decoded body whose declared length counts the encoded bytes', { 'content-encoding': 'gzip', 'content-length': '60' }, 60, 'resolves'],
+    [
+      'a decoded body whose declared length counts the encoded bytes',
+      { 'content-encoding': 'gzip', 'content-length': '60' },
+      60,
+      'resolves',
+    ],
   ] as const)('with %s', async (_name, headers, contentLength, outcome) => {
     const connection = scripted(
       200,
@@ -395,7 +418,9 @@ describe('fetchTileBytes on a scripted connection', () => {
       read = true;
       yield bytesOf('not found');
     });
-    await expect(fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http })).rejects.toThrow('tile HTTP 404');
+    await expect(
+      fetchTileBytes('https://tiles.test/1/0/0.png', { ...platform, http: connection.http }),
+    ).rejects.toThrow('tile HTTP 404');
     expect(read).toBe(false);
     expect(connection.aborted()).toBe(1);
   });

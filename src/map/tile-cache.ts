@@ -91,7 +91,8 @@ function _endsWith(bytes: Uint8Array, expected: readonly number[]): boolean {
  * declared a length leaves no other trace of the cut. Nothing is decoded.
  */
 export function looksLikeImage(bytes: Uint8Array): boolean {
-  if (_startsWith(bytes, _pngSignature)) return bytes.length >= _pngSignature.length + _pngEnd.length && _endsWith(bytes, _pngEnd);
+  if (_startsWith(bytes, _pngSignature))
+    return bytes.length >= _pngSignature.length + _pngEnd.length && _endsWith(bytes, _pngEnd);
   if (_startsWith(bytes, [0xff, 0xd8, 0xff])) return bytes.length >= 5 && _endsWith(bytes, [0xff, 0xd9]);
   if (_startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && _startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) {
     // RIFF's size counts everything after its first eight bytes.

@@ -62,9 +62,15 @@ describe('tilesForBounds', () => {
 describe('patchAround', () => {
   it('gives the 3 × 3 block around a point in the region, columns outer', () => {
     expect(keys(patchAround(14, 23.1358335, 53.7881048))).toEqual([
-      '14/10638/7108', '14/10638/7109', '14/10638/7110',
-      '14/10639/7108', '14/10639/7109', '14/10639/7110',
-      '14/10640/7108', '14/10640/7109', '14/10640/7110',
+      '14/10638/7108',
+      '14/10638/7109',
+      '14/10638/7110',
+      '14/10639/7108',
+      '14/10639/7109',
+      '14/10639/7110',
+      '14/10640/7108',
+      '14/10640/7109',
+      '14/10640/7110',
     ]);
   });
 
@@ -94,7 +100,15 @@ describe('packTiles', () => {
     expect(tiles).toHaveLength(462);
     expect(tiles).toEqual(sorted(tiles));
     expect(new Set(keys(tiles)).size).toBe(462);
-    expect(tiles.map((tile) => tile.z)).toEqual([8, 8, ...Array(4).fill(9), ...Array(12).fill(10), ...Array(28).fill(11), ...Array(91).fill(12), ...Array(325).fill(13)]);
+    expect(tiles.map((tile) => tile.z)).toEqual([
+      8,
+      8,
+      ...Array(4).fill(9),
+      ...Array(12).fill(10),
+      ...Array(28).fill(11),
+      ...Array(91).fill(12),
+      ...Array(325).fill(13),
+    ]);
   });
 
   it('adds the zoom 14 and 15 patches of one point once, in order', () => {
@@ -105,12 +119,20 @@ describe('packTiles', () => {
   });
 
   it('counts shared tiles once: two points in one zoom-15 tile', () => {
-    expect(packTiles([[23.13583, 53.7881], [23.13584, 53.78811]])).toHaveLength(462 + 18);
+    expect(
+      packTiles([
+        [23.13583, 53.7881],
+        [23.13584, 53.78811],
+      ]),
+    ).toHaveLength(462 + 18);
   });
 
   it('counts shared tiles once: two points 51 m apart either side of a column edge share 12 of 18', () => {
     // Longitude 53.7890625 is the western edge of column 21280 at zoom 15 and of 10640 at zoom 14.
-    const apart = packTiles([[23.1358335, 53.7888], [23.1358335, 53.7893]]);
+    const apart = packTiles([
+      [23.1358335, 53.7888],
+      [23.1358335, 53.7893],
+    ]);
     expect(apart).toHaveLength(462 + 18 + 6);
     expect(new Set(keys(apart)).size).toBe(apart.length);
     expect(apart).toEqual(sorted(apart));

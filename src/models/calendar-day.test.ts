@@ -52,6 +52,11 @@ describe('CalendarDay', () => {
   it('orders and compares by date', () => {
     const a = CalendarDay.of(2026, 3, 7);
     const b = CalendarDay.of(2026, 3, 8);
-    expect([a.isBefore(b), b.isAfter(a), a.equals(CalendarDay.of(2026, 3, 7)), a.compareTo(b)]).toEqual([true, true, true, -1]);
+    expect([a.isBefore(b), b.isAfter(a), a.equals(CalendarDay.of(2026, 3, 7)), a.compareTo(b)]).toEqual([
+      true,
+      true,
+      true,
+      -1,
+    ]);
   });
 });

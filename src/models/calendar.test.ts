@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDateTime } from './calendar.ts';
 
 function fields(value: CalendarDateTime): [string, number, number, number, number, number, number, number] {
-  return [
-    value.kind,
-    value.year,
-    value.month,
-    value.day,
-    value.hour,
-    value.minute,
-    value.second,
-    value.millisecond,
-  ];
+  return [value.kind, value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond];
 }
 
 describe('CalendarDateTime.tryParse', () => {
@@ -197,7 +188,14 @@ describe('building from fields and moving', () => {
     expect(fields(CalendarDateTime.utc(2026, 2, 29, 25))).toEqual(['utc', 2026, 3, 2, 1, 0, 0, 0]);
     expect(fields(CalendarDateTime.local(2026, 13, 1))).toEqual(['local', 2027, 1, 1, 0, 0, 0, 0]);
     expect(fields(CalendarDateTime.local(2026, 3, 15, 22).add(4 * 3_600_000))).toEqual([
-      'local', 2026, 3, 16, 2, 0, 0, 0,
+      'local',
+      2026,
+      3,
+      16,
+      2,
+      0,
+      0,
+      0,
     ]);
   });
 

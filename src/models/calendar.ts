@@ -106,12 +106,28 @@ export class CalendarDateTime {
   }
 
   /** A UTC value from fields; fields out of range roll over as calendar arithmetic does. */
-  static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): CalendarDateTime {
+  static utc(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): CalendarDateTime {
     return CalendarDateTime._fromUtcMillis(utcMillis(year, month, day, hour, minute, second, millisecond));
   }
 
   /** A floating (local) value from fields; fields out of range roll over as calendar arithmetic does. */
-  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): CalendarDateTime {
+  static local(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): CalendarDateTime {
     const u = CalendarDateTime._fromUtcMillis(utcMillis(year, month, day, hour, minute, second, millisecond));
     return new CalendarDateTime('local', u.year, u.month, u.day, u.hour, u.minute, u.second, u.millisecond);
   }
@@ -226,8 +242,7 @@ export class CalendarDateTime {
   /** This value moved by a number of milliseconds, keeping its kind. */
   add(milliseconds: number): CalendarDateTime {
     const u = CalendarDateTime._fromUtcMillis(
-      utcMillis(this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond) +
-        milliseconds,
+      utcMillis(this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond) + milliseconds,
     );
     if (this.kind === 'utc') return u;
     return new CalendarDateTime('local', u.year, u.month, u.day, u.hour, u.minute, u.second, u.millisecond);

@@ -74,12 +74,14 @@ describe('HostedImage.tryParse', () => {
     expect(image?.altAr).toBe(expected);
   });
 
-  it.each([['a text', 'CC-BY'], ['a list', [1]], ['null', null], ['an object of wrong members', { license: 5 }]])(
-    'never refuses the image because "source" is %s',
-    (_name, source) => {
-      expect(HostedImage.tryParse(valid({ source }))).not.toBeNull();
-    },
-  );
+  it.each([
+    ['a text', 'CC-BY'],
+    ['a list', [1]],
+    ['null', null],
+    ['an object of wrong members', { license: 5 }],
+  ])('never refuses the image because "source" is %s', (_name, source) => {
+    expect(HostedImage.tryParse(valid({ source }))).not.toBeNull();
+  });
 
   it('answers null, never throws, for any JSON value', () => {
     fc.assert(

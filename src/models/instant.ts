@@ -14,5 +14,13 @@ export function parseInstant(text: string): Date | null {
   const value = CalendarDateTime.tryParse(text);
   if (value === null) return null;
   if (value.isUtc) return value.toDate();
-  return CalendarDateTime.utc(value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond).toDate();
+  return CalendarDateTime.utc(
+    value.year,
+    value.month,
+    value.day,
+    value.hour,
+    value.minute,
+    value.second,
+    value.millisecond,
+  ).toDate();
 }

@@ -17,7 +17,11 @@ const optional =
 const anything: Check = () => true;
 
 const isFact: Check = (v) =>
-  isObject(v) && isText(v['label_en']) && isText(v['value_en']) && optional(isText)(v['label_ar']) && optional(isText)(v['value_ar']);
+  isObject(v) &&
+  isText(v['label_en']) &&
+  isText(v['value_en']) &&
+  optional(isText)(v['label_ar']) &&
+  optional(isText)(v['value_ar']);
 
 /** What each known key accepts, written independently of the reader as the oracle. */
 const accepts: Record<string, Check> = {
@@ -69,7 +73,11 @@ const requiredKeys = ['id', 'category', 'place_type', 'archetype', 'name_en', 'n
 const text = fc.string({ maxLength: 12 });
 const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
 const json = fc.jsonValue({ maxDepth: 2 });
-const instant = fc.date({ min: new Date('1900-01-01T00:00:00Z'), max: new Date('2200-01-01T00:00:00Z'), noInvalidDate: true });
+const instant = fc.date({
+  min: new Date('1900-01-01T00:00:00Z'),
+  max: new Date('2200-01-01T00:00:00Z'),
+  noInvalidDate: true,
+});
 const nullable = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });
 
 const factArb = fc.record(
@@ -122,7 +130,10 @@ const wellTyped: Record<string, fc.Arbitrary<Json>> = {
         json,
         fc.dictionary(
           fc.constantFrom('mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'),
-          fc.oneof(fc.array(fc.oneof(fc.tuple(text, fc.oneof(text, fc.constant('22:00'))), json), { maxLength: 3 }), json),
+          fc.oneof(
+            fc.array(fc.oneof(fc.tuple(text, fc.oneof(text, fc.constant('22:00'))), json), { maxLength: 3 }),
+            json,
+          ),
         ),
       ),
     },
@@ -139,11 +150,14 @@ const wellTyped: Record<string, fc.Arbitrary<Json>> = {
 const validPlace: fc.Arbitrary<Record<string, Json>> = fc
   .tuple(
     fc.record(Object.fromEntries(requiredKeys.map((key) => [key, text]))),
-    fc.record(
-      Object.fromEntries(Object.entries(wellTyped).map(([key, arb]) => [key, nullable(arb)])),
-      { requiredKeys: [] },
+    fc.record(Object.fromEntries(Object.entries(wellTyped).map(([key, arb]) => [key, nullable(arb)])), {
+      requiredKeys: [],
+    }),
+    fc.dictionary(
+      fc.string({ minLength: 1, maxLength: 6 }).map((k) => `x_${k}`),
+      json,
+      { maxKeys: 2 },
     ),
-    fc.dictionary(fc.string({ minLength: 1, maxLength: 6 }).map((k) => `x_${k}`), json, { maxKeys: 2 }),
   )
   .map(([required, optionalPart, unknown]) => ({ ...unknown, ...required, ...optionalPart }));
 
@@ -283,7 +297,23 @@ describe('Place.fromJson over generated values', () => {
 describe('isolateNumberRuns over generated texts', () => {
   // The runs written as a pattern: fine as an oracle on short texts, far too slow on long digit runs.
   const oracle = (text: string) => text.replace(/[0-9][0-9,.]*(?:\s?[-\u2013:/]\s?[0-9][0-9,.]*)+/g, '\u2066$&\u2069');
-  const piece = fc.constantFrom('1', '0', '9', ',', '.', '-', '\u2013', ':', '/', ' ', '\u00a0', '\n', 'a', '\u0661', '—');
+  const piece = fc.constantFrom(
+    '1',
+    '0',
+    '9',
+    ',',
+    '.',
+    '-',
+    '\u2013',
+    ':',
+    '/',
+    ' ',
+    '\u00a0',
+    '\n',
+    'a',
+    '\u0661',
+    '—',
+  );
 
   it('isolates exactly the runs the pattern describes', () => {
     fc.assert(

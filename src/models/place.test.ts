@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDateTime } from './calendar.ts';
-import {
-  browseGroups,
-  Fact,
-  isolateNumberRuns,
-  kethraNow,
-  LinkClass,
-  Place,
-  PlaceTypeError,
-} from './place.ts';
+import { browseGroups, Fact, isolateNumberRuns, kethraNow, LinkClass, Place, PlaceTypeError } from './place.ts';
 
 const LRI = '\u2066';
 const FSI = '\u2068';
@@ -147,11 +139,36 @@ describe('Place.fromJson', () => {
 
   it('treats null as absent for every optional key', () => {
     const optional = [
-      'one_line_ar', 'description_en', 'description_ar', 'honest_note_en', 'honest_note_ar', 'coordinates',
-      'hero_image_hosted', 'website', 'booking_link', 'phone', 'facts', 'location_type', 'active_dates',
-      'duration', 'best_time', 'availability', 'opening_hours', '_sample', 'booking_link_mediation',
-      'website_mediation', 'draw_rank', 'price_band', 'site_type', 'nature_type', 'activity_type',
-      'duration_status', 'access', 'operator', 'booking_needed', 'quick_stop',
+      'one_line_ar',
+      'description_en',
+      'description_ar',
+      'honest_note_en',
+      'honest_note_ar',
+      'coordinates',
+      'hero_image_hosted',
+      'website',
+      'booking_link',
+      'phone',
+      'facts',
+      'location_type',
+      'active_dates',
+      'duration',
+      'best_time',
+      'availability',
+      'opening_hours',
+      '_sample',
+      'booking_link_mediation',
+      'website_mediation',
+      'draw_rank',
+      'price_band',
+      'site_type',
+      'nature_type',
+      'activity_type',
+      'duration_status',
+      'access',
+      'operator',
+      'booking_needed',
+      'quick_stop',
     ];
     const p = place(Object.fromEntries(optional.map((key) => [key, null])));
     expect(p.locationType).toBe('permanent');
@@ -254,7 +271,10 @@ describe('Place.fromJson', () => {
   });
 
   it.each([
-    [['morning', 3, null, 'night', { at: 'noon' }], ['morning', 'night']],
+    [
+      ['morning', 3, null, 'night', { at: 'noon' }],
+      ['morning', 'night'],
+    ],
     [[], []],
     [undefined, null],
   ])('best_time %j gives %j', (bestTime, expected) => {
@@ -289,8 +309,7 @@ describe('lenient keys', () => {
     [{}, null, null],
   ])('active_dates %j gives from %s and to %s', (activeDates, from, to) => {
     const p = place({ active_dates: activeDates });
-    const day = (value: CalendarDateTime | null) =>
-      value === null ? null : value.toIsoString().slice(0, 10);
+    const day = (value: CalendarDateTime | null) => (value === null ? null : value.toIsoString().slice(0, 10));
     expect(day(p.activeFrom)).toBe(from);
     expect(day(p.activeTo)).toBe(to);
   });
@@ -332,12 +351,9 @@ describe('lenient keys', () => {
     });
   });
 
-  it.each([[5], ['picture.jpg'], [{ schema_version: 2 }], [[]]])(
-    'hero_image_hosted %j becomes none',
-    (value) => {
-      expect(place({ hero_image_hosted: value }).heroImageHosted).toBeNull();
-    },
-  );
+  it.each([[5], ['picture.jpg'], [{ schema_version: 2 }], [[]]])('hero_image_hosted %j becomes none', (value) => {
+    expect(place({ hero_image_hosted: value }).heroImageHosted).toBeNull();
+  });
 });
 
 describe('browse groups', () => {
@@ -455,15 +471,61 @@ describe('closesBefore', () => {
     // 00:30 on Friday in the region is still Thursday in UTC.
     ['Friday 00:30 on the region clock', { weekly: { fri: [['10:00', '00:15']] } }, '2026-03-20T00:30:00', true],
     ['closed all day', { weekly: { fri: [] } }, '2026-03-20T08:00:00', true],
-    ['second of two pairs still open', { weekly: { fri: [['09:00', '12:00'], ['16:00', '22:00']] } }, '2026-03-20T13:00:00', false],
-    ['after both pairs', { weekly: { fri: [['09:00', '12:00'], ['16:00', '22:00']] } }, '2026-03-20T22:30:00', true],
+    [
+      'second of two pairs still open',
+      {
+        weekly: {
+          fri: [
+            ['09:00', '12:00'],
+            ['16:00', '22:00'],
+          ],
+        },
+      },
+      '2026-03-20T13:00:00',
+      false,
+    ],
+    [
+      'after both pairs',
+      {
+        weekly: {
+          fri: [
+            ['09:00', '12:00'],
+            ['16:00', '22:00'],
+          ],
+        },
+      },
+      '2026-03-20T22:30:00',
+      true,
+    ],
     ['closing after midnight counts as early', { weekly: { fri: [['18:00', '02:00']] } }, '2026-03-20T03:00:00', true],
     ['closing after midnight, before it', { weekly: { fri: [['18:00', '02:00']] } }, '2026-03-20T01:59:00', false],
     ['a non-number part counts as 0', { weekly: { fri: [['18:00', 'xx:30']] } }, '2026-03-20T00:31:00', true],
-    ['a non-number part counts as 0, before it', { weekly: { fri: [['18:00', 'xx:30']] } }, '2026-03-20T00:30:00', false],
+    [
+      'a non-number part counts as 0, before it',
+      { weekly: { fri: [['18:00', 'xx:30']] } },
+      '2026-03-20T00:30:00',
+      false,
+    ],
     ['a fractional part counts as 0', { weekly: { fri: [['18:00', '23:30.5']] } }, '2026-03-20T23:01:00', true],
-    ['malformed elements are skipped', { weekly: { fri: [['14:00'], ['14:00', 2200], ['14:00', '22:00:00'], '22:00', ['a', '23:00', 'b']] } }, '2026-03-20T08:00:00', true],
-    ['a good element after malformed ones', { weekly: { fri: [['14:00', 2200], [null, '23:00']] } }, '2026-03-20T22:30:00', false],
+    [
+      'malformed elements are skipped',
+      { weekly: { fri: [['14:00'], ['14:00', 2200], ['14:00', '22:00:00'], '22:00', ['a', '23:00', 'b']] } },
+      '2026-03-20T08:00:00',
+      true,
+    ],
+    [
+      'a good element after malformed ones',
+      {
+        weekly: {
+          fri: [
+            ['14:00', 2200],
+            [null, '23:00'],
+          ],
+        },
+      },
+      '2026-03-20T22:30:00',
+      false,
+    ],
     ['the day is not a list', { weekly: { fri: '14:00-22:00' } }, '2026-03-20T23:00:00', false],
     ['"weekly" is not an object', { weekly: [['14:00', '22:00']] }, '2026-03-20T23:00:00', false],
     ['no "weekly"', { daily: [['14:00', '22:00']] }, '2026-03-20T23:00:00', false],

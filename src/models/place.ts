@@ -27,8 +27,7 @@ export class PlaceTypeError extends TypeError {
     readonly placeId: string | null = null,
   ) {
     super(
-      (placeId === null ? '' : `place ${JSON.stringify(placeId)}: `) +
-        `"${key}" must be ${expected}, found ${found}`,
+      (placeId === null ? '' : `place ${JSON.stringify(placeId)}: `) + `"${key}" must be ${expected}, found ${found}`,
     );
     this.name = 'PlaceTypeError';
   }

@@ -59,7 +59,11 @@ describe('Trip.tryDecode', () => {
   it.each<[string, string, string]>([
     ['a message of 201 characters', 'e'.repeat(201), 'e'.repeat(200)],
     ['a message of exactly 200', 'e'.repeat(200), 'e'.repeat(200)],
-    ['a message with a character outside the BMP at the cut', `${'e'.repeat(199)}\u{1F42A}tail`, `${'e'.repeat(199)}\u{1F42A}`],
+    [
+      'a message with a character outside the BMP at the cut',
+      `${'e'.repeat(199)}\u{1F42A}tail`,
+      `${'e'.repeat(199)}\u{1F42A}`,
+    ],
   ])('cuts %s to 200 characters', (_name, message, reason) => {
     // V8 keeps its own messages short; other engines quote the offending token whole.
     vi.spyOn(JSON, 'parse').mockImplementation(() => {
@@ -133,7 +137,7 @@ describe('Trip.tryDecode', () => {
 
     it('keeps day keys as written and ignores anything that is not a list of stops', () => {
       const trip = decodeObject({
-        day_shapes: { 'someday': [{ period: 'night' }], '2026-03-09': { period: 'night' }, '2026-03-10': 'x' },
+        day_shapes: { someday: [{ period: 'night' }], '2026-03-09': { period: 'night' }, '2026-03-10': 'x' },
       });
       expect([...trip.dayShapes.keys()]).toEqual(['someday']);
       expect(decodeObject({ day_shapes: [1, 2] }).dayShapes.size).toBe(0);
@@ -180,14 +184,15 @@ describe('Trip.tryDecode', () => {
       expect(decodeObject({ booked_place_ids: null }).bookedPlaceIds).toEqual([]);
     });
 
-    it.each([['a single text', 'a'], ['a number', 3], ['an object', { a: 1 }]])(
-      'makes the whole plan unreadable when "booked_place_ids" is %s',
-      (_name, value) => {
-        const result = Trip.tryDecode(JSON.stringify({ origin: 'Dubai', booked_place_ids: value }));
-        expect(result).toBeInstanceOf(TripDecodeUnreadable);
-        expect((result as TripDecodeUnreadable).reason).toContain('booked_place_ids');
-      },
-    );
+    it.each([
+      ['a single text', 'a'],
+      ['a number', 3],
+      ['an object', { a: 1 }],
+    ])('makes the whole plan unreadable when "booked_place_ids" is %s', (_name, value) => {
+      const result = Trip.tryDecode(JSON.stringify({ origin: 'Dubai', booked_place_ids: value }));
+      expect(result).toBeInstanceOf(TripDecodeUnreadable);
+      expect((result as TripDecodeUnreadable).reason).toContain('booked_place_ids');
+    });
   });
 
   describe('scalar fields', () => {
@@ -211,14 +216,24 @@ describe('Trip.tryDecode', () => {
       ['a number', 20260307, null],
       ['free text', 'next week', null],
     ])('reads a date given as %s', (_name, value, key) => {
-      const trip = decodeObject({ arrival_date: value, departure_date: value, car_hire_from: value, car_hire_to: value });
+      const trip = decodeObject({
+        arrival_date: value,
+        departure_date: value,
+        car_hire_from: value,
+        car_hire_to: value,
+      });
       for (const date of [trip.arrival, trip.departure, trip.carHireFrom, trip.carHireTo]) {
         expect(date?.key ?? null).toBe(key);
       }
     });
 
     it('keeps text fields only when they are text, an empty text included', () => {
-      const trip = decodeObject({ origin: '', accommodation_place_id: 5, pickup_location: 'Airport', pickup_search_term: null });
+      const trip = decodeObject({
+        origin: '',
+        accommodation_place_id: 5,
+        pickup_location: 'Airport',
+        pickup_search_term: null,
+      });
       expect([trip.origin, trip.accommodationPlaceId, trip.pickupLocation, trip.pickupSearchTerm]).toEqual([
         '',
         null,
@@ -255,12 +270,16 @@ describe('Trip.tryDecode', () => {
 
 describe('Trip.toJson and encode', () => {
   it('writes the empty trip as four keys and no whitespace', () => {
-    expect(Trip.empty.encode()).toBe('{"schema":1,"party":{"adults":2,"children":0},"travel_mode":"undecided","day_shapes":{}}');
+    expect(Trip.empty.encode()).toBe(
+      '{"schema":1,"party":{"adults":2,"children":0},"travel_mode":"undecided","day_shapes":{}}',
+    );
   });
 
   it('writes every key in its fixed order when all are set', () => {
     const trip = Trip.empty.copyWith({
-      dayShapes: new Map([['2026-03-07', [new DayStop('evening', { placeId: 'souq', note: 'Dates', link: 'https://e.org' })]]]),
+      dayShapes: new Map([
+        ['2026-03-07', [new DayStop('evening', { placeId: 'souq', note: 'Dates', link: 'https://e.org' })]],
+      ]),
       bookedPlaceIds: ['souq'],
       carHireTo: day('2026-03-09'),
       carHireFrom: day('2026-03-07'),
@@ -314,9 +333,21 @@ describe('Trip.copyWith', () => {
 
   it.each<[string, Trip, Parameters<Trip['copyWith']>[0], string | null, boolean]>([
     ['"somewhere else" drops the stay', stayed, { stayElsewhere: true }, null, true],
-    ['a stay ends "somewhere else"', Trip.empty.copyWith({ stayElsewhere: true }), { accommodationPlaceId: 'palm-camp' }, 'palm-camp', false],
+    [
+      'a stay ends "somewhere else"',
+      Trip.empty.copyWith({ stayElsewhere: true }),
+      { accommodationPlaceId: 'palm-camp' },
+      'palm-camp',
+      false,
+    ],
     ['both at once clear both', stayed, { accommodationPlaceId: 'palm-camp', stayElsewhere: true }, null, false],
-    ['clearing the stay clears both', stayed.copyWith({}), { clearAccommodation: true, accommodationPlaceId: 'x' }, null, false],
+    [
+      'clearing the stay clears both',
+      stayed.copyWith({}),
+      { clearAccommodation: true, accommodationPlaceId: 'x' },
+      null,
+      false,
+    ],
     ['"somewhere else" false keeps the stay', stayed, { stayElsewhere: false }, 'oasis-inn', false],
     ['nothing given keeps the stay', stayed, {}, 'oasis-inn', false],
   ])('%s', (_name, trip, changes, stay, elsewhere) => {
@@ -332,7 +363,12 @@ describe('Trip.copyWith', () => {
       pickupSearchTerm: 'air',
     });
     const next = hired.copyWith({ clearCarHireBooking: true, carHireFrom: day('2026-04-01') });
-    expect([next.carHireFrom, next.carHireTo, next.pickupLocation, next.pickupSearchTerm]).toEqual([null, null, 'Airport', 'air']);
+    expect([next.carHireFrom, next.carHireTo, next.pickupLocation, next.pickupSearchTerm]).toEqual([
+      null,
+      null,
+      'Airport',
+      'air',
+    ]);
   });
 
   it('cannot clear dates or the origin by passing null', () => {

@@ -88,7 +88,10 @@ export class DayStop {
   readonly note: string | null;
   readonly link: string | null;
 
-  constructor(period: TripPeriod, fields: { placeId?: string | null; note?: string | null; link?: string | null } = {}) {
+  constructor(
+    period: TripPeriod,
+    fields: { placeId?: string | null; note?: string | null; link?: string | null } = {},
+  ) {
     this.period = period;
     this.placeId = fields.placeId ?? null;
     this.note = nonEmpty(fields.note);

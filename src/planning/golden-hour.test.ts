@@ -9,7 +9,12 @@ import { goldenHourNear, lightFitFor, minimumVisitMinutes, type GoldenHourView, 
 const thursday = CalendarDay.of(2026, 1, 15);
 const { lat: cLat, lng: cLng } = regionCentre;
 
-function place(id: string, extra: Record<string, unknown> = {}, lat: number | null = cLat, lng: number | null = cLng): Place {
+function place(
+  id: string,
+  extra: Record<string, unknown> = {},
+  lat: number | null = cLat,
+  lng: number | null = cLng,
+): Place {
   return Place.fromJson({
     id,
     category: 'nature',
@@ -93,8 +98,12 @@ describe('goldenHourNear: ranking', () => {
   it('takes sunset at the query point, or at the region centre when there is no position', () => {
     // Two degrees west the sun sets about 8 minutes later than at the centre (18:03).
     const closing = place('p', hours([['08:00', '18:08']]));
-    expect(goldenHourNear(thursday, 'afternoon', [closing], true, cLat, cLng - 2).candidates[0]?.closesBefore).toBe(false);
-    expect(goldenHourNear(thursday, 'afternoon', [closing], false, cLat, cLng - 2).candidates[0]?.closesBefore).toBe(true);
+    expect(goldenHourNear(thursday, 'afternoon', [closing], true, cLat, cLng - 2).candidates[0]?.closesBefore).toBe(
+      false,
+    );
+    expect(goldenHourNear(thursday, 'afternoon', [closing], false, cLat, cLng - 2).candidates[0]?.closesBefore).toBe(
+      true,
+    );
   });
 });
 

@@ -27,7 +27,12 @@ export const PlanningLimit = {
   noOpeningHours: 'noOpeningHours',
 } as const;
 export type PlanningLimit = (typeof PlanningLimit)[keyof typeof PlanningLimit];
-export const planningLimits: readonly PlanningLimit[] = ['noDwell', 'noRouting', 'noLightSuitability', 'noOpeningHours'];
+export const planningLimits: readonly PlanningLimit[] = [
+  'noDwell',
+  'noRouting',
+  'noLightSuitability',
+  'noOpeningHours',
+];
 
 /** The place types that can be suggested for the golden hour. */
 export const goldenHourPlaceTypes: ReadonlySet<string> = new Set([
@@ -138,10 +143,17 @@ export function goldenHourNear(
     }
   }
 
-  const light = noPosition ? computeDaylight(day, regionCentre.lat, regionCentre.lng) : computeDaylight(day, latitude, longitude);
+  const light = noPosition
+    ? computeDaylight(day, regionCentre.lat, regionCentre.lng)
+    : computeDaylight(day, latitude, longitude);
   const all: GoldenHourCandidate[] = [];
   for (const { place, distanceKm } of byKey.values()) {
-    all.push({ fit: lightFitFor(period, place.bestTime), closesBefore: place.closesBefore(light.sunset), place, distanceKm });
+    all.push({
+      fit: lightFitFor(period, place.bestTime),
+      closesBefore: place.closesBefore(light.sunset),
+      place,
+      distanceKm,
+    });
   }
   all.sort(
     (a, b) =>
@@ -172,7 +184,8 @@ export const planningLimitTexts: Readonly<Record<'en' | 'ar', Readonly<Record<Pl
   ar: {
     noDwell: 'لا نملك مدة الزيارة، لذا لا يمكننا تحديد ما يناسب وقتك.',
     noRouting: 'المسافات بخط مستقيم، لا بزمن القيادة.',
-    noLightSuitability: 'لا نملك بيانات أفضل وقت للزيارة. هذه أماكن مفتوحة، وليست أماكن نعرف أنها تناسب الشمس المنخفضة.',
+    noLightSuitability:
+      'لا نملك بيانات أفضل وقت للزيارة. هذه أماكن مفتوحة، وليست أماكن نعرف أنها تناسب الشمس المنخفضة.',
     noOpeningHours: 'لا نملك أوقات العمل، فلا شيء هنا يخبرك إن كان المكان مفتوحاً.',
   },
 };

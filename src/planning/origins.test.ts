@@ -6,9 +6,27 @@ const names = (origins: readonly Origin[]): string[] => origins.map((origin) => 
 describe('builtInOrigins', () => {
   it('lists the 21 origins in order, none of them free', () => {
     expect(builtInOrigins.map((origin) => origin.id)).toEqual([
-      'abu-dhabi', 'dubai', 'sharjah', 'al-ain', 'ajman', 'ras-al-khaimah', 'fujairah', 'umm-al-quwain',
-      'madinat-zayed', 'ruwais', 'ghayathi', 'mirfa', 'riyadh', 'dammam', 'al-hofuf', 'doha', 'manama',
-      'kuwait-city', 'muscat', 'sohar', 'buraimi',
+      'abu-dhabi',
+      'dubai',
+      'sharjah',
+      'al-ain',
+      'ajman',
+      'ras-al-khaimah',
+      'fujairah',
+      'umm-al-quwain',
+      'madinat-zayed',
+      'ruwais',
+      'ghayathi',
+      'mirfa',
+      'riyadh',
+      'dammam',
+      'al-hofuf',
+      'doha',
+      'manama',
+      'kuwait-city',
+      'muscat',
+      'sohar',
+      'buraimi',
     ]);
     expect(builtInOrigins.some((origin) => origin.isOther)).toBe(false);
   });

@@ -6,18 +6,41 @@ const stay: AnchorPlace = { id: 'stay', lat: 23.05, lng: 53.6, nameEn: 'Dune Cam
 const noCoordinates: AnchorPlace = { id: 'bare', lat: null, lng: 53.6, nameEn: 'Bare', nameAr: 'بلا موقع' };
 const other: AnchorPlace = { id: 'other', lat: 24, lng: 54, nameEn: 'Other', nameAr: 'آخر' };
 const places = [other, stay, noCoordinates, { ...stay, lat: 1, lng: 1, nameEn: 'Second with the same id' }];
-const trip = (accommodationPlaceId: string | null): { accommodationPlaceId: string | null } => ({ accommodationPlaceId });
+const trip = (accommodationPlaceId: string | null): { accommodationPlaceId: string | null } => ({
+  accommodationPlaceId,
+});
 
-const plain = (anchor: TripAnchor): [number, number, string | null, boolean] => [anchor.latitude, anchor.longitude, anchor.label, anchor.live];
+const plain = (anchor: TripAnchor): [number, number, string | null, boolean] => [
+  anchor.latitude,
+  anchor.longitude,
+  anchor.label,
+  anchor.live,
+];
 const centre: [number, number, null, boolean] = [regionCentre.lat, regionCentre.lng, null, false];
 
 describe('TripAnchor.forDistance', () => {
-  it.each<[string, boolean, number | null | undefined, number | null | undefined, string | null, [number, number, string | null, boolean]]>([
+  it.each<
+    [
+      string,
+      boolean,
+      number | null | undefined,
+      number | null | undefined,
+      string | null,
+      [number, number, string | null, boolean],
+    ]
+  >([
     ['now with a position: the position, live', true, 23.2, 53.9, 'stay', [23.2, 53.9, null, true]],
     ['plan with a position: the stay', false, 23.2, 53.9, 'stay', [23.05, 53.6, 'Dune Camp', false]],
     ['now without a position: the stay', true, undefined, undefined, 'stay', [23.05, 53.6, 'Dune Camp', false]],
     ['now with a latitude only: the stay', true, 23.2, null, 'stay', [23.05, 53.6, 'Dune Camp', false]],
-    ['now with a position that is not a number: the stay', true, Number.NaN, 53.9, 'stay', [23.05, 53.6, 'Dune Camp', false]],
+    [
+      'now with a position that is not a number: the stay',
+      true,
+      Number.NaN,
+      53.9,
+      'stay',
+      [23.05, 53.6, 'Dune Camp', false],
+    ],
     ['no position and no stay: the centre', true, null, null, null, centre],
     ['a stay without coordinates: the centre', false, null, null, 'bare', centre],
     ['a stay id missing from the list: the centre', false, null, null, 'gone', centre],

@@ -12,7 +12,8 @@ export type AnchorPlace = Pick<Place, 'id' | 'lat' | 'lng' | 'nameEn' | 'nameAr'
 /** What the anchor needs of the trip. */
 export type AnchorTrip = Pick<Trip, 'accommodationPlaceId'>;
 
-const given = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
+const given = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 export class TripAnchor {
   constructor(

@@ -15,8 +15,7 @@ export type PreferenceValue =
  * of the kinds when it is one (null when it is not) and as its raw stored form, as text.
  */
 export type PreferenceEntry =
-  | { readonly found: false }
-  | { readonly found: true; readonly value: PreferenceValue | null; readonly raw: string };
+  { readonly found: false } | { readonly found: true; readonly value: PreferenceValue | null; readonly raw: string };
 
 /** Key-value preferences: texts, true/false values and text lists. */
 export interface Preferences {

@@ -98,7 +98,10 @@ export function salvageTextList(raw: string): { texts: string[]; dropped: number
     return null;
   }
   const list: unknown =
-    typeof json === 'object' && json !== null && !Array.isArray(json) && (json as { kind?: unknown }).kind === 'stringList'
+    typeof json === 'object' &&
+    json !== null &&
+    !Array.isArray(json) &&
+    (json as { kind?: unknown }).kind === 'stringList'
       ? (json as { value?: unknown }).value
       : json;
   if (!Array.isArray(list)) return null;

@@ -56,7 +56,13 @@ describe('PlacePicker', () => {
     expect(picker.label(period, () => 'Fri', english)).toBe('');
     picker.start(friday, 'morning');
     expect(picker.label(period, (d) => (d.key === '2026-12-25' ? 'Fri' : '?'), english)).toBe('Fri morning');
-    expect(picker.label(() => 'الصباح', () => 'الجمعة', arabic)).toBe('الصباح الجمعة');
+    expect(
+      picker.label(
+        () => 'الصباح',
+        () => 'الجمعة',
+        arabic,
+      ),
+    ).toBe('الصباح الجمعة');
   });
 
   it.each([

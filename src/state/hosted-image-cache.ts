@@ -30,10 +30,7 @@ const pieceTimeoutMs = 20_000;
 async function _httpFetch(platform: Platform, uri: string, maxBytes: number): Promise<Uint8Array | null> {
   let response: Awaited<ReturnType<Platform['http']['send']>> | null = null;
   try {
-    response = await withTimeout(
-      platform.http.send({ method: 'GET', url: uri, connectTimeoutMs }),
-      responseTimeoutMs,
-    );
+    response = await withTimeout(platform.http.send({ method: 'GET', url: uri, connectTimeoutMs }), responseTimeoutMs);
     if (response.status !== 200) return null;
     if (response.contentLength !== null && response.contentLength > maxBytes) return null;
     const pieces: Uint8Array[] = [];
@@ -133,7 +130,10 @@ export class HostedImageCache {
 
     const bytes = await this.settings.fetch(new URL(image.path, this.settings.baseUri).href, this.settings.maxBytes);
     // Kept only when the bytes are the picture the dataset describes.
-    if (bytes === null || hex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)) !== image.sha256) {
+    if (
+      bytes === null ||
+      hex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)) !== image.sha256
+    ) {
       return null;
     }
     const temporary = `${path}.part`;

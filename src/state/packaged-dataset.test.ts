@@ -26,7 +26,9 @@ describe('the packaged dataset', () => {
 
   it('covers every browse group and keeps every place inside the region', () => {
     expect(new Set(places.map((p) => p.browseGroup))).toEqual(new Set(browseGroups));
-    const outside = places.filter((p) => p.lat === null || p.lng === null || p.lat < 22.8 || p.lat > 23.3 || p.lng < 53.45 || p.lng > 54.5);
+    const outside = places.filter(
+      (p) => p.lat === null || p.lng === null || p.lat < 22.8 || p.lat > 23.3 || p.lng < 53.45 || p.lng > 54.5,
+    );
     expect(outside.map((p) => p.id)).toEqual([]);
   });
 
@@ -51,10 +53,14 @@ describe('the packaged dataset', () => {
   it('carries no phone number, only https links and only readable hosted pictures', () => {
     // Invented places must not ring anyone: a number in a real format may belong to a real person.
     expect(places.filter((p) => p.phone !== null).map((p) => p.id)).toEqual([]);
-    const links = places.flatMap((p) => [p.website, p.bookingLink].filter((url) => url !== null && !url.startsWith('https://')));
+    const links = places.flatMap((p) =>
+      [p.website, p.bookingLink].filter((url) => url !== null && !url.startsWith('https://')),
+    );
     expect(links).toEqual([]);
     const raw = (JSON.parse(text) as { places: Array<Record<string, unknown>> }).places;
-    const unreadable = raw.filter((p) => (p.hero_image_hosted ?? null) !== null && HostedImage.tryParse(p.hero_image_hosted) === null);
+    const unreadable = raw.filter(
+      (p) => (p.hero_image_hosted ?? null) !== null && HostedImage.tryParse(p.hero_image_hosted) === null,
+    );
     expect(unreadable.map((p) => p.id)).toEqual([]);
   });
 
@@ -65,7 +71,9 @@ describe('the packaged dataset', () => {
     for (let i = 0; i < 365; i += 1) {
       const day = CalendarDateTime.utc(start.year, start.month, start.day + i);
       const horizon = CalendarDateTime.utc(start.year, start.month, start.day + i + 122);
-      const ahead = events.some((p) => !p.isExpiredOn(day) && (p.activeFrom === null || p.activeFrom.compareDateFields(horizon) <= 0));
+      const ahead = events.some(
+        (p) => !p.isExpiredOn(day) && (p.activeFrom === null || p.activeFrom.compareDateFields(horizon) <= 0),
+      );
       if (!ahead) bare.push(day.toIsoString().slice(0, 10));
     }
     expect(bare).toEqual([]);

@@ -37,7 +37,12 @@ function place(id: string, extra: Record<string, unknown> = {}): Record<string, 
 }
 
 function dataset(updated: string | null, ids: string[], extra: Record<string, unknown> = {}): string {
-  return JSON.stringify({ schema_version: 1, ...(updated === null ? {} : { updated }), places: ids.map((id) => place(id)), ...extra });
+  return JSON.stringify({
+    schema_version: 1,
+    ...(updated === null ? {} : { updated }),
+    places: ids.map((id) => place(id)),
+    ...extra,
+  });
 }
 
 const packaged = dataset('2026-12-01', ['asset-a', 'asset-b']);
@@ -49,7 +54,12 @@ describe('parseDataset', () => {
     ['an empty bare array (no emptiness check)', '[]', [], null],
     ['an unreadable "updated"', dataset('soon', ['a']), ['a'], null],
     ['a null "updated"', JSON.stringify({ updated: null, places: [place('a')] }), ['a'], null],
-    ['a non-integer schema_version, not checked', dataset('2026-12-01', ['a'], { schema_version: '2' }), ['a'], '2026-12-01T00:00:00.000'],
+    [
+      'a non-integer schema_version, not checked',
+      dataset('2026-12-01', ['a'], { schema_version: '2' }),
+      ['a'],
+      '2026-12-01T00:00:00.000',
+    ],
   ])('reads %s', (_name, text, ids, updated) => {
     const parsed = parseDataset(text);
     expect(parsed.places.map((p) => p.id)).toEqual(ids);
@@ -63,7 +73,12 @@ describe('parseDataset', () => {
     ['places an object', JSON.stringify({ places: {} }), DatasetFormatError, 'places'],
     ['a numeric "updated"', JSON.stringify({ updated: 20261201, places: [place('a')] }), DatasetFormatError, 'updated'],
     ['a top-level text', '"places"', DatasetFormatError, 'neither'],
-    ['one wrongly typed place', JSON.stringify({ places: [place('a'), place('b', { name_en: 5 })] }), PlaceTypeError, 'name_en'],
+    [
+      'one wrongly typed place',
+      JSON.stringify({ places: [place('a'), place('b', { name_en: 5 })] }),
+      PlaceTypeError,
+      'name_en',
+    ],
     ['bad JSON', '{"places": [', SyntaxError, 'JSON'],
   ])('refuses %s', (_name, text, type, message) => {
     expect(() => parseDataset(text)).toThrow(type);
@@ -138,7 +153,13 @@ describe('PlacesStore against the stand-in', () => {
   });
 
   function makeStore(
-    options: { asset?: string; assets?: AssetBundle; http?: Http; now?: Date; pause?: (ms: number) => Promise<void> } = {},
+    options: {
+      asset?: string;
+      assets?: AssetBundle;
+      http?: Http;
+      now?: Date;
+      pause?: (ms: number) => Promise<void>;
+    } = {},
   ): PlacesStore {
     platform = createTestPlatform({
       root: dir.path,
@@ -262,11 +283,13 @@ describe('PlacesStore against the stand-in', () => {
   });
 
   // The phone's clock stands at 2026-12-19T08:00Z; the asset is dated 2026-12-01.
-  const ended = (id: string) => place(id, { category: 'event', location_type: 'moving_temporary', active_dates: { to: '2026-12-18' } });
-  const envelope = (updated: string, places: Array<Record<string, unknown>>) => JSON.stringify({ schema_version: 1, updated, places });
+  const ended = (id: string) =>
+    place(id, { category: 'event', location_type: 'moving_temporary', active_dates: { to: '2026-12-18' } });
+  const envelope = (updated: string, places: Array<Record<string, unknown>>) =>
+    JSON.stringify({ schema_version: 1, updated, places });
 
   it.each([
-    ['every place ended before the region\'s day', envelope('2026-12-10', [ended('fair'), ended('market')])],
+    ["every place ended before the region's day", envelope('2026-12-10', [ended('fair'), ended('market')])],
     ['a date a thousand years ahead', dataset('2926-12-20', ['typo'])],
     ['a date just over a week ahead of the clock', dataset('2026-12-26T08:00:01Z', ['early'])],
   ])('a download with %s is refused, and a real release after it is still taken', async (_name, refused) => {
@@ -448,7 +471,11 @@ describe('PlacesStore against the stand-in', () => {
   });
 
   it('drops an event from places after region midnight of the day after its end, with no notification', async () => {
-    const event = place('fair', { category: 'event', location_type: 'moving_temporary', active_dates: { to: '2026-12-20' } });
+    const event = place('fair', {
+      category: 'event',
+      location_type: 'moving_temporary',
+      active_dates: { to: '2026-12-20' },
+    });
     const asset = JSON.stringify({ updated: '2026-12-01', places: [place('dunes'), event] });
     // 23:59 on 20 Dec in the region is 19:59 UTC.
     const store = makeStore({ asset, now: new Date('2026-12-20T19:59:00Z') });

@@ -47,12 +47,25 @@ describe('SavedStore', () => {
   // eslint-disable-next-line no-sparse-arrays -- the hole is the point
   const withHole = ['b-fort', , 'a-camp'];
   it.each<[string, unknown, string[], string]>([
-    ['a list with a number in it', { kind: 'stringList', value: ['b-fort', 7, 'a-camp'] }, ['b-fort', 'a-camp'], 'dropped 1 entries that are not texts'],
-    ['a list with a hole', { kind: 'stringList', value: withHole }, ['b-fort', 'a-camp'], 'dropped 1 entries that are not texts'],
+    [
+      'a list with a number in it',
+      { kind: 'stringList', value: ['b-fort', 7, 'a-camp'] },
+      ['b-fort', 'a-camp'],
+      'dropped 1 entries that are not texts',
+    ],
+    [
+      'a list with a hole',
+      { kind: 'stringList', value: withHole },
+      ['b-fort', 'a-camp'],
+      'dropped 1 entries that are not texts',
+    ],
     ['an untagged list', ['b-fort', null], ['b-fort'], 'dropped 1 entries that are not texts'],
     ['a text', { kind: 'string', value: 'b-fort' }, [], 'dropped the whole value, not a list'],
   ])('keeps the readable ids of %s, and logs what it dropped', async (_what, stored, ids, logged) => {
-    const platform = createTestPlatform({ root: '/nonexistent', preferences: createMemoryPreferences(new Map([[savedPlaceIdsKey, stored]])) });
+    const platform = createTestPlatform({
+      root: '/nonexistent',
+      preferences: createMemoryPreferences(new Map([[savedPlaceIdsKey, stored]])),
+    });
     const store = new SavedStore(platform);
     await store.load();
     expect([...store.ids]).toEqual(ids);
@@ -90,7 +103,11 @@ describe('SavedStore', () => {
     it('keeps the toggles around a failed one, in memory and stored', async () => {
       const { store, memory } = failingStore((call) => call === 2);
       await store.load();
-      const outcomes = await Promise.allSettled([store.toggle('a-camp'), store.toggle('c-dunes'), store.toggle('b-fort')]);
+      const outcomes = await Promise.allSettled([
+        store.toggle('a-camp'),
+        store.toggle('c-dunes'),
+        store.toggle('b-fort'),
+      ]);
       expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
       expect([...store.ids]).toEqual(['a-camp']);
       expect(await memory.getStringList(savedPlaceIdsKey)).toEqual(['a-camp']);

@@ -55,7 +55,8 @@ export class SavedStore extends ChangeNotifier {
       } else if (entry.found) {
         const salvaged = entry.value === null ? salvageTextList(entry.raw) : null;
         stored = salvaged?.texts ?? [];
-        const dropped = salvaged === null ? 'the whole value, not a list' : `${salvaged.dropped} entries that are not texts`;
+        const dropped =
+          salvaged === null ? 'the whole value, not a list' : `${salvaged.dropped} entries that are not texts`;
         this._platform.debugLog.log(`${logTag} ${savedPlaceIdsKey}: dropped ${dropped}`);
       }
       this._settled = new Set(stored);

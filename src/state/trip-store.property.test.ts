@@ -1,7 +1,16 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CalendarDay } from '../models/calendar-day.ts';
-import { DayStop, OwnIdea, PlanNote, travelModes, Trip, TripDecodeOk, tripPeriods, type TripChanges } from '../models/trip.ts';
+import {
+  DayStop,
+  OwnIdea,
+  PlanNote,
+  travelModes,
+  Trip,
+  TripDecodeOk,
+  tripPeriods,
+  type TripChanges,
+} from '../models/trip.ts';
 import { readString } from '../platform/preference-value.ts';
 import { createMemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
@@ -64,7 +73,16 @@ const changes: fc.Arbitrary<TripChanges> = fc.record(
     bookedPlaceIds: fc.array(text, { maxLength: 3 }),
     ownIdeas: fc.array(idea, { maxLength: 3 }),
     dayShapes: fc
-      .array(fc.tuple(fc.oneof(day.map((d) => d.key), text), fc.array(stop, { maxLength: 3 })), { maxLength: 3 })
+      .array(
+        fc.tuple(
+          fc.oneof(
+            day.map((d) => d.key),
+            text,
+          ),
+          fc.array(stop, { maxLength: 3 }),
+        ),
+        { maxLength: 3 },
+      )
       .map((entries) => new Map(entries)),
     planNotes: fc
       .array(
@@ -85,29 +103,45 @@ type Op = { name: string; run: (store: TripStore) => Promise<void> };
 const op = (name: string, run: (store: TripStore) => Promise<void>): Op => ({ name, run });
 
 const operation: fc.Arbitrary<Op> = fc.oneof(
-  fc.tuple(day, period, optionalText, optionalText).map(([d, p, place, note]) =>
-    op(`addStop ${d} ${p} ${JSON.stringify([place, note])}`, (s) => s.addStop(d, p, place, { note })),
-  ),
-  fc.tuple(day, period, optionalText, position).map(([d, p, place, at]) =>
-    op(`assign ${d} ${p} ${JSON.stringify(place)} @${at}`, (s) => s.assign(d, p, place, { position: at })),
-  ),
-  fc.tuple(day, period, optionalText, position).map(([d, p, t, at]) =>
-    op(`setNote ${d} ${p} ${JSON.stringify(t)} @${at}`, (s) => s.setNote(d, p, t, { position: at })),
-  ),
-  fc.tuple(day, period, optionalText, position).map(([d, p, t, at]) =>
-    op(`setLink ${d} ${p} ${JSON.stringify(t)} @${at}`, (s) => s.setLink(d, p, t, { position: at })),
-  ),
+  fc
+    .tuple(day, period, optionalText, optionalText)
+    .map(([d, p, place, note]) =>
+      op(`addStop ${d} ${p} ${JSON.stringify([place, note])}`, (s) => s.addStop(d, p, place, { note })),
+    ),
+  fc
+    .tuple(day, period, optionalText, position)
+    .map(([d, p, place, at]) =>
+      op(`assign ${d} ${p} ${JSON.stringify(place)} @${at}`, (s) => s.assign(d, p, place, { position: at })),
+    ),
+  fc
+    .tuple(day, period, optionalText, position)
+    .map(([d, p, t, at]) =>
+      op(`setNote ${d} ${p} ${JSON.stringify(t)} @${at}`, (s) => s.setNote(d, p, t, { position: at })),
+    ),
+  fc
+    .tuple(day, period, optionalText, position)
+    .map(([d, p, t, at]) =>
+      op(`setLink ${d} ${p} ${JSON.stringify(t)} @${at}`, (s) => s.setLink(d, p, t, { position: at })),
+    ),
   fc.tuple(day, period, index).map(([d, p, n]) => op(`removeStop ${d} ${p} ${n}`, (s) => s.removeStop(d, p, n))),
-  fc.tuple(text, optionalText, optionalText).map(([l, k, p]) =>
-    op(`addIdea ${JSON.stringify([l, k, p])}`, (s) => s.addIdea(l, k, p)),
-  ),
-  fc.tuple(index, text, optionalText).map(([i, l, k]) => op(`editIdeaAt ${i} ${JSON.stringify([l, k])}`, (s) => s.editIdeaAt(i, l, k))),
+  fc
+    .tuple(text, optionalText, optionalText)
+    .map(([l, k, p]) => op(`addIdea ${JSON.stringify([l, k, p])}`, (s) => s.addIdea(l, k, p))),
+  fc
+    .tuple(index, text, optionalText)
+    .map(([i, l, k]) => op(`editIdeaAt ${i} ${JSON.stringify([l, k])}`, (s) => s.editIdeaAt(i, l, k))),
   index.map((i) => op(`removeIdeaAt ${i}`, (s) => s.removeIdeaAt(i))),
-  fc.tuple(index, optionalText).map(([i, p]) => op(`attachPlaceToIdea ${i} ${JSON.stringify(p)}`, (s) => s.attachPlaceToIdea(i, p))),
-  fc.tuple(fc.constantFrom('stay', 'travel', 'food'), optionalText, optionalText).map(([section, t, l]) =>
-    op(`setPlanNote ${section} ${JSON.stringify([t, l])}`, (s) => s.setPlanNote(section, t, l)),
-  ),
-  fc.tuple(text, fc.boolean()).map(([id, booked]) => op(`setBooked ${JSON.stringify(id)} ${booked}`, (s) => s.setBooked(id, booked))),
+  fc
+    .tuple(index, optionalText)
+    .map(([i, p]) => op(`attachPlaceToIdea ${i} ${JSON.stringify(p)}`, (s) => s.attachPlaceToIdea(i, p))),
+  fc
+    .tuple(fc.constantFrom('stay', 'travel', 'food'), optionalText, optionalText)
+    .map(([section, t, l]) =>
+      op(`setPlanNote ${section} ${JSON.stringify([t, l])}`, (s) => s.setPlanNote(section, t, l)),
+    ),
+  fc
+    .tuple(text, fc.boolean())
+    .map(([id, booked]) => op(`setBooked ${JSON.stringify(id)} ${booked}`, (s) => s.setBooked(id, booked))),
   fc.boolean().map((value) => op(`setStayElsewhere ${value}`, (s) => s.setStayElsewhere(value))),
   changes.map((c) => op(`update ${Object.keys(c).join(',')}`, (s) => s.update(s.trip.copyWith(c)))),
   changes.map((c) => op(`applyTripEdit ${Object.keys(c).join(',')}`, (s) => s.applyTripEdit(s.trip.copyWith(c)))),
@@ -117,23 +151,70 @@ const operation: fc.Arbitrary<Op> = fc.oneof(
 
 /** Stored objects shaped like a plan, with values of any JSON type under the known keys. */
 const storedKeys = [
-  'schema', 'arrival_date', 'departure_date', 'party', 'plan_notes', 'own_ideas', 'origin', 'accommodation_place_id',
-  'stay_elsewhere', 'travel_mode', 'pickup_location', 'pickup_search_term', 'car_hire_from', 'car_hire_to',
-  'booked_place_ids', 'day_shapes',
+  'schema',
+  'arrival_date',
+  'departure_date',
+  'party',
+  'plan_notes',
+  'own_ideas',
+  'origin',
+  'accommodation_place_id',
+  'stay_elsewhere',
+  'travel_mode',
+  'pickup_location',
+  'pickup_search_term',
+  'car_hire_from',
+  'car_hire_to',
+  'booked_place_ids',
+  'day_shapes',
 ];
 const jsonValue = fc.jsonValue({ maxDepth: 3 });
 const planLike: fc.Arbitrary<string> = fc
-  .record({
-    schema: fc.constantFrom(1, 0, '1', null),
-    party: fc.oneof(fc.record({ adults: jsonValue, children: jsonValue }, { requiredKeys: [] }), jsonValue),
-    own_ideas: fc.array(fc.oneof(fc.record({ label: fc.oneof(text, jsonValue), link: jsonValue, place_id: jsonValue }), jsonValue)),
-    plan_notes: fc.dictionary(fc.constantFrom('stay', 'travel', 'food'), fc.oneof(fc.record({ text: jsonValue, link: jsonValue }), jsonValue)),
-    day_shapes: fc.dictionary(
-      fc.oneof(day.map((d) => d.key), text),
-      fc.oneof(fc.array(fc.oneof(fc.record({ period: fc.oneof(fc.constantFrom(...tripPeriods, 'lunch', 'dinner', 'brunch'), jsonValue), place_id: jsonValue, note: jsonValue, link: jsonValue }, { requiredKeys: [] }), jsonValue)), jsonValue),
-    ),
-    other: fc.dictionary(fc.constantFrom(...storedKeys), fc.oneof(jsonValue, text, day.map((d) => d.key))),
-  }, { requiredKeys: [] })
+  .record(
+    {
+      schema: fc.constantFrom(1, 0, '1', null),
+      party: fc.oneof(fc.record({ adults: jsonValue, children: jsonValue }, { requiredKeys: [] }), jsonValue),
+      own_ideas: fc.array(
+        fc.oneof(fc.record({ label: fc.oneof(text, jsonValue), link: jsonValue, place_id: jsonValue }), jsonValue),
+      ),
+      plan_notes: fc.dictionary(
+        fc.constantFrom('stay', 'travel', 'food'),
+        fc.oneof(fc.record({ text: jsonValue, link: jsonValue }), jsonValue),
+      ),
+      day_shapes: fc.dictionary(
+        fc.oneof(
+          day.map((d) => d.key),
+          text,
+        ),
+        fc.oneof(
+          fc.array(
+            fc.oneof(
+              fc.record(
+                {
+                  period: fc.oneof(fc.constantFrom(...tripPeriods, 'lunch', 'dinner', 'brunch'), jsonValue),
+                  place_id: jsonValue,
+                  note: jsonValue,
+                  link: jsonValue,
+                },
+                { requiredKeys: [] },
+              ),
+              jsonValue,
+            ),
+          ),
+          jsonValue,
+        ),
+      ),
+      other: fc.dictionary(
+        fc.constantFrom(...storedKeys),
+        fc.oneof(
+          jsonValue,
+          text,
+          day.map((d) => d.key),
+        ),
+      ),
+    },
+    { requiredKeys: [] },
+  )
   .map(({ other, ...known }) => JSON.stringify({ ...other, ...known }));
 
 // ---------------------------------------------------------------------------------------------
@@ -218,7 +299,8 @@ describe('whole-trip changes asked for while the stored plan loads', () => {
           if (edits.some(([, asEdit]) => asEdit)) touched.add('own_ideas').add('day_shapes');
           const kept = fieldsOf(stored);
           const now = fieldsOf(store.trip);
-          for (const key of kept.keys()) if (!touched.has(key)) expect([key, now.get(key)]).toEqual([key, kept.get(key)]);
+          for (const key of kept.keys())
+            if (!touched.has(key)) expect([key, now.get(key)]).toEqual([key, kept.get(key)]);
         },
       ),
       { numRuns: 300 },

@@ -92,7 +92,9 @@ const keysStartingWith = (values: Map<string, unknown>, prefix: string): string[
 
 /** A day plan as "period:place/note" strings, for compact expectations. */
 const shape = (trip: Trip, date = D): string[] =>
-  trip.shapeFor(date).map((s) => `${s.period}:${s.placeId ?? ''}/${s.note ?? ''}${s.link === null ? '' : `/${s.link}`}`);
+  trip
+    .shapeFor(date)
+    .map((s) => `${s.period}:${s.placeId ?? ''}/${s.note ?? ''}${s.link === null ? '' : `/${s.link}`}`);
 
 describe('TripStore.load', () => {
   it('reads the stored trip and tab choice, and notifies once', async () => {
@@ -104,7 +106,10 @@ describe('TripStore.load', () => {
     expect(events).toEqual(['notify']);
   });
 
-  it.each([['an unknown name', 'nearby'], ['nothing', undefined]])('reads a tab choice of %s as none', async (_name, tab) => {
+  it.each([
+    ['an unknown name', 'nearby'],
+    ['nothing', undefined],
+  ])('reads a tab choice of %s as none', async (_name, tab) => {
     const { store } = rig({ stored: tab === undefined ? {} : { plan_tab_choice: tab } });
     await store.load();
     expect(store.tabChoice).toBeNull();
@@ -157,15 +162,18 @@ describe('TripStore.load', () => {
   it.each<[string, (store: TripStore) => Promise<void>]>([
     ['update', (store) => store.update(store.trip.copyWith({ origin: 'Doha' }))],
     ['applyTripEdit', (store) => store.applyTripEdit(store.trip.copyWith({ origin: 'Doha' }))],
-  ])('makes a whole-trip change by %s during the load as the change it was, on the stored plan', async (_name, change) => {
-    const { store, values } = rig({ stored: { trip_v1: richPlan.encode() } });
-    const loading = store.load();
-    const changed = change(store);
-    await Promise.all([loading, changed]);
-    const expected = richPlan.copyWith({ origin: 'Doha' }).encode();
-    expect(store.trip.encode()).toBe(expected);
-    expect(text(values, 'trip_v1')).toBe(expected);
-  });
+  ])(
+    'makes a whole-trip change by %s during the load as the change it was, on the stored plan',
+    async (_name, change) => {
+      const { store, values } = rig({ stored: { trip_v1: richPlan.encode() } });
+      const loading = store.load();
+      const changed = change(store);
+      await Promise.all([loading, changed]);
+      const expected = richPlan.copyWith({ origin: 'Doha' }).encode();
+      expect(store.trip.encode()).toBe(expected);
+      expect(text(values, 'trip_v1')).toBe(expected);
+    },
+  );
 
   it('gives two different unreadable texts kept within one second two keys', async () => {
     const first = rig({ stored: { trip_v1: 'first' } });
@@ -256,17 +264,61 @@ describe('TripStore operations', () => {
   });
 
   it.each<[string, Op, string[]]>([
-    ['addStop appends within its period', (s) => s.addStop(D, 'evening', 'dunes'), ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org', 'evening:dunes/']],
-    ['addStop with only a trimmed note', (s) => s.addStop(D, 'night', null, { note: '  Stars  ' }), ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org', 'night:/Stars']],
-    ['addStop sorts an earlier period first', (s) => s.addStop(D, 'midday', 'cafe'), ['morning:fort/Go early', 'midday:cafe/', 'evening:souq/', 'evening:/Dinner/https://e.org']],
-    ['assign replaces the place and keeps the note', (s) => s.assign(D, 'morning', 'museum'), ['morning:museum/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org']],
-    ['assign at position 1', (s) => s.assign(D, 'evening', 'camp', { position: 1 }), ['morning:fort/Go early', 'evening:souq/', 'evening:camp/Dinner/https://e.org']],
-    ['assign past the last stop appends', (s) => s.assign(D, 'evening', 'camp', { position: 5 }), ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org', 'evening:camp/']],
-    ['setNote trims', (s) => s.setNote(D, 'evening', '  Buy dates '), ['morning:fort/Go early', 'evening:souq/Buy dates', 'evening:/Dinner/https://e.org']],
-    ['setNote on a new period starts a stop', (s) => s.setNote(D, 'night', 'Stars'), ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org', 'night:/Stars']],
-    ['setLink blank keeps a stop with a note', (s) => s.setLink(D, 'evening', ' ', { position: 1 }), ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner']],
-    ['removeStop takes the n-th of the period', (s) => s.removeStop(D, 'evening', 1), ['morning:fort/Go early', 'evening:souq/']],
-    ['removeStop of the first', (s) => s.removeStop(D, 'evening', 0), ['morning:fort/Go early', 'evening:/Dinner/https://e.org']],
+    [
+      'addStop appends within its period',
+      (s) => s.addStop(D, 'evening', 'dunes'),
+      ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org', 'evening:dunes/'],
+    ],
+    [
+      'addStop with only a trimmed note',
+      (s) => s.addStop(D, 'night', null, { note: '  Stars  ' }),
+      ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org', 'night:/Stars'],
+    ],
+    [
+      'addStop sorts an earlier period first',
+      (s) => s.addStop(D, 'midday', 'cafe'),
+      ['morning:fort/Go early', 'midday:cafe/', 'evening:souq/', 'evening:/Dinner/https://e.org'],
+    ],
+    [
+      'assign replaces the place and keeps the note',
+      (s) => s.assign(D, 'morning', 'museum'),
+      ['morning:museum/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org'],
+    ],
+    [
+      'assign at position 1',
+      (s) => s.assign(D, 'evening', 'camp', { position: 1 }),
+      ['morning:fort/Go early', 'evening:souq/', 'evening:camp/Dinner/https://e.org'],
+    ],
+    [
+      'assign past the last stop appends',
+      (s) => s.assign(D, 'evening', 'camp', { position: 5 }),
+      ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org', 'evening:camp/'],
+    ],
+    [
+      'setNote trims',
+      (s) => s.setNote(D, 'evening', '  Buy dates '),
+      ['morning:fort/Go early', 'evening:souq/Buy dates', 'evening:/Dinner/https://e.org'],
+    ],
+    [
+      'setNote on a new period starts a stop',
+      (s) => s.setNote(D, 'night', 'Stars'),
+      ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner/https://e.org', 'night:/Stars'],
+    ],
+    [
+      'setLink blank keeps a stop with a note',
+      (s) => s.setLink(D, 'evening', ' ', { position: 1 }),
+      ['morning:fort/Go early', 'evening:souq/', 'evening:/Dinner'],
+    ],
+    [
+      'removeStop takes the n-th of the period',
+      (s) => s.removeStop(D, 'evening', 1),
+      ['morning:fort/Go early', 'evening:souq/'],
+    ],
+    [
+      'removeStop of the first',
+      (s) => s.removeStop(D, 'evening', 0),
+      ['morning:fort/Go early', 'evening:/Dinner/https://e.org'],
+    ],
   ])('%s', async (_name, op, expected) => {
     const { store, values } = rig({ stored: { trip_v1: seeded.encode() } });
     await store.load();
@@ -288,7 +340,9 @@ describe('TripStore operations', () => {
     ['setNote with a blank text', new DayStop('night', { note: 'Stars' }), (s) => s.setNote(D, 'night', '   ')],
     ['setLink with no text', new DayStop('night', { link: 'https://e.org' }), (s) => s.setLink(D, 'night', null)],
   ])('%s removes the stop left empty, and its day', async (_name, stop, op) => {
-    const { store, values } = rig({ stored: { trip_v1: Trip.empty.copyWith({ dayShapes: new Map([[D.key, [stop]]]) }).encode() } });
+    const { store, values } = rig({
+      stored: { trip_v1: Trip.empty.copyWith({ dayShapes: new Map([[D.key, [stop]]]) }).encode() },
+    });
     await store.load();
     await op(store);
     expect(store.trip.dayShapes.size).toBe(0);
@@ -296,16 +350,61 @@ describe('TripStore operations', () => {
   });
 
   it.each<[string, (trip: Trip) => unknown, Op, unknown]>([
-    ['addIdea trims label and link', (t) => t.ownIdeas.at(-1), (s) => s.addIdea('  Dune drive ', ' https://d.example '), new OwnIdea('Dune drive', 'https://d.example')],
-    ['addIdea keeps a place', (t) => t.ownIdeas.at(-1), (s) => s.addIdea('Fort', null, 'fort'), new OwnIdea('Fort', null, 'fort')],
-    ['editIdeaAt keeps the place', (t) => t.ownIdeas[1], (s) => s.editIdeaAt(1, ' Falaj ', null), new OwnIdea('Falaj', null, 'falaj')],
-    ['editIdeaAt may make a duplicate', (t) => t.ownIdeas.map((i) => i.label), (s) => s.editIdeaAt(1, 'CAMEL RACE', null), ['Camel race', 'CAMEL RACE']],
+    [
+      'addIdea trims label and link',
+      (t) => t.ownIdeas.at(-1),
+      (s) => s.addIdea('  Dune drive ', ' https://d.example '),
+      new OwnIdea('Dune drive', 'https://d.example'),
+    ],
+    [
+      'addIdea keeps a place',
+      (t) => t.ownIdeas.at(-1),
+      (s) => s.addIdea('Fort', null, 'fort'),
+      new OwnIdea('Fort', null, 'fort'),
+    ],
+    [
+      'editIdeaAt keeps the place',
+      (t) => t.ownIdeas[1],
+      (s) => s.editIdeaAt(1, ' Falaj ', null),
+      new OwnIdea('Falaj', null, 'falaj'),
+    ],
+    [
+      'editIdeaAt may make a duplicate',
+      (t) => t.ownIdeas.map((i) => i.label),
+      (s) => s.editIdeaAt(1, 'CAMEL RACE', null),
+      ['Camel race', 'CAMEL RACE'],
+    ],
     ['removeIdeaAt', (t) => t.ownIdeas.map((i) => i.label), (s) => s.removeIdeaAt(0), ['Falaj walk']],
-    ['attachPlaceToIdea', (t) => t.ownIdeas[0], (s) => s.attachPlaceToIdea(0, 'track'), new OwnIdea('Camel race', null, 'track')],
-    ['attachPlaceToIdea(null) detaches', (t) => t.ownIdeas[1], (s) => s.attachPlaceToIdea(1, null), new OwnIdea('Falaj walk', 'https://falaj.example')],
-    ['setPlanNote trims', (t) => t.planNotes.get('stay'), (s) => s.setPlanNote('stay', ' Late check-in ', ' '), { text: 'Late check-in', link: null }],
-    ['setBooked(true) books and makes it the stay', (t) => [t.bookedPlaceIds, t.accommodationPlaceId], (s) => s.setBooked('inn', true), [['inn'], 'inn']],
-    ['setStayElsewhere(true)', (t) => [t.stayElsewhere, t.accommodationPlaceId], (s) => s.setStayElsewhere(true), [true, null]],
+    [
+      'attachPlaceToIdea',
+      (t) => t.ownIdeas[0],
+      (s) => s.attachPlaceToIdea(0, 'track'),
+      new OwnIdea('Camel race', null, 'track'),
+    ],
+    [
+      'attachPlaceToIdea(null) detaches',
+      (t) => t.ownIdeas[1],
+      (s) => s.attachPlaceToIdea(1, null),
+      new OwnIdea('Falaj walk', 'https://falaj.example'),
+    ],
+    [
+      'setPlanNote trims',
+      (t) => t.planNotes.get('stay'),
+      (s) => s.setPlanNote('stay', ' Late check-in ', ' '),
+      { text: 'Late check-in', link: null },
+    ],
+    [
+      'setBooked(true) books and makes it the stay',
+      (t) => [t.bookedPlaceIds, t.accommodationPlaceId],
+      (s) => s.setBooked('inn', true),
+      [['inn'], 'inn'],
+    ],
+    [
+      'setStayElsewhere(true)',
+      (t) => [t.stayElsewhere, t.accommodationPlaceId],
+      (s) => s.setStayElsewhere(true),
+      [true, null],
+    ],
   ])('%s', async (_name, read, op, expected) => {
     const { store, values } = rig({ stored: { trip_v1: seeded.encode() } });
     await store.load();
@@ -374,7 +473,9 @@ describe('TripStore operations', () => {
     expect(events).toEqual(['notify', 'notify']);
     await Promise.all([first, second]);
     expect(events).toEqual(['notify', 'notify', 'write trip_v1', 'write trip_v1']);
-    expect(Trip.tryDecode(text(values, 'trip_v1'))).toMatchObject({ trip: { ownIdeas: [{ label: 'A' }, { label: 'B' }] } });
+    expect(Trip.tryDecode(text(values, 'trip_v1'))).toMatchObject({
+      trip: { ownIdeas: [{ label: 'A' }, { label: 'B' }] },
+    });
   });
 });
 
@@ -408,9 +509,17 @@ describe('orphaned days', () => {
   });
 
   it.each<[string, Trip, string[]]>([
-    ['shortened at both ends', current.copyWith({ arrival: day('2026-03-07'), departure: day('2026-03-08') }), ['2026-03-05', '2026-03-06', '2026-03-09']],
+    [
+      'shortened at both ends',
+      current.copyWith({ arrival: day('2026-03-07'), departure: day('2026-03-08') }),
+      ['2026-03-05', '2026-03-06', '2026-03-09'],
+    ],
     ['still covering every day', current, []],
-    ['without dates', Trip.empty.copyWith({ arrival: day('2026-03-07') }), ['2026-03-05', '2026-03-06', '2026-03-07', '2026-03-09']],
+    [
+      'without dates',
+      Trip.empty.copyWith({ arrival: day('2026-03-07') }),
+      ['2026-03-05', '2026-03-06', '2026-03-07', '2026-03-09'],
+    ],
   ])('lists the days with content that fall outside a trip %s, in date order', async (_name, next, expected) => {
     const { store } = rig({ stored: { trip_v1: current.encode() } });
     await store.load();
@@ -493,7 +602,8 @@ describe('a failed write of the trip', () => {
     const r = rig({
       wrap: (p) => ({
         ...p,
-        setString: (key, value) => (state.failing && key === 'trip_v1' ? Promise.reject(full) : p.setString(key, value)),
+        setString: (key, value) =>
+          state.failing && key === 'trip_v1' ? Promise.reject(full) : p.setString(key, value),
         remove: (key) => (state.failing && key === 'trip_v1' ? Promise.reject(full) : p.remove(key)),
       }),
     });
@@ -526,7 +636,11 @@ describe('a failed write of the trip', () => {
     const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     let calls = 0;
     const { store, values } = rig({
-      wrap: (p) => ({ ...p, setString: (key, value) => (key === 'trip_v1' && ++calls === 2 ? Promise.reject(full) : p.setString(key, value)) }),
+      wrap: (p) => ({
+        ...p,
+        setString: (key, value) =>
+          key === 'trip_v1' && ++calls === 2 ? Promise.reject(full) : p.setString(key, value),
+      }),
     });
     await store.load();
     const outcomes = await Promise.allSettled([store.addIdea('A'), store.addIdea('B'), store.addIdea('C')]);

@@ -280,7 +280,8 @@ export class TripStore extends ChangeNotifier {
         const raw = entry.found && entry.value?.kind === 'string' ? entry.value.value : null;
         const decoded = Trip.tryDecode(raw);
         if (decoded.kind === 'ok') trip = decoded.trip;
-        else unreadable = await this._preserve(raw ?? '', decoded.kind === 'newer' ? newerTripPrefix : corruptTripPrefix);
+        else
+          unreadable = await this._preserve(raw ?? '', decoded.kind === 'newer' ? newerTripPrefix : corruptTripPrefix);
       }
     } catch (error) {
       readError = error;
@@ -425,7 +426,12 @@ export class TripStore extends ChangeNotifier {
   }
 
   /** Adds a stop to a day; needs a place or a note that is not blank. */
-  addStop(date: CalendarDay, period: TripPeriod, placeId: string | null = null, options: { note?: string | null } = {}): Promise<void> {
+  addStop(
+    date: CalendarDay,
+    period: TripPeriod,
+    placeId: string | null = null,
+    options: { note?: string | null } = {},
+  ): Promise<void> {
     const note = trimmedOrNone(options.note);
     return this._apply((trip) => {
       if (placeId === null && note === null) return null;
@@ -434,7 +440,12 @@ export class TripStore extends ChangeNotifier {
   }
 
   /** Puts a place on the `position`-th stop of a period (the first by default), or on a new stop. */
-  assign(date: CalendarDay, period: TripPeriod, placeId: string | null, options: { position?: number } = {}): Promise<void> {
+  assign(
+    date: CalendarDay,
+    period: TripPeriod,
+    placeId: string | null,
+    options: { position?: number } = {},
+  ): Promise<void> {
     const position = options.position ?? 0;
     return this._apply((trip) => {
       const stops = [...trip.shapeFor(date)];
@@ -447,23 +458,42 @@ export class TripStore extends ChangeNotifier {
   }
 
   /** Sets the note of a period's stop (starting one if needed); stops left empty are dropped. */
-  setNote(date: CalendarDay, period: TripPeriod, text: string | null, options: { position?: number } = {}): Promise<void> {
+  setNote(
+    date: CalendarDay,
+    period: TripPeriod,
+    text: string | null,
+    options: { position?: number } = {},
+  ): Promise<void> {
     return this._setText(date, period, options.position ?? 0, (stop) => stop.withNote(text));
   }
 
   /** Sets the link of a period's stop (starting one if needed); stops left empty are dropped. */
-  setLink(date: CalendarDay, period: TripPeriod, text: string | null, options: { position?: number } = {}): Promise<void> {
+  setLink(
+    date: CalendarDay,
+    period: TripPeriod,
+    text: string | null,
+    options: { position?: number } = {},
+  ): Promise<void> {
     return this._setText(date, period, options.position ?? 0, (stop) => stop.withLink(text));
   }
 
-  private _setText(date: CalendarDay, period: TripPeriod, position: number, edit: (stop: DayStop) => DayStop): Promise<void> {
+  private _setText(
+    date: CalendarDay,
+    period: TripPeriod,
+    position: number,
+    edit: (stop: DayStop) => DayStop,
+  ): Promise<void> {
     return this._apply((trip) => {
       const stops = [...trip.shapeFor(date)];
       const at = indexOfPeriod(stops, period, position);
       const stop = stops[at];
       if (stop === undefined) stops.push(edit(new DayStop(period)));
       else stops[at] = edit(stop);
-      return withDay(trip, date, stops.filter((s) => !s.isEmpty));
+      return withDay(
+        trip,
+        date,
+        stops.filter((s) => !s.isEmpty),
+      );
     });
   }
 

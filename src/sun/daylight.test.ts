@@ -5,7 +5,14 @@ import { regionCentre } from '../location/distance.ts';
 import { CalendarDateTime } from '../models/calendar.ts';
 import { CalendarDay } from '../models/calendar-day.ts';
 import { computePrayers } from './prayer.ts';
-import { computeDaylight, Daylight, formatRegionClock, libraryDubaiParameters, regionParameters, uaeWallClock } from './daylight.ts';
+import {
+  computeDaylight,
+  Daylight,
+  formatRegionClock,
+  libraryDubaiParameters,
+  regionParameters,
+  uaeWallClock,
+} from './daylight.ts';
 
 const minute = 60_000;
 const hm = (date: Date): string => formatRegion(date, 'Hm', 'en');
@@ -45,7 +52,13 @@ function sunAt(julianDay: number): { declination: number; equationOfTimeMinutes:
 }
 
 /** The instant the sun's centre crosses `zenith` degrees, rising (morning) or setting. */
-function referenceCrossing(day: { year: number; month: number; day: number }, lat: number, lng: number, zenith: number, morning: boolean): Date {
+function referenceCrossing(
+  day: { year: number; month: number; day: number },
+  lat: number,
+  lng: number,
+  zenith: number,
+  morning: boolean,
+): Date {
   const midnightUtc = Date.UTC(day.year, day.month - 1, day.day);
   const julianMidnight = midnightUtc / 86_400_000 + 2440587.5;
   let minutes = 720; // first guess: noon UTC, refined with the sun's position at the guessed time
@@ -138,8 +151,14 @@ describe('computeDaylight', () => {
       gap(new Date(light.sunrise.getTime() + 3 * minute), referenceCrossing(day, lat, lng, 90.833, true));
       gap(new Date(light.sunset.getTime() - 3 * minute), referenceCrossing(day, lat, lng, 90.833, false));
       const prayers = computePrayers(lat, lng, new Date(Date.UTC(day.year, day.month - 1, day.day, 8)));
-      gap(prayers.times.fajr.toDate(), new Date(referenceCrossing(day, lat, lng, 108.2, true).getTime() + 4 * 3_600_000));
-      gap(prayers.times.isha.toDate(), new Date(referenceCrossing(day, lat, lng, 108.2, false).getTime() + 4 * 3_600_000));
+      gap(
+        prayers.times.fajr.toDate(),
+        new Date(referenceCrossing(day, lat, lng, 108.2, true).getTime() + 4 * 3_600_000),
+      );
+      gap(
+        prayers.times.isha.toDate(),
+        new Date(referenceCrossing(day, lat, lng, 108.2, false).getTime() + 4 * 3_600_000),
+      );
     }
     const largest = Math.max(...gaps);
     console.info(`sun: largest difference from the NOAA reference ${largest.toFixed(2)} min over ${gaps.length} times`);

@@ -107,6 +107,10 @@ export class Daylight {
  * ignored) at the given coordinates. Each missing coordinate is the region centre's, on its own.
  */
 export function computeDaylight(date: DayFields, latitude?: number | null, longitude?: number | null): Daylight {
-  const times = prayerTimesOn(date, coordinateOr(latitude, regionCentre.lat), coordinateOr(longitude, regionCentre.lng));
+  const times = prayerTimesOn(
+    date,
+    coordinateOr(latitude, regionCentre.lat),
+    coordinateOr(longitude, regionCentre.lng),
+  );
   return new Daylight(times.sunrise, times.maghrib);
 }

@@ -15,7 +15,8 @@ describe('computePrayers', () => {
   it('gives the region day\u2019s times, the same on any phone zone', () => {
     const prayers = computePrayers(undefined, undefined, { now: () => lateInTheRegion });
     expect(shown(prayers)).toEqual(['05:22', '06:35', '12:38', '16:02', '18:35', '19:48']);
-    for (const name of prayerNames) expect(prayers.times[name]).toMatchObject({ kind: 'utc', year: 2026, month: 3, day: 11 });
+    for (const name of prayerNames)
+      expect(prayers.times[name]).toMatchObject({ kind: 'utc', year: 2026, month: 3, day: 11 });
   });
 
   it('agrees with the day\u2019s light: its sunrise and maghrib are the daylight sunrise and sunset', () => {
@@ -46,7 +47,8 @@ describe('computePrayers', () => {
     const { lat, lng } = regionCentre;
     const dLng = rad(kaaba.lng - lng);
     const y = Math.sin(dLng) * Math.cos(rad(kaaba.lat));
-    const x = Math.cos(rad(lat)) * Math.sin(rad(kaaba.lat)) - Math.sin(rad(lat)) * Math.cos(rad(kaaba.lat)) * Math.cos(dLng);
+    const x =
+      Math.cos(rad(lat)) * Math.sin(rad(kaaba.lat)) - Math.sin(rad(lat)) * Math.cos(rad(kaaba.lat)) * Math.cos(dLng);
     const expected = ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
     expect(computePrayers(null, null, lateInTheRegion).qiblaBearing).toBeCloseTo(expected, 3);
   });

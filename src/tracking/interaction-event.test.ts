@@ -18,8 +18,23 @@ describe('InteractionEvent JSON', () => {
   });
 
   it('of an open-web click has eight keys, the optional two last', () => {
-    const json = new InteractionEvent({ ...base, eventType: 'click', surface: 'book', handedOff: false, destinationHost: 'stay.example' }).toJson();
-    expect(Object.keys(json)).toEqual(['event_id', 'place', 'event_type', 'surface', 'timestamp', 'session_hash', 'handed_off', 'destination_host']);
+    const json = new InteractionEvent({
+      ...base,
+      eventType: 'click',
+      surface: 'book',
+      handedOff: false,
+      destinationHost: 'stay.example',
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'event_id',
+      'place',
+      'event_type',
+      'surface',
+      'timestamp',
+      'session_hash',
+      'handed_off',
+      'destination_host',
+    ]);
     expect([json.handed_off, json.destination_host]).toEqual([false, 'stay.example']);
   });
 

@@ -103,7 +103,8 @@ export class InteractionEvent {
 
   /** Reads a wire object back; throws on a missing or wrongly typed key. */
   static fromJson(json: unknown): InteractionEvent {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('an event must be a JSON object');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new TypeError('an event must be a JSON object');
     const object = json as Record<string, unknown>;
     const text = (key: string): string => {
       const value = object[key];
@@ -113,7 +114,8 @@ export class InteractionEvent {
     const timestamp = parseInstant(text('timestamp'));
     if (timestamp === null) throw new TypeError('"timestamp" must be an ISO-8601 time');
     const handedOff = object.handed_off;
-    if (handedOff !== undefined && typeof handedOff !== 'boolean') throw new TypeError('"handed_off" must be true or false');
+    if (handedOff !== undefined && typeof handedOff !== 'boolean')
+      throw new TypeError('"handed_off" must be true or false');
     const host = object.destination_host;
     if (host !== undefined && typeof host !== 'string') throw new TypeError('"destination_host" must be a text');
     return new InteractionEvent({

@@ -37,7 +37,11 @@ export class SessionHash {
 
   get value(): string {
     const now = this._clock.now();
-    if (this._current !== null && this._createdAt !== null && now.getTime() - this._createdAt.getTime() < sessionLifetimeMs) {
+    if (
+      this._current !== null &&
+      this._createdAt !== null &&
+      now.getTime() - this._createdAt.getTime() < sessionLifetimeMs
+    ) {
       return this._current;
     }
     this._current = newReportId(this._random);

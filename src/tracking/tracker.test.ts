@@ -56,14 +56,20 @@ describe('Tracker.record', () => {
 
     server.inbox.events.behave({ kind: 'accept' });
     expect((await t.flush()).toString()).toBe('sent=1 kept=0 dropped=0');
-    expect(server.inbox.received('events').find((row) => row.id === id)?.payload).toMatchObject({ handed_off: false, destination_host: 'ain.example' });
+    expect(server.inbox.received('events').find((row) => row.id === id)?.payload).toMatchObject({
+      handed_off: false,
+      destination_host: 'ain.example',
+    });
   });
 
   it('shares one session hash between the events of a session', async () => {
     const t = tracker();
     const ids = [await t.record('call', 'a', 'call'), await t.record('call', 'b', 'call')];
     await expect.poll(() => ids.map((id) => server.inbox.countOf('events', id!))).toEqual([1, 1]);
-    const hashes = server.inbox.received('events').filter((row) => ids.includes(row.id)).map((row) => (row.payload as { session_hash: string }).session_hash);
+    const hashes = server.inbox
+      .received('events')
+      .filter((row) => ids.includes(row.id))
+      .map((row) => (row.payload as { session_hash: string }).session_hash);
     expect(new Set(hashes).size).toBe(1);
   });
 

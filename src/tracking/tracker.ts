@@ -37,7 +37,12 @@ export class Tracker {
     return Tracker.instance.enabled;
   }
 
-  static record(eventType: EventType, placeId: string, surface: Surface, options: RecordOptions = {}): Promise<string | null> {
+  static record(
+    eventType: EventType,
+    placeId: string,
+    surface: Surface,
+    options: RecordOptions = {},
+  ): Promise<string | null> {
     return Tracker.instance.record(eventType, placeId, surface, options);
   }
 
@@ -52,7 +57,11 @@ export class Tracker {
     private readonly _platform: Platform,
     options: TrackerOptions = {},
   ) {
-    this.queue = new OutboundQueue(_platform, { name: 'event_queue', endpoint: options.endpoint ?? eventsEndpoint, tag: 'EventQueue' });
+    this.queue = new OutboundQueue(_platform, {
+      name: 'event_queue',
+      endpoint: options.endpoint ?? eventsEndpoint,
+      tag: 'EventQueue',
+    });
     this._sessionHash = options.sessionHash;
   }
 
@@ -64,7 +73,12 @@ export class Tracker {
    * Writes the event and starts its send without waiting for it; answers the event's id, also when the
    * write failed (the event is then lost quietly), or null when tracking is off.
    */
-  async record(eventType: EventType, placeId: string, surface: Surface, options: RecordOptions = {}): Promise<string | null> {
+  async record(
+    eventType: EventType,
+    placeId: string,
+    surface: Surface,
+    options: RecordOptions = {},
+  ): Promise<string | null> {
     if (!this.enabled) return null;
     const sessionHash = (this._sessionHash ?? SessionHash.instance).value;
     const event = new InteractionEvent({

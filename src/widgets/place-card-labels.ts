@@ -51,6 +51,13 @@ function _categoryLabel(l10n: AppLocalizations, category: string): string | null
  * (the categories "places" and "event" have no label of their own) its browse group's, so that a
  * place of an unknown type in "places" reads "Nature" and one in "event" "Do", rather than "All".
  */
-export function placeChipLabel(l10n: AppLocalizations, place: Pick<Place, 'placeType' | 'category' | 'browseGroup'>): string {
-  return _typeLabel(l10n, place.placeType) ?? _categoryLabel(l10n, place.category) ?? browseGroupLabel(l10n, place.browseGroup);
+export function placeChipLabel(
+  l10n: AppLocalizations,
+  place: Pick<Place, 'placeType' | 'category' | 'browseGroup'>,
+): string {
+  return (
+    _typeLabel(l10n, place.placeType) ??
+    _categoryLabel(l10n, place.category) ??
+    browseGroupLabel(l10n, place.browseGroup)
+  );
 }

@@ -365,7 +365,9 @@ const _ActionRow = function ActionRow({ place, arabic, onClose }: PlaceCardProps
           look="outlined"
           icon={globeOutline}
           label={l10n.placeWebsite}
-          onClick={() => quietly(actions.openWeb(website, place.linkClassFor(Surface.website), place.id, Surface.website))}
+          onClick={() =>
+            quietly(actions.openWeb(website, place.linkClassFor(Surface.website), place.id, Surface.website))
+          }
         />
       )}
       {phone !== null && (

@@ -38,13 +38,16 @@ export function PlaceHeroImage({ place, width, height, radius, className }: Plac
     if (hosted === null) return;
     let live = true;
     let url: string | null = null;
-    void HostedImageCache.instance.lookup(hosted).then(async (path) => {
-      if (path === null || !live) return;
-      const bytes = await currentPlatform().files.readBytes(path);
-      if (!live) return;
-      url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: hosted.mediaType }));
-      setFile({ sha: hosted.sha256, url });
-    }).catch(() => undefined);
+    void HostedImageCache.instance
+      .lookup(hosted)
+      .then(async (path) => {
+        if (path === null || !live) return;
+        const bytes = await currentPlatform().files.readBytes(path);
+        if (!live) return;
+        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: hosted.mediaType }));
+        setFile({ sha: hosted.sha256, url });
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
       if (url !== null) URL.revokeObjectURL(url);

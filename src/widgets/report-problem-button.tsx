@@ -2,7 +2,13 @@ import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { currentPlatform } from '../platform/current.ts';
-import { FeedbackReport, sendFeedback, type FeedbackKind, type FeedbackOutcome, type UnsentReport } from '../delivery/feedback.ts';
+import {
+  FeedbackReport,
+  sendFeedback,
+  type FeedbackKind,
+  type FeedbackOutcome,
+  type UnsentReport,
+} from '../delivery/feedback.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
@@ -89,10 +95,20 @@ function UnsentReportDialog({ report, onClose }: { report: UnsentReport | null; 
           <IonButton fill="clear" className="kethra-dialog-cancel" data-testid="report-unsent-close" onClick={onClose}>
             {l10n.close}
           </IonButton>
-          <IonButton fill="clear" className="kethra-dialog-cancel" data-testid="report-unsent-mail" onClick={() => void openMail()}>
+          <IonButton
+            fill="clear"
+            className="kethra-dialog-cancel"
+            data-testid="report-unsent-mail"
+            onClick={() => void openMail()}
+          >
             {l10n.feedbackOpenMail}
           </IonButton>
-          <IonButton fill="solid" className="kethra-filled" data-testid="report-unsent-copy" onClick={() => void copyText()}>
+          <IonButton
+            fill="solid"
+            className="kethra-filled"
+            data-testid="report-unsent-copy"
+            onClick={() => void copyText()}
+          >
             {l10n.feedbackCopy}
           </IonButton>
         </div>
@@ -105,7 +121,14 @@ function UnsentReportDialog({ report, onClose }: { report: UnsentReport | null; 
  * "Report a problem": asks for a short comment and sends it, with where it was written and the recent
  * app errors, then says what became of it.
  */
-export function ReportProblemButton({ kind, screen, placeId = null, field = null, locale, prominent = false }: ReportProblemButtonProps) {
+export function ReportProblemButton({
+  kind,
+  screen,
+  placeId = null,
+  field = null,
+  locale,
+  prominent = false,
+}: ReportProblemButtonProps) {
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const [comment, setComment] = useState('');
@@ -130,7 +153,14 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
     const text = comment.trim();
     close();
     if (text === '') return;
-    const report = FeedbackReport.create({ kind, screen, placeId, field, locale: locale ?? l10n.localeName, comment: text });
+    const report = FeedbackReport.create({
+      kind,
+      screen,
+      placeId,
+      field,
+      locale: locale ?? l10n.localeName,
+      comment: text,
+    });
     const outcome = await sendFeedback(report, {
       onUnsent: (given) => {
         if (onScreen.current) setUnsent(given);
@@ -138,7 +168,11 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
     });
     const message = outcomeText(l10n, outcome);
     if (!onScreen.current || message === null) return;
-    await snackBar(message, { testId: 'report-problem-toast', duration: 4000, attributes: { 'data-outcome': outcome } });
+    await snackBar(message, {
+      testId: 'report-problem-toast',
+      duration: 4000,
+      attributes: { 'data-outcome': outcome },
+    });
   };
 
   return (
@@ -178,10 +212,20 @@ export function ReportProblemButton({ kind, screen, placeId = null, field = null
             onIonInput={(event) => setComment(event.detail.value ?? '')}
           />
           <div className="kethra-dialog-actions">
-            <IonButton fill="clear" className="kethra-dialog-cancel" data-testid="report-problem-cancel" onClick={close}>
+            <IonButton
+              fill="clear"
+              className="kethra-dialog-cancel"
+              data-testid="report-problem-cancel"
+              onClick={close}
+            >
               {l10n.cancel}
             </IonButton>
-            <IonButton fill="solid" className="kethra-filled" data-testid="report-problem-send" onClick={() => void send()}>
+            <IonButton
+              fill="solid"
+              className="kethra-filled"
+              data-testid="report-problem-send"
+              onClick={() => void send()}
+            >
               {l10n.send}
             </IonButton>
           </div>

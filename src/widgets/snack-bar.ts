@@ -36,7 +36,9 @@ function openSheet(): Element | null {
  * open sheet, the map's attribution line, the bottom navigation), so it never covers the sheet's
  * buttons or the credit line; at the top when a sheet is pulled up so far that no room is left.
  */
-export function snackBarPlacement(options: { sheetClosing?: boolean } = {}): Pick<ToastOptions, 'position' | 'positionAnchor'> {
+export function snackBarPlacement(
+  options: { sheetClosing?: boolean } = {},
+): Pick<ToastOptions, 'position' | 'positionAnchor'> {
   const docked = [
     options.sheetClosing === true ? null : openSheet(),
     shown(document.querySelector('[data-testid="map-attribution"]')),

@@ -40,7 +40,10 @@ function indexedDbQueueFiles(page: Page, queue: 'event_queue' | 'feedback_queue'
     try {
       if (!db.objectStoreNames.contains('entries')) return [];
       const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-        const request = db.transaction('entries').objectStore('entries').getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+        const request = db
+          .transaction('entries')
+          .objectStore('entries')
+          .getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
@@ -74,7 +77,9 @@ async function leaveAndReturn(page: Page): Promise<void> {
 }
 
 async function writeReport(page: Page, comment: string): Promise<void> {
-  await page.evaluate(() => (globalThis as unknown as WithHooks).__kethraTest.showReportProblemButton({ kind: 'bug', screen: 'essentials' }));
+  await page.evaluate(() =>
+    (globalThis as unknown as WithHooks).__kethraTest.showReportProblemButton({ kind: 'bug', screen: 'essentials' }),
+  );
   await page.getByTestId('report-problem').click();
   const field = page.getByTestId('report-problem-field').locator('textarea');
   await expect(field).toBeFocused();
@@ -110,12 +115,16 @@ test.describe('delivery', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((done) => navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }));
+        await new Promise<void>((done) =>
+          navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }),
+        );
       }
     });
 
     await context.setOffline(true);
-    const eventId = await page.evaluate(() => (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', 'qasr-al-ramla', 'call'));
+    const eventId = await page.evaluate(() =>
+      (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', 'qasr-al-ramla', 'call'),
+    );
     expect(eventId).toMatch(/^[0-9a-f-]{36}$/);
     await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([`${eventId}.json`, `${eventId}.json.meta`]);
 
@@ -124,7 +133,9 @@ test.describe('delivery', () => {
     await page.getByTestId('report-problem-send').click();
     const toast = page.getByTestId('report-problem-toast');
     await expect(toast).toHaveAttribute('data-outcome', 'queued');
-    await expect(toast).toContainText(appLanguage === 'ar' ? 'تم الحفظ — سيُرسل عند عودة الاتصال.' : "Saved. It will send when you're back online.");
+    await expect(toast).toContainText(
+      appLanguage === 'ar' ? 'تم الحفظ — سيُرسل عند عودة الاتصال.' : "Saved. It will send when you're back online.",
+    );
     await page.screenshot({ path: testInfo.outputPath(`report-toast-${appLanguage}.png`) });
     const reports = (await queueFiles(page, 'feedback_queue')).filter((name) => name.endsWith('.json'));
     expect(reports).toHaveLength(1);
@@ -143,12 +154,21 @@ test.describe('delivery', () => {
     await context.setOffline(false);
     await page.clock.fastForward('05:00');
     await leaveAndReturn(page);
-    await expect.poll(() => [server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([1, 1]);
+    await expect
+      .poll(() => [server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)])
+      .toEqual([1, 1]);
     await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([]);
     await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);
 
     const report = server.inbox.received('feedback')[0]?.payload as Record<string, unknown>;
-    expect(report).toMatchObject({ id: reportId, kind: 'bug', screen: 'essentials', locale: appLanguage, platform: 'web', place_id: null });
+    expect(report).toMatchObject({
+      id: reportId,
+      kind: 'bug',
+      screen: 'essentials',
+      locale: appLanguage,
+      platform: 'web',
+      place_id: null,
+    });
     const event = server.inbox.received('events')[0]?.payload as Record<string, unknown>;
     expect(Object.keys(event)).toEqual(['event_id', 'place', 'event_type', 'surface', 'timestamp', 'session_hash']);
 
@@ -184,7 +204,8 @@ test.describe('delivery', () => {
     const posts = new Map<Page, number>();
     const countPosts = (target: Page): void => {
       target.on('request', (request) => {
-        if (request.method() === 'POST' && request.url().endsWith('/v2/events')) posts.set(target, (posts.get(target) ?? 0) + 1);
+        if (request.method() === 'POST' && request.url().endsWith('/v2/events'))
+          posts.set(target, (posts.get(target) ?? 0) + 1);
       });
     };
 
@@ -195,14 +216,20 @@ test.describe('delivery', () => {
       target.evaluate(async (times) => {
         const ids: string[] = [];
         for (let index = 0; index < times; index += 1) {
-          const id = await (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', `place-${index}`, 'call');
+          const id = await (globalThis as unknown as WithHooks).__kethraTest.recordEvent(
+            'call',
+            `place-${index}`,
+            'call',
+          );
           if (id !== null) ids.push(id);
         }
         return ids;
       }, count);
     const ids = (await Promise.all([record(page, 50), record(second, 50)])).flat();
     expect(new Set(ids).size).toBe(100);
-    await expect.poll(() => queueFiles(page, 'event_queue').then((names) => names.length), { timeout: 20_000 }).toBe(200);
+    await expect
+      .poll(() => queueFiles(page, 'event_queue').then((names) => names.length), { timeout: 20_000 })
+      .toBe(200);
     expect(server.inbox.received('events')).toEqual([]);
 
     // Signal again, and both pages back in front at once. The stand-in keeps what it gets but does not
@@ -227,11 +254,15 @@ test.describe('delivery', () => {
     await reopened.goto(`${server.url}/`);
     await waitForApp(reopened);
 
-    await expect.poll(() => ids.filter((id) => server.inbox.countOf('events', id) === 0).length, { timeout: 30_000 }).toBe(0);
+    await expect
+      .poll(() => ids.filter((id) => server.inbox.countOf('events', id) === 0).length, { timeout: 30_000 })
+      .toBe(0);
     await expect.poll(() => queueFiles(staying, 'event_queue')).toEqual([]);
     expect(server.inbox.received('events')).toHaveLength(100);
     const repeats = ids.reduce((sum, id) => sum + server.inbox.countOf('events', id) - 1, 0);
-    console.log(`two pages: ${ids.length} events delivered, ${repeats} repeat(s); ${inFlight} send(s) in flight when the page closed`);
+    console.log(
+      `two pages: ${ids.length} events delivered, ${repeats} repeat(s); ${inFlight} send(s) in flight when the page closed`,
+    );
     expect(repeats).toBeLessThanOrEqual(inFlight);
   });
 
@@ -282,7 +313,9 @@ test.describe('delivery', () => {
     expect(files).toEqual([expect.stringMatching(/\.json$/), expect.stringMatching(/\.json\.meta$/)]);
 
     await page.getByTestId('report-unsent-copy').click();
-    await expect(page.getByTestId('report-unsent-copy-status')).toContainText(appLanguage === 'ar' ? 'تم النسخ.' : 'Copied.');
+    await expect(page.getByTestId('report-unsent-copy-status')).toContainText(
+      appLanguage === 'ar' ? 'تم النسخ.' : 'Copied.',
+    );
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
     // The visitor has it now, so the kept copy goes.
     await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);
@@ -321,11 +354,15 @@ test.describe('delivery', () => {
     const toast = page.getByTestId('report-problem-toast');
     await expect(toast).toHaveAttribute('data-outcome', 'handedOff');
     await expect(toast).toContainText(
-      appLanguage === 'ar' ? 'نُقلت الملاحظة إلى التطبيق الذي اخترته — يرجى إرسالها من هناك.' : 'Passed to the app you chose. Please send it from there.',
+      appLanguage === 'ar'
+        ? 'نُقلت الملاحظة إلى التطبيق الذي اخترته — يرجى إرسالها من هناك.'
+        : 'Passed to the app you chose. Please send it from there.',
     );
     await expect(page.getByTestId('report-unsent-dialog')).toBeHidden();
     const shared = await page.evaluate(() => (window as unknown as { __kethraShared: ShareData[] }).__kethraShared);
-    expect(shared).toEqual([{ title: 'Kethra Guide feedback', text: expect.stringContaining('\nWrong opening hours\n') }]);
+    expect(shared).toEqual([
+      { title: 'Kethra Guide feedback', text: expect.stringContaining('\nWrong opening hours\n') },
+    ]);
     await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);
   });
 
@@ -343,7 +380,9 @@ test.describe('delivery', () => {
       (globalThis as unknown as WithHooks).__kethraTest.breakRendering();
     });
     const fallback = page.getByTestId('app-error');
-    await expect(fallback).toContainText(appLanguage === 'ar' ? 'حدث خطأ ما في هذه الشاشة.' : 'Something went wrong on this screen.');
+    await expect(fallback).toContainText(
+      appLanguage === 'ar' ? 'حدث خطأ ما في هذه الشاشة.' : 'Something went wrong on this screen.',
+    );
     await page.screenshot({ path: testInfo.outputPath(`app-error-${appLanguage}.png`) });
     await fallback.getByRole('button').click();
     await expect(page.getByTestId('app-title')).toBeVisible();
@@ -387,8 +426,12 @@ test.describe('delivery', () => {
     await expect.poll(() => startupFlushes.size).toBe(2);
 
     await context.setOffline(true);
-    const eventId = await page.evaluate(() => (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', 'qasr-al-ramla', 'call'));
-    await expect.poll(() => indexedDbQueueFiles(page, 'event_queue')).toEqual([`${eventId}.json`, `${eventId}.json.meta`]);
+    const eventId = await page.evaluate(() =>
+      (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', 'qasr-al-ramla', 'call'),
+    );
+    await expect
+      .poll(() => indexedDbQueueFiles(page, 'event_queue'))
+      .toEqual([`${eventId}.json`, `${eventId}.json.meta`]);
 
     await writeReport(page, appLanguage === 'ar' ? 'الخريطة لا تُظهر الواحة' : 'The map does not show the oasis');
     await page.getByTestId('report-problem-send').click();
@@ -400,7 +443,9 @@ test.describe('delivery', () => {
 
     await context.setOffline(false);
     await leaveAndReturn(page);
-    await expect.poll(() => [server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([1, 1]);
+    await expect
+      .poll(() => [server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)])
+      .toEqual([1, 1]);
     await expect.poll(() => indexedDbQueueFiles(page, 'event_queue')).toEqual([]);
     await expect.poll(() => indexedDbQueueFiles(page, 'feedback_queue')).toEqual([]);
   });

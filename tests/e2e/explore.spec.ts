@@ -4,14 +4,22 @@ import { expect, hook, test } from './fixtures.ts';
 const cards = (page: Page) => page.getByTestId('explore-list').locator('[data-testid^="explore-card-"]');
 
 async function cardKms(page: Page): Promise<number[]> {
-  return (await cards(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-km') ?? ''))).filter((km) => km !== '').map(Number);
+  return (await cards(page).evaluateAll((items) => items.map((item) => item.getAttribute('data-km') ?? '')))
+    .filter((km) => km !== '')
+    .map(Number);
 }
 
 test.describe('explore', () => {
-  test('with no position, distances are from the region centre, nearest first', async ({ page, openApp, appLanguage }, testInfo) => {
+  test('with no position, distances are from the region centre, nearest first', async ({
+    page,
+    openApp,
+    appLanguage,
+  }, testInfo) => {
     await openApp();
     await page.getByTestId('nav-explore').click();
-    await expect(page.getByTestId('explore-from')).toHaveText(appLanguage === 'ar' ? 'من واحة كيثرا' : 'from Kethra Oasis');
+    await expect(page.getByTestId('explore-from')).toHaveText(
+      appLanguage === 'ar' ? 'من واحة كيثرا' : 'from Kethra Oasis',
+    );
     const kms = await cardKms(page);
     expect(kms.length).toBeGreaterThan(10);
     expect(kms).toEqual([...kms].sort((a, b) => a - b));

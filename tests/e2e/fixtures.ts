@@ -32,7 +32,8 @@ export async function searchFor(page: Page, query: string): Promise<void> {
 export async function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([hookName, hookArgs]) => {
-      const hooks = (globalThis as unknown as { __kethraTest?: Record<string, (...a: unknown[]) => unknown> }).__kethraTest;
+      const hooks = (globalThis as unknown as { __kethraTest?: Record<string, (...a: unknown[]) => unknown> })
+        .__kethraTest;
       const fn = hooks?.[hookName as string];
       if (!fn) throw new Error(`no test hook ${String(hookName)}`);
       return fn(...(hookArgs as unknown[])) as T;

@@ -69,7 +69,11 @@ test.describe('language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   });
 
-  test("the toolkit's own labels speak the app's language, on the sheets and everywhere else", async ({ page, openApp, appLanguage }, testInfo) => {
+  test("the toolkit's own labels speak the app's language, on the sheets and everywhere else", async ({
+    page,
+    openApp,
+    appLanguage,
+  }, testInfo) => {
     await openApp();
     await searchFor(page, 'dune');
     await page.getByTestId('search-result-tal-al-rih-dune').click();
@@ -77,10 +81,15 @@ test.describe('language', () => {
     // CSS locators look inside open shadow roots, where Ionic draws the sheet's handle.
     const handle = page.getByTestId('place-sheet').locator('.modal-handle');
     await expect(handle).toHaveAttribute('aria-label', handleLabels[appLanguage]);
-    await expect(page.getByTestId('offline-sheet').locator('.modal-handle')).toHaveAttribute('aria-label', handleLabels[appLanguage]);
+    await expect(page.getByTestId('offline-sheet').locator('.modal-handle')).toHaveAttribute(
+      'aria-label',
+      handleLabels[appLanguage],
+    );
     await page.screenshot({ path: testInfo.outputPath(`sheet-handle-${appLanguage}.png`) });
     if (appLanguage === 'ar') {
-      const labels = await page.locator('[aria-label]').evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      const labels = await page
+        .locator('[aria-label]')
+        .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
       expect(labels.filter((label) => toolkitEnglishLabels.includes(label ?? ''))).toEqual([]);
     }
   });

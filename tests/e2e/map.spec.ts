@@ -32,8 +32,13 @@ test.describe('map', () => {
     const head = page.getByTestId(`map-pin-${stay.id}`).locator('.kethra-pin-head');
     await expect(head).toHaveCSS('background-color', 'rgb(196, 132, 74)');
     const eat = mapped.find((p) => p.category === 'eat')!;
-    await expect(page.getByTestId(`map-pin-${eat.id}`).locator('.kethra-pin-head')).toHaveCSS('background-color', 'rgb(193, 56, 43)');
-    await expect(page.getByTestId('kethra-festival-grounds'.replace(/^/, 'map-pin-'))).toHaveClass(/kethra-pin-festival/);
+    await expect(page.getByTestId(`map-pin-${eat.id}`).locator('.kethra-pin-head')).toHaveCSS(
+      'background-color',
+      'rgb(193, 56, 43)',
+    );
+    await expect(page.getByTestId('kethra-festival-grounds'.replace(/^/, 'map-pin-'))).toHaveClass(
+      /kethra-pin-festival/,
+    );
     // The buttons sit at the bottom end corner: left in Arabic, right in English.
     const button = (await page.getByTestId('map-fab-fit-all').boundingBox())!;
     if (appLanguage === 'ar') expect(button.x).toBeLessThan(100);
@@ -53,14 +58,19 @@ test.describe('map', () => {
     await expect(pins(page)).toHaveCount(mapped.length);
   });
 
-  test('a day view shows the stops numbered in period order, joined by a dotted line', async ({ page, appLanguage }, testInfo) => {
+  test('a day view shows the stops numbered in period order, joined by a dotted line', async ({
+    page,
+    appLanguage,
+  }, testInfo) => {
     await hook(page, 'addStop', '2026-12-25', 'evening', 'kethra-fort');
     await hook(page, 'addStop', '2026-12-25', 'morning', 'tal-al-rih-dune');
     await hook(page, 'addStop', '2026-12-25', 'afternoon', 'umm-sidra-oasis');
     await hook(page, 'showDay', '2026-12-25');
     const callouts = page.getByTestId('map-callout');
     const expected =
-      appLanguage === 'ar' ? ['1 · الصباح', '2 · العصر', '3 · المساء'] : ['1 · Morning', '2 · Afternoon', '3 · Evening'];
+      appLanguage === 'ar'
+        ? ['1 · الصباح', '2 · العصر', '3 · المساء']
+        : ['1 · Morning', '2 · Afternoon', '3 · Evening'];
     await expect(callouts).toHaveText(expected);
     await expect(pins(page)).toHaveCount(3);
     await expect(page.locator('path.kethra-day-line')).toHaveCount(1);
@@ -73,7 +83,10 @@ test.describe('map', () => {
     await expect(page.getByTestId('map-chip-day')).toHaveCount(0);
   });
 
-  test('a place focus moves the camera to the place and opens its callout; a drag closes it', async ({ page, appLanguage }) => {
+  test('a place focus moves the camera to the place and opens its callout; a drag closes it', async ({
+    page,
+    appLanguage,
+  }) => {
     const fort = byId('kethra-fort');
     await hook(page, 'showOnMap', fort.id);
     await expect(page.getByTestId('map-callout')).toHaveText(appLanguage === 'ar' ? fort.nameAr : fort.nameEn);
@@ -108,7 +121,9 @@ test.describe('map and the visitor', () => {
     await openApp();
     await page.getByTestId('map-fab-locate-me').click();
     await expect(page.getByTestId('map-user-dot')).toHaveCount(1, { timeout: 10_000 });
-    await expect.poll(async () => (await hook<{ lat: number }>(page, 'mapCentre')).lat, { timeout: 10_000 }).toBeCloseTo(23.05, 2);
+    await expect
+      .poll(async () => (await hook<{ lat: number }>(page, 'mapCentre')).lat, { timeout: 10_000 })
+      .toBeCloseTo(23.05, 2);
     expect(await hook(page, 'mapZoom')).toBe(12);
   });
 
@@ -118,18 +133,29 @@ test.describe('map and the visitor', () => {
     await page.getByTestId('map-fab-locate-me').click();
     await expect(page.locator('ion-toast')).toHaveAttribute(
       'message',
-      appLanguage === 'ar' ? 'الموقع غير متاح — تحقق من الإذن في الإعدادات' : 'Location unavailable. Check permission in Settings',
+      appLanguage === 'ar'
+        ? 'الموقع غير متاح — تحقق من الإذن في الإعدادات'
+        : 'Location unavailable. Check permission in Settings',
       { timeout: 10_000 },
     );
     // A snack bar sits above the credit line, which sits on the bottom navigation.
     const toast = page.locator('ion-toast .toast-wrapper');
     await expect(toast).toBeVisible();
     const attribution = (await page.getByTestId('map-attribution').boundingBox())!;
-    await expect.poll(async () => { const box = (await toast.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(attribution.y);
+    await expect
+      .poll(async () => {
+        const box = (await toast.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(attribution.y);
   });
 });
 
-test('the map opens and shows all at whole zooms, so tiles are drawn sharp', async ({ page, openApp, appLanguage }, testInfo) => {
+test('the map opens and shows all at whole zooms, so tiles are drawn sharp', async ({
+  page,
+  openApp,
+  appLanguage,
+}, testInfo) => {
   // A Pixel 7's own screen, where a quarter-zoom fit lands between whole zooms both times.
   await page.setViewportSize({ width: 412, height: 915 });
   await openApp();
@@ -148,7 +174,12 @@ test('the map opens and shows all at whole zooms, so tiles are drawn sharp', asy
 test('a place named like markup shows as text and runs nothing', async ({ page, openApp }) => {
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
   const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
-  const trap = { ...json.places.find((p) => p.id === 'kethra-fort'), id: 'trap', name_en: '<img src=x onerror=alert(1)>', name_ar: '<img src=x onerror=alert(1)>' };
+  const trap = {
+    ...json.places.find((p) => p.id === 'kethra-fort'),
+    id: 'trap',
+    name_en: '<img src=x onerror=alert(1)>',
+    name_ar: '<img src=x onerror=alert(1)>',
+  };
   server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, trap] })));
   let dialogs = 0;
   page.on('dialog', (dialog) => {
@@ -192,7 +223,11 @@ function letterLefts(element: Element): [number, number] {
   return [left(nodes[0]!, 0), left(last, last.length - 1)];
 }
 
-test('a place named with a right-to-left override reads as written, and the override goes no further', async ({ page, openApp, appLanguage }, testInfo) => {
+test('a place named with a right-to-left override reads as written, and the override goes no further', async ({
+  page,
+  openApp,
+  appLanguage,
+}, testInfo) => {
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
   const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
   const name = '\u202egnp.exe';
@@ -228,13 +263,23 @@ test('a place named with a right-to-left override reads as written, and the over
   }
 });
 
-test("the focused place's pin is drawn over a neighbour it overlaps, and takes the tap there", async ({ page, openApp, appLanguage }, testInfo) => {
+test("the focused place's pin is drawn over a neighbour it overlaps, and takes the tap there", async ({
+  page,
+  openApp,
+  appLanguage,
+}, testInfo) => {
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
   const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
   const fort = json.places.find((p) => p.id === 'kethra-fort')!;
   const [lat, lng] = [byId('kethra-fort').lat!, byId('kethra-fort').lng!];
   // A little south, so Leaflet's own order (lower on the screen, higher in the stack) puts it over the fort.
-  const neighbour = { ...fort, id: 'test-neighbour', name_en: 'Fort Gate Cafe', name_ar: 'مقهى بوابة الحصن', coordinates: { lat: lat - 0.0015, lng: lng + 0.0005 } };
+  const neighbour = {
+    ...fort,
+    id: 'test-neighbour',
+    name_en: 'Fort Gate Cafe',
+    name_ar: 'مقهى بوابة الحصن',
+    coordinates: { lat: lat - 0.0015, lng: lng + 0.0005 },
+  };
   server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, neighbour] })));
   try {
     await openApp(`${server.url}/`);

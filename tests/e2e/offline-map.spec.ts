@@ -6,7 +6,10 @@ import { expect, test, waitForApp } from './fixtures.ts';
 /** How many map tiles on screen show a real 256-pixel tile (the transparent stand-in is 1 pixel). */
 function realTiles(page: Page): Promise<number> {
   return page.evaluate(
-    () => [...document.querySelectorAll<HTMLImageElement>('.kethra-map img.leaflet-tile')].filter((img) => img.complete && img.naturalWidth === 256).length,
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('.kethra-map img.leaflet-tile')].filter(
+        (img) => img.complete && img.naturalWidth === 256,
+      ).length,
   );
 }
 
@@ -18,7 +21,12 @@ function tilesDrawn(page: Page): Promise<boolean> {
   });
 }
 
-test('the offline pack downloads with progress, then shows the map with no network; deleted, the sand shows', async ({ page, context, openApp, appLanguage }, testInfo) => {
+test('the offline pack downloads with progress, then shows the map with no network; deleted, the sand shows', async ({
+  page,
+  context,
+  openApp,
+  appLanguage,
+}, testInfo) => {
   // About a thousand tiles, four at a time with a pause between batches; slower on a busy machine.
   test.setTimeout(480_000);
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
@@ -27,7 +35,9 @@ test('the offline pack downloads with progress, then shows the map with no netwo
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((done) => navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }));
+        await new Promise<void>((done) =>
+          navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }),
+        );
       }
     });
     await page.getByTestId('map-fab-offline').click();
@@ -39,7 +49,9 @@ test('the offline pack downloads with progress, then shows the map with no netwo
     await download.click();
     const percent = page.getByTestId('offline-percent');
     await expect(percent).toBeVisible();
-    await expect.poll(async () => Number(await percent.getAttribute('data-value')), { timeout: 30_000 }).toBeGreaterThan(5);
+    await expect
+      .poll(async () => Number(await percent.getAttribute('data-value')), { timeout: 30_000 })
+      .toBeGreaterThan(5);
     await expect(page.getByTestId('map-fab-offline').getByTestId('offline-icon-progress')).toHaveCount(1);
     await page.screenshot({ path: testInfo.outputPath(`offline-progress-${appLanguage}.png`) });
     await expect(page.getByTestId('offline-ready')).toBeVisible({ timeout: 240_000 });
@@ -78,7 +90,9 @@ function cachedTileHeads(page: Page): Promise<string[]> {
       for await (const entry of (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
         if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle);
         else if (entry.name.endsWith('.png')) {
-          const bytes = new Uint8Array(await (await (entry as FileSystemFileHandle).getFile()).slice(0, 8).arrayBuffer());
+          const bytes = new Uint8Array(
+            await (await (entry as FileSystemFileHandle).getFile()).slice(0, 8).arrayBuffer(),
+          );
           heads.push([...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(''));
         }
       }
@@ -93,14 +107,21 @@ function cachedTileHeads(page: Page): Promise<string[]> {
   });
 }
 
-test('a tile answered with a web page is not kept: once the server is back, the map shows real tiles', async ({ page, openApp }) => {
+test('a tile answered with a web page is not kept: once the server is back, the map shows real tiles', async ({
+  page,
+  openApp,
+}) => {
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
   try {
     server.tiles.behave({ kind: 'html-body' });
     await openApp(`${server.url}/`);
     await expect(page.getByTestId('map-view')).toBeVisible();
     const settled = () =>
-      page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.kethra-map img.leaflet-tile')].filter((img) => img.complete).length);
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLImageElement>('.kethra-map img.leaflet-tile')].filter((img) => img.complete)
+            .length,
+      );
     await expect.poll(settled).toBeGreaterThan(4);
     expect(await realTiles(page)).toBe(0);
     expect(server.tiles.requests.every((request) => request.status === 200)).toBe(true);
@@ -118,7 +139,11 @@ test('a tile answered with a web page is not kept: once the server is back, the 
   }
 });
 
-test('two tabs never download the offline map at once: the second waits, then shows the pack the first completed', async ({ page, context, openApp }) => {
+test('two tabs never download the offline map at once: the second waits, then shows the pack the first completed', async ({
+  page,
+  context,
+  openApp,
+}) => {
   // The bounds only catch a hang: a busy machine downloads the thousand tiles slowly.
   test.setTimeout(480_000);
   const server = await startDevServer({ root: resolve('dist'), port: 0 });

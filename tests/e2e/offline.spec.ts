@@ -2,7 +2,12 @@ import { resolve } from 'node:path';
 import { startDevServer } from '../../dev-server/server.ts';
 import { expect, test, waitForApp } from './fixtures.ts';
 
-test('after one online start, the app starts again with no network and no server', async ({ page, context, openApp, appLanguage }, testInfo) => {
+test('after one online start, the app starts again with no network and no server', async ({
+  page,
+  context,
+  openApp,
+  appLanguage,
+}, testInfo) => {
   // A server of this test's own, so stopping it leaves the other tests theirs.
   const server = await startDevServer({ root: resolve('dist'), port: 0 });
   try {
@@ -11,7 +16,9 @@ test('after one online start, the app starts again with no network and no server
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((done) => navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }));
+        await new Promise<void>((done) =>
+          navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }),
+        );
       }
     });
   } finally {

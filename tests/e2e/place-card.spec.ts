@@ -24,7 +24,13 @@ function withTestPlaces(): string {
   const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
   const restaurant = json.places.find((p) => p.id === 'falaj-garden-restaurant')!;
   const { coordinates: _dropped, ...rest } = restaurant;
-  const nowhere = { ...rest, id: 'test-nowhere-grill', name_en: 'Zzyzx Grill', name_ar: 'مشويات زززكس', phone: testPhone };
+  const nowhere = {
+    ...rest,
+    id: 'test-nowhere-grill',
+    name_en: 'Zzyzx Grill',
+    name_ar: 'مشويات زززكس',
+    phone: testPhone,
+  };
   const callable = {
     ...json.places.find((p) => p.id === 'kethra-oasis-hotel')!,
     id: 'test-oasis-stay',
@@ -50,7 +56,12 @@ function withTestPlaces(): string {
     honest_note_ar: 'الغرف المطلة على الساحة صاخبة من 22:00 إلى 01:30 في عطلة نهاية الأسبوع، والمواقف 3-5 دقائق سيراً.',
     facts: [
       { label_en: 'Price', label_ar: 'السعر', value_en: 'AED 480-950 a night', value_ar: 'من 480-950 درهماً لليلة' },
-      { label_en: 'Check-in', label_ar: 'تسجيل الدخول', value_en: '14:00-23:30', value_ar: 'من 14:00 إلى 23:30، والمغادرة 10:00-12:00' },
+      {
+        label_en: 'Check-in',
+        label_ar: 'تسجيل الدخول',
+        value_en: '14:00-23:30',
+        value_ar: 'من 14:00 إلى 23:30، والمغادرة 10:00-12:00',
+      },
       { label_en: 'Season', label_ar: 'الموسم', value_en: 'Open 2025/2026, Oct-Apr' },
       { label_en: 'A label far longer than its column', value_en: 'Breakfast 07:00 - 10:30 in the courtyard' },
     ],
@@ -117,7 +128,11 @@ function storedDayShapes(page: Page): Promise<unknown> {
           const read = open.result.transaction('preferences').objectStore('preferences').get('trip_v1');
           read.onsuccess = () => {
             const stored = read.result as { value?: string } | undefined;
-            done(stored?.value === undefined ? null : (JSON.parse(stored.value) as { day_shapes?: unknown }).day_shapes ?? null);
+            done(
+              stored?.value === undefined
+                ? null
+                : ((JSON.parse(stored.value) as { day_shapes?: unknown }).day_shapes ?? null),
+            );
           };
           read.onerror = () => fail(new Error('unreadable trip'));
         };
@@ -190,14 +205,29 @@ test.describe('place card', () => {
       'place-website',
       'place-call',
     ]);
-    expect(await actionTexts(page)).toEqual([t.shortlist, t.book, t.directions, t.showOnMap, t.share, t.website, t.call]);
+    expect(await actionTexts(page)).toEqual([
+      t.shortlist,
+      t.book,
+      t.directions,
+      t.showOnMap,
+      t.share,
+      t.website,
+      t.call,
+    ]);
     await expect(page.getByTestId('stay-book-primary')).toHaveAttribute('fill', 'solid');
     await expect(page.getByTestId('place-directions')).toHaveAttribute('fill', 'outline');
 
     await page.getByTestId('place-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
     await standInKethra(page, context);
     await openPlace(page, 'zzyzx oasis', 'test-oasis-stay');
-    expect(await actionKeys(page)).toEqual(['save-to-ideas', 'place-directions', 'show-on-map', 'place-share-spot', 'place-booking-link', 'place-call']);
+    expect(await actionKeys(page)).toEqual([
+      'save-to-ideas',
+      'place-directions',
+      'show-on-map',
+      'place-share-spot',
+      'place-booking-link',
+      'place-call',
+    ]);
     expect(await actionTexts(page)).toEqual([t.shortlist, t.directions, t.showOnMap, t.share, t.book, t.call]);
     await expect(page.getByTestId('place-directions')).toHaveAttribute('fill', 'solid');
   });
@@ -212,7 +242,13 @@ test.describe('place card', () => {
     const launched = await watchLaunches(page);
     await openApp(`${server.url}/`);
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
-    expect(await actionKeys(page)).toEqual(['save-to-ideas', 'place-directions', 'show-on-map', 'place-share-spot', 'place-booking-link']);
+    expect(await actionKeys(page)).toEqual([
+      'save-to-ideas',
+      'place-directions',
+      'show-on-map',
+      'place-share-spot',
+      'place-booking-link',
+    ]);
     expect(await actionTexts(page)).toEqual([t.saveToIdeas, t.directions, t.showOnMap, t.share, t.website]);
     await page.getByTestId('place-booking-link').click();
     await expect.poll(() => server.inbox.received('events').length).toBe(1);
@@ -241,7 +277,8 @@ test.describe('place card', () => {
     await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
     // Its website is plain http.
     await openPlace(page, 'zzyzx ghaf', 'test-plain-http-stay');
-    const events = (): Array<Record<string, unknown>> => server.inbox.received('events').map((row) => row.payload as Record<string, unknown>);
+    const events = (): Array<Record<string, unknown>> =>
+      server.inbox.received('events').map((row) => row.payload as Record<string, unknown>);
 
     // The website first, by a real tap. After the page hands a tel: link to the system,
     // headless Chromium now and then drops the pointer input Playwright sends, though the page itself
@@ -267,7 +304,12 @@ test.describe('place card', () => {
       .toEqual(['https://www.google.com/maps/search/?api=1&q=23.14388,53.79602', `tel:${testPhone}`]);
   });
 
-  test('with no share sheet, sharing a spot copies it and says so above the sheet', async ({ page, context, openApp, appLanguage }, testInfo) => {
+  test('with no share sheet, sharing a spot copies it and says so above the sheet', async ({
+    page,
+    context,
+    openApp,
+    appLanguage,
+  }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openApp(`${server.url}/`);
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
@@ -278,17 +320,30 @@ test.describe('place card', () => {
       .getByTestId('place-sheet')
       .evaluate((sheet) => sheet.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top);
     const toast = page.getByTestId('place-share-toast').locator('.toast-wrapper');
-    await expect.poll(async () => { const box = (await toast.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(sheetTop);
+    await expect
+      .poll(async () => {
+        const box = (await toast.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(sheetTop);
     await page.screenshot({ path: testInfo.outputPath(`toast-over-sheet-${appLanguage}.png`) });
     const name = appLanguage === 'ar' ? 'مطعم حديقة الفلج' : 'Falaj Garden Restaurant';
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `\u2068${name}\u2069 — https://www.google.com/maps/search/?api=1&q=23.13233,53.78305\n` +
-        (appLanguage === 'ar' ? 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك' : 'Shared from Kethra Guide, the Kethra region in your pocket'),
+        (appLanguage === 'ar'
+          ? 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك'
+          : 'Shared from Kethra Guide, the Kethra region in your pocket'),
     );
-    await expect.poll(() => server.inbox.received('events').map((row) => (row.payload as { surface: string }).surface)).toEqual(['share_spot']);
+    await expect
+      .poll(() => server.inbox.received('events').map((row) => (row.payload as { surface: string }).surface))
+      .toEqual(['share_spot']);
   });
 
-  test('the summary is in italics in English; Arabic, which has no italic face, is set apart by weight and colour', async ({ page, openApp, appLanguage }) => {
+  test('the summary is in italics in English; Arabic, which has no italic face, is set apart by weight and colour', async ({
+    page,
+    openApp,
+    appLanguage,
+  }) => {
     await openApp(`${server.url}/`);
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
     const summary = page.getByTestId('place-summary');
@@ -301,7 +356,11 @@ test.describe('place card', () => {
     }
   });
 
-  test('a pending pick puts "Add to" first; adding stores the stop and goes back to the plan', async ({ page, openApp, appLanguage }) => {
+  test('a pending pick puts "Add to" first; adding stores the stop and goes back to the plan', async ({
+    page,
+    openApp,
+    appLanguage,
+  }) => {
     const t = texts[appLanguage];
     await openApp(`${server.url}/`);
     await hook(page, 'startPick', '2026-12-25', 'morning');
@@ -314,7 +373,9 @@ test.describe('place card', () => {
     await expect(page.getByTestId('place-added-toast')).toContainText(t.addedTo);
     await expect(page.getByTestId('place-card')).toHaveCount(0);
     await expect(page.getByTestId('screen-plan')).toBeVisible();
-    await expect.poll(() => storedDayShapes(page)).toEqual({ '2026-12-25': [{ period: 'morning', place_id: 'falaj-garden-restaurant' }] });
+    await expect
+      .poll(() => storedDayShapes(page))
+      .toEqual({ '2026-12-25': [{ period: 'morning', place_id: 'falaj-garden-restaurant' }] });
     // No pick is pending any more: the next card has no "Add to".
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
     await expect(page.getByTestId('pick-into-slot')).toHaveCount(0);
@@ -327,8 +388,16 @@ test.describe('place card', () => {
   }, testInfo) => {
     const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
     const huge = (words: string) => `Zzyzx ${words.repeat(10_000)}`.slice(0, 10_000);
-    const name = appLanguage === 'ar' ? huge('فناء حديقة النخيل بجوار الفلج القديم ') : huge('Courtyard Palm Garden by the Old Falaj ');
-    const lodge = { ...json.places.find((p) => p.id === 'kethra-oasis-hotel')!, id: 'test-huge-name', name_en: name, name_ar: name };
+    const name =
+      appLanguage === 'ar'
+        ? huge('فناء حديقة النخيل بجوار الفلج القديم ')
+        : huge('Courtyard Palm Garden by the Old Falaj ');
+    const lodge = {
+      ...json.places.find((p) => p.id === 'kethra-oasis-hotel')!,
+      id: 'test-huge-name',
+      name_en: name,
+      name_ar: name,
+    };
     server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, lodge] })));
     await openApp(`${server.url}/`);
     await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
@@ -336,7 +405,11 @@ test.describe('place card', () => {
     const shownLines = async (locator: Locator) => {
       const { height, lineHeight, overflow } = await locator.evaluate((element) => {
         const style = getComputedStyle(element);
-        return { height: element.getBoundingClientRect().height, lineHeight: parseFloat(style.lineHeight), overflow: style.overflowY };
+        return {
+          height: element.getBoundingClientRect().height,
+          lineHeight: parseFloat(style.lineHeight),
+          overflow: style.overflowY,
+        };
       });
       return { lines: Math.round(height / lineHeight), cut: overflow === 'hidden' };
     };
@@ -371,7 +444,11 @@ test.describe('place card', () => {
     await page.screenshot({ path: testInfo.outputPath(`huge-name-explore-${appLanguage}.png`) });
   });
 
-  test('a long place reads cleanly: wrapped name, isolated number ranges, nothing overlapping', async ({ page, openApp, appLanguage }, testInfo) => {
+  test('a long place reads cleanly: wrapped name, isolated number ranges, nothing overlapping', async ({
+    page,
+    openApp,
+    appLanguage,
+  }, testInfo) => {
     server.places.serveDataset(withTestPlaces());
     await openApp(`${server.url}/`);
     await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
@@ -399,7 +476,12 @@ test.describe('place card', () => {
       expect(runLines.length).toBeGreaterThan(4);
       expect(new Set(runLines)).toEqual(new Set([1]));
     } else {
-      expect(values).toEqual(['AED 480-950 a night', '14:00-23:30', 'Open 2025/2026, Oct-Apr', 'Breakfast 07:00 - 10:30 in the courtyard']);
+      expect(values).toEqual([
+        'AED 480-950 a night',
+        '14:00-23:30',
+        'Open 2025/2026, Oct-Apr',
+        'Breakfast 07:00 - 10:30 in the courtyard',
+      ]);
     }
 
     // The label column is 110 pixels wide on every row, and no row spills past the card.

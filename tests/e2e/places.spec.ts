@@ -12,7 +12,12 @@ const fort = packaged.find((p) => p.id === 'kethra-fort')!;
 /** The packaged dataset plus one place only a download can bring, dated after it. */
 function withSpring(): string {
   const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
-  const spring = { ...json.places.find((p) => p.id === 'kethra-fort'), id: 'test-spring', name_en: 'Zzyzx Spring', name_ar: 'عين زززكس' };
+  const spring = {
+    ...json.places.find((p) => p.id === 'kethra-fort'),
+    id: 'test-spring',
+    name_en: 'Zzyzx Spring',
+    name_ar: 'عين زززكس',
+  };
   return newer(JSON.stringify({ ...json, places: [...json.places, spring] }));
 }
 
@@ -105,9 +110,15 @@ test.describe('places', () => {
     appLanguage,
   }, testInfo) => {
     const json = JSON.parse(packagedText) as { places: Array<Record<string, unknown>> };
-    const ended = json.places.map((p) => ({ ...p, location_type: 'moving_temporary', active_dates: { to: '2020-01-31' } }));
+    const ended = json.places.map((p) => ({
+      ...p,
+      location_type: 'moving_temporary',
+      active_dates: { to: '2020-01-31' },
+    }));
     const text = JSON.stringify({ ...json, places: ended });
-    await page.route('**/assets/data/places.json', (route) => route.fulfill({ contentType: 'application/json', body: text }));
+    await page.route('**/assets/data/places.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: text }),
+    );
     await page.route('**/v2/data/places.json', (route) => route.abort('internetdisconnected'));
     await openApp(`${server.url}/`);
     await expect(page.getByTestId('map-empty')).toHaveText(texts[appLanguage].none);
@@ -120,7 +131,11 @@ test.describe('places', () => {
 
   test('a download whose places have all ended is not taken', async ({ page, openApp }) => {
     const json = JSON.parse(withSpring()) as { places: Array<Record<string, unknown>> };
-    const ended = json.places.map((p) => ({ ...p, location_type: 'moving_temporary', active_dates: { to: '2020-01-31' } }));
+    const ended = json.places.map((p) => ({
+      ...p,
+      location_type: 'moving_temporary',
+      active_dates: { to: '2020-01-31' },
+    }));
     server.places.serveDataset(JSON.stringify({ ...json, places: ended }));
     await openApp(`${server.url}/`);
     await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);

@@ -108,7 +108,10 @@ async function openPlace(page: Page, query: string, id: string): Promise<void> {
 
 /** Taps the dimmed screen above the sheet, as a visitor closes it. */
 async function closeSheet(page: Page): Promise<void> {
-  await page.getByTestId('place-sheet').locator('> ion-backdrop').click({ position: { x: 195, y: 120 } });
+  await page
+    .getByTestId('place-sheet')
+    .locator('> ion-backdrop')
+    .click({ position: { x: 195, y: 120 } });
   await expect(page.getByTestId('place-card')).toHaveCount(0);
 }
 
@@ -121,7 +124,11 @@ async function storedPlan(page: Page): Promise<unknown> {
 }
 
 const texts = {
-  en: { plan: 'Your plan could not be saved on this phone', ideas: 'Could not save this to your ideas', saved: 'Remove from ideas' },
+  en: {
+    plan: 'Your plan could not be saved on this phone',
+    ideas: 'Could not save this to your ideas',
+    saved: 'Remove from ideas',
+  },
   ar: { plan: 'تعذّر حفظ خطتك على هذا الهاتف', ideas: 'تعذّر حفظ هذا في أفكارك', saved: 'إزالة من أفكارك' },
 };
 
@@ -160,11 +167,16 @@ test.describe('what is stored', () => {
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
     await page.getByTestId('place-bookmark').click();
     await expectShownSaved(page, true, t.saved);
-    await expect.poll(() => storedValue(page, 'saved_place_ids')).toEqual({ kind: 'stringList', value: ['falaj-garden-restaurant'] });
+    await expect
+      .poll(() => storedValue(page, 'saved_place_ids'))
+      .toEqual({ kind: 'stringList', value: ['falaj-garden-restaurant'] });
     await closeSheet(page);
     await hook(page, 'addStop', '2026-12-24', 'evening', 'falaj-garden-restaurant');
     const before = await storedPlan(page);
-    expect(before).toEqual({ days: { '2026-12-24': [{ period: 'evening', place_id: 'falaj-garden-restaurant' }] }, ideas: null });
+    expect(before).toEqual({
+      days: { '2026-12-24': [{ period: 'evening', place_id: 'falaj-garden-restaurant' }] },
+      ideas: null,
+    });
 
     await fillStorage(page);
     await openPlace(page, 'oasis hotel', 'kethra-oasis-hotel');
@@ -192,7 +204,10 @@ test.describe('what is stored', () => {
     await page.reload();
     await waitForApp(page);
     expect(await storedPlan(page)).toEqual(before);
-    expect(await storedValue(page, 'saved_place_ids')).toEqual({ kind: 'stringList', value: ['falaj-garden-restaurant'] });
+    expect(await storedValue(page, 'saved_place_ids')).toEqual({
+      kind: 'stringList',
+      value: ['falaj-garden-restaurant'],
+    });
     await openPlace(page, 'oasis hotel', 'kethra-oasis-hotel');
     await expectShownSaved(page, false, t.saved);
     await closeSheet(page);

@@ -52,8 +52,14 @@ for (const [suite, label, contract] of suites) {
   test(`${label}: the shared contract`, async ({ page }) => {
     await openHarness(page);
     const reports = await page.evaluate((name) => globalThis.runContracts(name), suite);
-    expect(reports.map((report) => report.name), 'the checks that ran').toEqual(contract.map((check) => check.name));
-    expect(reports.filter((report) => !report.ok), describeFailures(reports)).toEqual([]);
+    expect(
+      reports.map((report) => report.name),
+      'the checks that ran',
+    ).toEqual(contract.map((check) => check.name));
+    expect(
+      reports.filter((report) => !report.ok),
+      describeFailures(reports),
+    ).toEqual([]);
   });
 }
 
@@ -61,9 +67,13 @@ for (const [withoutCreateWritable, expected] of [
   [false, { inPrivateFileSystem: true, inIndexedDb: false }],
   [true, { inPrivateFileSystem: false, inIndexedDb: true }],
 ] as const) {
-  test(`the web platform keeps its files ${expected.inIndexedDb ? 'in IndexedDB where file handles lack createWritable' : 'in OPFS where it can write'}`, async ({ page }) => {
+  test(`the web platform keeps its files ${expected.inIndexedDb ? 'in IndexedDB where file handles lack createWritable' : 'in OPFS where it can write'}`, async ({
+    page,
+  }) => {
     await openHarness(page);
-    expect(await page.evaluate((hide) => globalThis.platformHarness.probeFileSystemChoice(hide), withoutCreateWritable)).toEqual(expected);
+    expect(
+      await page.evaluate((hide) => globalThis.platformHarness.probeFileSystemChoice(hide), withoutCreateWritable),
+    ).toEqual(expected);
   });
 }
 
@@ -80,15 +90,19 @@ test('files and preferences written by one page are there for the next', async (
   });
 });
 
-test('a value stored in IndexedDB by something else is reported as there but unreadable, never as absent', async ({ page }) => {
+test('a value stored in IndexedDB by something else is reported as there but unreadable, never as absent', async ({
+  page,
+}) => {
   await openHarness(page);
   const answers = await page.evaluate(() => globalThis.platformHarness.readOddValues());
   expect(answers).toEqual(
-    ['untagged', '["a","b"]', '{"kind":"string","value":5}', '{"kind":"stringList","value":["a",null,"b"]}'].map((raw) => ({
-      entry: { found: true, value: null, raw },
-      text: null,
-      list: null,
-    })),
+    ['untagged', '["a","b"]', '{"kind":"string","value":5}', '{"kind":"stringList","value":["a",null,"b"]}'].map(
+      (raw) => ({
+        entry: { found: true, value: null, raw },
+        text: null,
+        list: null,
+      }),
+    ),
   );
 });
 

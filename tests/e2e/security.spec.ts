@@ -13,7 +13,8 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
     (globalThis as unknown as { __violations: string[] }).__violations = seen;
     document.addEventListener(
       'securitypolicyviolation',
-      (event) => seen.push(`${event.effectiveDirective} blocked ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`),
+      (event) =>
+        seen.push(`${event.effectiveDirective} blocked ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`),
       true,
     );
   });
@@ -33,7 +34,10 @@ test.describe('security policy', () => {
     await rm(inboxDir, { recursive: true, force: true });
   });
 
-  test('every tab, the search, a place, the offline sheet and a report run without breaking the policy', async ({ page, openApp }) => {
+  test('every tab, the search, a place, the offline sheet and a report run without breaking the policy', async ({
+    page,
+    openApp,
+  }) => {
     const violations = await watchViolations(page);
     await openApp(`${server.url}/`);
     // The map's generated tiles are drawn from memory, as every tile is.
@@ -65,7 +69,10 @@ test.describe('security policy', () => {
     expect(await violations()).toEqual([]);
   });
 
-  test('the stand-in sends the page\u2019s policy as a header, with the other security headers; no source maps ship', async ({ page, request }) => {
+  test('the stand-in sends the page\u2019s policy as a header, with the other security headers; no source maps ship', async ({
+    page,
+    request,
+  }) => {
     const response = await request.get(`${server.url}/`);
     expect(response.headers()['x-content-type-options']).toBe('nosniff');
     expect(response.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
@@ -75,7 +82,9 @@ test.describe('security policy', () => {
     expect(pagePolicy).toContain("script-src 'self'");
     expect(response.headers()['content-security-policy']).toBe(headerPolicy(pagePolicy!));
 
-    const scripts = await page.locator('script[src]').evaluateAll((elements) => elements.map((element) => (element as HTMLScriptElement).src));
+    const scripts = await page
+      .locator('script[src]')
+      .evaluateAll((elements) => elements.map((element) => (element as HTMLScriptElement).src));
     for (const script of [...scripts, `${server.url}/sw.js`]) {
       const body = await (await request.get(script)).text();
       expect(body, script).not.toContain('sourceMappingURL');

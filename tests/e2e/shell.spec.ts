@@ -27,7 +27,10 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('places-loading')).toHaveCount(0);
   });
 
-  test('a map request from the plan opens the map with a banner back to the plan', async ({ page, appLanguage }, testInfo) => {
+  test('a map request from the plan opens the map with a banner back to the plan', async ({
+    page,
+    appLanguage,
+  }, testInfo) => {
     await page.getByTestId('nav-plan').click();
     await expect(screen(page, 'plan')).toBeVisible();
     await hook(page, 'showOnMap', 'kethra-fort');
@@ -39,13 +42,18 @@ test.describe('home shell', () => {
     await expect(banner(page)).toHaveCount(0);
   });
 
-  test('two jumps in a row stack Plan then Explore, and the banner walks back through both', async ({ page, appLanguage }) => {
+  test('two jumps in a row stack Plan then Explore, and the banner walks back through both', async ({
+    page,
+    appLanguage,
+  }) => {
     await page.getByTestId('nav-plan').click();
     await hook(page, 'browse', ['eat']);
     await expect(screen(page, 'explore')).toBeVisible();
     await hook(page, 'showOnMap', 'kethra-fort');
     await expect(screen(page, 'map')).toBeVisible();
-    expect((await hook<{ returnTabs: number[]; exploreGroups: string[]; exploreRequest: number }>(page, 'shellState'))).toMatchObject({
+    expect(
+      await hook<{ returnTabs: number[]; exploreGroups: string[]; exploreRequest: number }>(page, 'shellState'),
+    ).toMatchObject({
       returnTabs: [1, 2],
       exploreGroups: ['eat'],
       exploreRequest: 1,
@@ -77,7 +85,10 @@ test.describe('home shell', () => {
     expect((await hook<{ returnTabs: number[] }>(page, 'shellState')).returnTabs).toEqual([]);
   });
 
-  test('search finds " DUNE " by type, shows nothing for spaces, and opens the sheet', async ({ page, appLanguage }, testInfo) => {
+  test('search finds " DUNE " by type, shows nothing for spaces, and opens the sheet', async ({
+    page,
+    appLanguage,
+  }, testInfo) => {
     await searchFor(page, ' DUNE ');
     const results = page.getByTestId('search-results');
     await expect(results.getByTestId('search-result-tal-al-rih-dune')).toBeVisible();
@@ -119,7 +130,10 @@ test.describe('home shell', () => {
     await page.screenshot({ path: testInfo.outputPath(`search-caret-${appLanguage}.png`), caret: 'initial' });
   });
 
-  test('the controls a thumb reaches are at least 44 px each way, their texts as written', async ({ page, appLanguage }, testInfo) => {
+  test('the controls a thumb reaches are at least 44 px each way, their texts as written', async ({
+    page,
+    appLanguage,
+  }, testInfo) => {
     await expectThumbSized(page.getByTestId('language-switch'), 'language switch');
     await expectThumbSized(page.getByTestId('map-chip-all'), 'selected chip');
     await expectThumbSized(page.getByTestId('map-chip-do'), 'chip');

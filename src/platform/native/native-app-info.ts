@@ -28,7 +28,11 @@ export async function loadNativeAppInfo(): Promise<AppInfo> {
  * (a moment after start-up), then that. Start-up is synchronous, so the platform cannot wait for it.
  */
 export function createNativeAppInfo(): AppInfo {
-  const info: AppInfo = { versionName: buildInfo.versionName, buildNumber: buildInfo.buildNumber, platform: nativeSystem() };
+  const info: AppInfo = {
+    versionName: buildInfo.versionName,
+    buildNumber: buildInfo.buildNumber,
+    platform: nativeSystem(),
+  };
   void loadNativeAppInfo().then((installed) => {
     info.versionName = installed.versionName;
     info.buildNumber = installed.buildNumber;

@@ -57,7 +57,13 @@ function fakeFilesystem(root: string): FilesystemPlugin {
     },
     async stat({ path, directory }) {
       const info = await stat(real(directory, path));
-      return { name: path, type: info.isDirectory() ? 'directory' : 'file', size: info.size, mtime: Math.floor(info.mtimeMs), uri: '' };
+      return {
+        name: path,
+        type: info.isDirectory() ? 'directory' : 'file',
+        size: info.size,
+        mtime: Math.floor(info.mtimeMs),
+        uri: '',
+      };
     },
     async rename({ from, to, directory, toDirectory }) {
       await rename(real(directory, from), real(toDirectory ?? directory, to));
@@ -87,7 +93,8 @@ describe.each(['ios', 'android'] as const)('native file system on %s', (platform
     const files = createNativeFileSystem({ plugin: fakeFilesystem(temp.path), platform });
     await files.writeText(`${await files.directory('documents')}/plan.json`, '{}');
     await files.writeText(`${await files.directory('support')}/places.json`, '[]');
-    const documents = platform === 'ios' ? [Directory.Documents, 'plan.json'] : [Directory.Data, 'documents', 'plan.json'];
+    const documents =
+      platform === 'ios' ? [Directory.Documents, 'plan.json'] : [Directory.Data, 'documents', 'plan.json'];
     expect(await readFile(join(temp.path, ...documents), 'utf8')).toBe('{}');
     expect(await readFile(join(temp.path, Directory.Library, 'support', 'places.json'), 'utf8')).toBe('[]');
     await expect(files.readText('/elsewhere/x')).rejects.toThrow(/Outside the app's directories/);
@@ -103,7 +110,13 @@ describe.each(['ios', 'android'] as const)('native file system on %s', (platform
       const strict = Object.assign(Object.create(plain) as FilesystemPlugin, { failingMove: 0 });
       strict.rename = async (options) => {
         const target = join(temp.path, options.toDirectory ?? options.directory ?? 'NONE', options.to);
-        if (await stat(target).then(() => true, () => false)) throw new Error('File already exists');
+        if (
+          await stat(target).then(
+            () => true,
+            () => false,
+          )
+        )
+          throw new Error('File already exists');
         strict.failingMove -= 1;
         if (strict.failingMove === 0) throw new Error('The disk refused the move');
         await plain.rename(options);

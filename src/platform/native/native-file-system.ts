@@ -2,7 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../bytes.ts';
 import { joinSegments, pathSegments, splitParent, wellKnownFolders } from '../paths.ts';
-import { FileNotFoundError, type DirectoryEntry, type DirectoryKind, type FileStat, type FileSystem } from '../ports.ts';
+import {
+  FileNotFoundError,
+  type DirectoryEntry,
+  type DirectoryKind,
+  type FileStat,
+  type FileSystem,
+} from '../ports.ts';
 import { temporarySibling } from '../whole-file.ts';
 
 /** Where one of the app's directories lives: a plugin directory and a folder inside it ('' for its top). */
@@ -127,7 +133,8 @@ export function createNativeFileSystem(options: NativeFileSystemOptions = {}): F
   async function replace(from: string, to: string): Promise<void> {
     const source = located(from);
     const destination = located(to);
-    const move = (a: Location, b: Location) => plugin.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
+    const move = (a: Location, b: Location) =>
+      plugin.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
     try {
       await move(source, destination);
       return;

@@ -19,7 +19,11 @@ class FakePlugin implements GeolocationLike {
   status: PermissionStatus | Error = { location: 'prompt', coarseLocation: 'prompt' };
   requested: PermissionStatus | Error = { location: 'granted', coarseLocation: 'granted' };
   read: Position | Error = position(23, 53);
-  readonly watches: Array<{ options: PositionOptions; callback: WatchPositionCallback; resolveId: (id: string) => void }> = [];
+  readonly watches: Array<{
+    options: PositionOptions;
+    callback: WatchPositionCallback;
+    resolveId: (id: string) => void;
+  }> = [];
   readonly cleared: string[] = [];
   readonly readOptions: Array<PositionOptions | undefined> = [];
 
@@ -84,7 +88,11 @@ describe('native position provider: stream', () => {
     const positions = createNativePositionProvider(plugin);
     const fixes: PositionFix[] = [];
     const errors: unknown[] = [];
-    positions.watchPosition({ accuracy: 'high', distanceFilterM: 25 }, (fix) => fixes.push(fix), (error) => errors.push(error));
+    positions.watchPosition(
+      { accuracy: 'high', distanceFilterM: 25 },
+      (fix) => fixes.push(fix),
+      (error) => errors.push(error),
+    );
     const watch = plugin.watches[0];
     if (watch === undefined) throw new Error('no watch');
     expect(watch.options).toMatchObject({ enableHighAccuracy: true });
@@ -105,7 +113,11 @@ describe('native position provider: stream', () => {
     const plugin = new FakePlugin();
     const positions = createNativePositionProvider(plugin);
     const fixes: PositionFix[] = [];
-    const watch = positions.watchPosition({ accuracy: 'low', distanceFilterM: 25 }, (fix) => fixes.push(fix), () => undefined);
+    const watch = positions.watchPosition(
+      { accuracy: 'low', distanceFilterM: 25 },
+      (fix) => fixes.push(fix),
+      () => undefined,
+    );
     const opened = plugin.watches[0];
     if (opened === undefined) throw new Error('no watch');
     if (idFirst) {
@@ -125,7 +137,11 @@ describe('native position provider: stream', () => {
     const plugin = new FakePlugin();
     plugin.watchPosition = () => Promise.reject(pluginError('OS-PLUG-GLOC-0003'));
     const errors: unknown[] = [];
-    createNativePositionProvider(plugin).watchPosition({ accuracy: 'low', distanceFilterM: 25 }, () => undefined, (error) => errors.push(error));
+    createNativePositionProvider(plugin).watchPosition(
+      { accuracy: 'low', distanceFilterM: 25 },
+      () => undefined,
+      (error) => errors.push(error),
+    );
     await settle();
     expect(errors).toHaveLength(1);
   });

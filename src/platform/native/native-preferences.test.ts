@@ -43,6 +43,10 @@ describe('native preferences over the Capacitor plugin', () => {
   ])('reports %s as there but unreadable, and reads it as null', async (_what, raw) => {
     const prefs = createNativePreferences(fakePlugin(new Map([['k', raw]])));
     expect(await prefs.inspect('k')).toEqual({ found: true, value: null, raw });
-    expect([await prefs.getString('k'), await prefs.getStringList('k'), await prefs.containsKey('k')]).toEqual([null, null, true]);
+    expect([await prefs.getString('k'), await prefs.getStringList('k'), await prefs.containsKey('k')]).toEqual([
+      null,
+      null,
+      true,
+    ]);
   });
 });

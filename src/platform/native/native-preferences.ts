@@ -41,7 +41,8 @@ function isTagged(json: unknown): boolean {
 
 export function createNativePreferences(plugin: PreferencesStore = CapacitorPreferences): Preferences {
   const load = async (key: string): Promise<StoredPreference | null> => decode((await plugin.get({ key })).value);
-  const save = (key: string, value: StoredPreference): Promise<void> => plugin.set({ key, value: JSON.stringify(value) });
+  const save = (key: string, value: StoredPreference): Promise<void> =>
+    plugin.set({ key, value: JSON.stringify(value) });
 
   return {
     async getString(key) {

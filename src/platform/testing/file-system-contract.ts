@@ -70,7 +70,10 @@ export const fileSystemContract: ReadonlyArray<ContractCheck<FileSystem>> = [
         await fs.writeBytes(`${dir}/${name}`, data);
         const back = await fs.readBytes(`${dir}/${name}`);
         expectEqual(back.length, data.length, `length of ${name}`);
-        expectTrue(back.every((byte, index) => byte === data[index]), `content of ${name}`);
+        expectTrue(
+          back.every((byte, index) => byte === data[index]),
+          `content of ${name}`,
+        );
         expectEqual((await fs.stat(`${dir}/${name}`))?.size, data.length, `stat size of ${name}`);
       }
     },
@@ -109,7 +112,10 @@ export const fileSystemContract: ReadonlyArray<ContractCheck<FileSystem>> = [
       const next = pattern(4_000_000, 13);
       await fs.writeBytes(`${dir}/kept.bin`, old);
       // Over an existing file, and under a name that did not exist yet.
-      for (const [name, before] of [['kept.bin', old], ['new.bin', null]] as const) {
+      for (const [name, before] of [
+        ['kept.bin', old],
+        ['new.bin', null],
+      ] as const) {
         const path = `${dir}/${name}`;
         const allowed = before === null ? [next] : [before, next];
         let settled = false;
@@ -121,12 +127,18 @@ export const fileSystemContract: ReadonlyArray<ContractCheck<FileSystem>> = [
           const listed = (await fs.list(dir)).some((entry) => entry.name === name);
           const info = await fs.stat(path);
           if (info !== null) {
-            expectTrue(allowed.some((bytes) => bytes.length === info.size), `stat of ${name} mid-write: size ${info.size}`);
+            expectTrue(
+              allowed.some((bytes) => bytes.length === info.size),
+              `stat of ${name} mid-write: size ${info.size}`,
+            );
           }
           if (!listed) continue;
           try {
             const seen = await fs.readBytes(path);
-            expectTrue(allowed.some((bytes) => sameBytes(seen, bytes)), `${name} read mid-write: ${seen.length} bytes, not a whole version`);
+            expectTrue(
+              allowed.some((bytes) => sameBytes(seen, bytes)),
+              `${name} read mid-write: ${seen.length} bytes, not a whole version`,
+            );
           } catch (error) {
             if (errorName(error) !== notFound) throw error;
           }
@@ -171,7 +183,11 @@ export const fileSystemContract: ReadonlyArray<ContractCheck<FileSystem>> = [
       const dir = await scratch(fs);
       await fs.writeText(`${dir}/kept.txt`, 'kept');
       await expectRejects(fs.rename(`${dir}/missing.txt`, `${dir}/kept.txt`), notFound, 'rename of a missing file');
-      await expectRejects(fs.rename(`${dir}/kept.txt`, `${dir}/no-such-dir/kept.txt`), notFound, 'rename into a missing directory');
+      await expectRejects(
+        fs.rename(`${dir}/kept.txt`, `${dir}/no-such-dir/kept.txt`),
+        notFound,
+        'rename into a missing directory',
+      );
       expectEqual(await fs.readText(`${dir}/kept.txt`), 'kept', 'destination untouched');
     },
   },
@@ -217,13 +233,20 @@ export const fileSystemContract: ReadonlyArray<ContractCheck<FileSystem>> = [
       expectEqual(file?.size, 12, 'size of a file');
       // File systems keep times coarsely (down to whole seconds); allow for it, but not for 0 or "now + hours".
       const modified = file?.modifiedMs ?? 0;
-      expectTrue(modified >= before - 2_000 && modified <= after + 2_000, `modified ${modified} within the write (${before}..${after})`);
+      expectTrue(
+        modified >= before - 2_000 && modified <= after + 2_000,
+        `modified ${modified} within the write (${before}..${after})`,
+      );
       const folder = await fs.stat(dir);
       expectEqual([folder?.kind, folder?.size], ['directory', 0], 'kind and size of a directory');
       expectEqual(await fs.stat(`${dir}/missing.txt`), null, 'stat of a missing file');
       expectEqual(await fs.stat(`${dir}/missing/deeper.txt`), null, 'stat under a missing directory');
       expectEqual(await fs.stat(`${dir}/f.txt/inside`), null, 'stat under a file');
-      expectEqual([await fs.exists(`${dir}/f.txt`), await fs.exists(dir), await fs.exists(`${dir}/nope`)], [true, true, false], 'exists');
+      expectEqual(
+        [await fs.exists(`${dir}/f.txt`), await fs.exists(dir), await fs.exists(`${dir}/nope`)],
+        [true, true, false],
+        'exists',
+      );
     },
   },
   {
@@ -236,7 +259,11 @@ export const fileSystemContract: ReadonlyArray<ContractCheck<FileSystem>> = [
       await expectRejects(fs.readText(`${dir}/no-dir/file.txt`), notFound, 'readText under a missing directory');
       await expectRejects(fs.readBytes(`${dir}/folder`), notFound, 'readBytes of a directory');
       await expectRejects(fs.writeText(`${dir}/no-dir/file.txt`, 'x'), notFound, 'writeText into a missing directory');
-      await expectRejects(fs.writeBytes(`${dir}/no-dir/file.bin`, allByteValues), notFound, 'writeBytes into a missing directory');
+      await expectRejects(
+        fs.writeBytes(`${dir}/no-dir/file.bin`, allByteValues),
+        notFound,
+        'writeBytes into a missing directory',
+      );
       expectTrue(!(await fs.exists(`${dir}/no-dir`)), 'a failed write creates no directory');
     },
   },
@@ -262,7 +289,11 @@ export const fileSystemContract: ReadonlyArray<ContractCheck<FileSystem>> = [
       await fs.writeText(`${dir}/tiles/index.json`, '[]');
       await fs.writeText(`${dir}/sibling.txt`, 'stays');
       await expectRejects(fs.delete(`${dir}/tiles`), null, 'delete of a non-empty directory without recursive');
-      expectEqual((await fs.readBytes(`${dir}/tiles/12/2650/1700.png`)).length, 256, 'contents survive a refused delete');
+      expectEqual(
+        (await fs.readBytes(`${dir}/tiles/12/2650/1700.png`)).length,
+        256,
+        'contents survive a refused delete',
+      );
       await fs.delete(`${dir}/tiles`, { recursive: true });
       expectEqual(await fs.list(dir), [{ name: 'sibling.txt', kind: 'file' }], 'after a recursive delete');
     },

@@ -61,7 +61,12 @@ export const preferencesContract: ReadonlyArray<ContractCheck<PreferencesFactory
       const prefs = await open();
       const key = uniqueName('missing');
       expectEqual(
-        [await prefs.getString(key), await prefs.getBool(key), await prefs.getStringList(key), await prefs.containsKey(key)],
+        [
+          await prefs.getString(key),
+          await prefs.getBool(key),
+          await prefs.getStringList(key),
+          await prefs.containsKey(key),
+        ],
         [null, null, null, false],
         'reads of a key never set',
       );

@@ -1,4 +1,12 @@
-import type { Clipboard, ExternalLauncher, LaunchMode, ShareOutcome, ShareSheet, UncaughtError, UncaughtErrors } from '../ports.ts';
+import type {
+  Clipboard,
+  ExternalLauncher,
+  LaunchMode,
+  ShareOutcome,
+  ShareSheet,
+  UncaughtError,
+  UncaughtErrors,
+} from '../ports.ts';
 
 /** An ExternalLauncher that opens nothing and keeps every link it was handed. */
 export class RecordingLauncher implements ExternalLauncher {
@@ -9,7 +17,9 @@ export class RecordingLauncher implements ExternalLauncher {
   launchAnswer: boolean | Error = true;
 
   canLaunch(url: string): Promise<boolean> {
-    return Promise.resolve(typeof this.canLaunchAnswer === 'function' ? this.canLaunchAnswer(url) : this.canLaunchAnswer);
+    return Promise.resolve(
+      typeof this.canLaunchAnswer === 'function' ? this.canLaunchAnswer(url) : this.canLaunchAnswer,
+    );
   }
 
   launch(url: string, mode: LaunchMode): Promise<boolean> {

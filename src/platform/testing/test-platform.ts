@@ -17,7 +17,12 @@ import { createWebHttp } from '../web/web-http.ts';
 import { cryptoRandom } from '../web/web-misc.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakePositionProvider } from './fake-position.ts';
-import { ManualUncaughtErrors, RecordingClipboard, RecordingLauncher, RecordingShareSheet } from './recording-launcher.ts';
+import {
+  ManualUncaughtErrors,
+  RecordingClipboard,
+  RecordingLauncher,
+  RecordingShareSheet,
+} from './recording-launcher.ts';
 import { createMemoryPreferences } from './memory-preferences.ts';
 import { createNodeAssets } from './node-assets.ts';
 import { createNodeFileSystem } from './node-file-system.ts';
@@ -135,7 +140,12 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     clock: new FakeClock(options.now),
     debugLog: new RecordingDebugLog(),
     random: options.seed === undefined ? cryptoRandom : seededRandom(options.seed),
-    appInfo: { versionName: buildInfo.versionName, buildNumber: buildInfo.buildNumber, platform: 'web', ...options.appInfo },
+    appInfo: {
+      versionName: buildInfo.versionName,
+      buildNumber: buildInfo.buildNumber,
+      platform: 'web',
+      ...options.appInfo,
+    },
     storage: { request: () => Promise.resolve(granted) },
     assets: options.assets ?? createNodeAssets(repositoryPublicDir),
     launcher: new RecordingLauncher(),

@@ -135,7 +135,9 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
   async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promise<void> {
     if (typeof handle.createWritable !== 'function') {
       // Safari before 26 offers only sync access handles, and those exist only inside workers.
-      throw new Error('This browser cannot write files in its private storage (FileSystemFileHandle.createWritable is missing)');
+      throw new Error(
+        'This browser cannot write files in its private storage (FileSystemFileHandle.createWritable is missing)',
+      );
     }
     const writable = await handle.createWritable({ keepExistingData: false });
     try {
@@ -228,9 +230,13 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
   const normalised = (path: string): string => joinSegments(pathSegments(path));
 
   async function readBytes(path: string): Promise<Uint8Array> {
-    return unlessBeingCreated(normalised(path), () => readWhole(path), () => {
-      throw new FileNotFoundError(path);
-    });
+    return unlessBeingCreated(
+      normalised(path),
+      () => readWhole(path),
+      () => {
+        throw new FileNotFoundError(path);
+      },
+    );
   }
 
   async function readWhole(path: string): Promise<Uint8Array> {
@@ -249,7 +255,11 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
   }
 
   function stat(path: string): Promise<FileStat | null> {
-    return unlessBeingCreated(normalised(path), () => statNow(path), () => null);
+    return unlessBeingCreated(
+      normalised(path),
+      () => statNow(path),
+      () => null,
+    );
   }
 
   async function statNow(path: string): Promise<FileStat | null> {

@@ -96,9 +96,17 @@ describe('web http on fetch', () => {
     });
 
     it.each([
-      ['a declared length', (response: ServerResponse) => response.writeHead(200, { 'Content-Length': '5' }).end('hello'), 5],
+      [
+        'a declared length',
+        (response: ServerResponse) => response.writeHead(200, { 'Content-Length': '5' }).end('hello'),
+        5,
+      ],
       ['chunked encoding', (response: ServerResponse) => response.writeHead(200).end('hello'), null],
-      ['an error status with its body', (response: ServerResponse) => response.writeHead(404, { 'Content-Length': '9' }).end('not found'), 9],
+      [
+        'an error status with its body',
+        (response: ServerResponse) => response.writeHead(404, { 'Content-Length': '9' }).end('not found'),
+        9,
+      ],
     ] as const)('answers the content length for %s', async (_what, reply, expected) => {
       handler = (_request, response) => {
         reply(response);
@@ -184,7 +192,12 @@ describe('web http on fetch', () => {
       const held = new Promise<void>((resolve) => (arrived = resolve));
       handler = () => arrived();
       const controller = new AbortController();
-      const sending = http.send({ method: 'GET', url: `${base}/hold`, connectTimeoutMs: 2_000, signal: controller.signal });
+      const sending = http.send({
+        method: 'GET',
+        url: `${base}/hold`,
+        connectTimeoutMs: 2_000,
+        signal: controller.signal,
+      });
       // Once the server holds the request, the head is still to come.
       await held;
       controller.abort();
@@ -218,7 +231,9 @@ describe('web http on fetch', () => {
       const first = await iterator.next();
       expect(decoder.decode(first.value)).toBe('one;');
       stop(response, controller);
-      await expect(within(iterator.next(), 3_000, 'the read after abort')).rejects.toMatchObject({ name: 'AbortError' });
+      await expect(within(iterator.next(), 3_000, 'the read after abort')).rejects.toMatchObject({
+        name: 'AbortError',
+      });
       expect(await within(dropped, 3_000, 'the server seeing the drop')).toBe(true);
     });
 

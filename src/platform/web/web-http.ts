@@ -40,17 +40,21 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
       const timer =
         allowances.length === 0
           ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort(new HttpTimeoutError(request.url));
-            }, Math.max(...allowances));
+          : setTimeout(
+              () => {
+                timedOut = true;
+                controller.abort(new HttpTimeoutError(request.url));
+              },
+              Math.max(...allowances),
+            );
 
       let response: Response;
       try {
         response = await doFetch(request.url, {
           method: request.method,
           headers: request.headers,
-          body: typeof request.body === 'string' || request.body === undefined ? request.body : plainBytes(request.body),
+          body:
+            typeof request.body === 'string' || request.body === undefined ? request.body : plainBytes(request.body),
           signal: controller.signal,
           redirect: request.redirect ?? 'follow',
         });

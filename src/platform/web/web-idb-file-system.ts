@@ -123,7 +123,13 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
         const kind = await kindAt(store, at);
         if (kind === 'file') throw new NotADirectoryError(at);
         if (kind === null) {
-          const entry: StoredEntry = { parent: joinSegments(segments.slice(0, depth - 1)), kind: 'directory', bytes: new Uint8Array(0), size: 0, modifiedMs: Date.now() };
+          const entry: StoredEntry = {
+            parent: joinSegments(segments.slice(0, depth - 1)),
+            kind: 'directory',
+            bytes: new Uint8Array(0),
+            size: 0,
+            modifiedMs: Date.now(),
+          };
           store.put(entry, at);
         }
       }
@@ -142,7 +148,13 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
     const parentPath = joinSegments(parent);
     const key = joinSegments([...parent, name]);
     // Copied: the caller may change its array after the write.
-    const entry: StoredEntry = { parent: parentPath, kind: 'file', bytes: data.slice(), size: data.length, modifiedMs: Date.now() };
+    const entry: StoredEntry = {
+      parent: parentPath,
+      kind: 'file',
+      bytes: data.slice(),
+      size: data.length,
+      modifiedMs: Date.now(),
+    };
     await transact('readwrite', async (store) => {
       if ((await kindAt(store, parentPath)) !== 'directory') throw new FileNotFoundError(path);
       if ((await kindAt(store, key)) === 'directory') throw new Error(`Is a directory: ${path}`);

@@ -31,7 +31,10 @@ describe('the web launcher', () => {
 
   it('inside the shell, hands https over by pointing the page at it', async () => {
     const { calls, window } = fakeWindow();
-    await createWebLauncher({ window, httpsInNewContext: false }).launch('https://stay.example/', 'externalApplication');
+    await createWebLauncher({ window, httpsInNewContext: false }).launch(
+      'https://stay.example/',
+      'externalApplication',
+    );
     expect(calls).toEqual(['assign https://stay.example/']);
   });
 });
@@ -52,7 +55,11 @@ describe('the web share sheet', () => {
 describe('the web clipboard', () => {
   it.each([
     ['takes the text', () => Promise.resolve(), true],
-    ['refuses (no recent tap, not a secure context)', () => Promise.reject(new DOMException('denied', 'NotAllowedError')), false],
+    [
+      'refuses (no recent tap, not a secure context)',
+      () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+      false,
+    ],
   ])('answers whether the browser %s', async (_name, answer, copied) => {
     const written: string[] = [];
     const clipboard = createWebClipboard(() => ({
@@ -77,8 +84,13 @@ describe('the window’s uncaught errors', () => {
   it('reports errors and rejections without taking them over, until told to stop', () => {
     const target = new EventTarget();
     const heard: string[] = [];
-    const stop = createWebUncaughtErrors(() => target).listen(({ message, stack }) => heard.push(`${message} ${stack === null ? '-' : 'stack'}`));
-    const error = Object.assign(new Event('error', { cancelable: true }), { error: new TypeError('x is undefined'), message: 'Uncaught TypeError' });
+    const stop = createWebUncaughtErrors(() => target).listen(({ message, stack }) =>
+      heard.push(`${message} ${stack === null ? '-' : 'stack'}`),
+    );
+    const error = Object.assign(new Event('error', { cancelable: true }), {
+      error: new TypeError('x is undefined'),
+      message: 'Uncaught TypeError',
+    });
     const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'plain reason' });
     const crossOrigin = Object.assign(new Event('error'), { error: null, message: 'Script error.' });
     target.dispatchEvent(error);

@@ -72,10 +72,22 @@ describe('web lifecycle', () => {
 
   it.each<[string, Step[], LifecycleState[]]>([
     ['focus moves away and back', ['blur', 'focus'], ['inactive', 'resumed']],
-    ['the tab is switched away and back', ['blur', 'hide', 'show', 'focus'], ['inactive', 'hidden', 'inactive', 'resumed']],
+    [
+      'the tab is switched away and back',
+      ['blur', 'hide', 'show', 'focus'],
+      ['inactive', 'hidden', 'inactive', 'resumed'],
+    ],
     ['the page is left', ['blur', 'hide', 'pagehide'], ['inactive', 'hidden', 'paused']],
-    ['the page comes back from the back-forward cache', ['hide', 'pagehide', 'pageshow', 'show', 'focus'], ['hidden', 'paused', 'hidden', 'inactive', 'resumed']],
-    ['a hidden page is frozen and resumed', ['hide', 'freeze', 'resume', 'show', 'focus'], ['hidden', 'paused', 'hidden', 'inactive', 'resumed']],
+    [
+      'the page comes back from the back-forward cache',
+      ['hide', 'pagehide', 'pageshow', 'show', 'focus'],
+      ['hidden', 'paused', 'hidden', 'inactive', 'resumed'],
+    ],
+    [
+      'a hidden page is frozen and resumed',
+      ['hide', 'freeze', 'resume', 'show', 'focus'],
+      ['hidden', 'paused', 'hidden', 'inactive', 'resumed'],
+    ],
     ['pagehide arrives while still visible', ['pagehide', 'hide'], ['paused']],
   ])('when %s', (_what, steps, expected) => {
     expect(follow(steps).heard).toEqual(expected);

@@ -20,7 +20,10 @@ import { createWebUncaughtErrors } from './web-uncaught-errors.ts';
 export async function privateFileSystemCanWrite(): Promise<boolean> {
   try {
     if (typeof navigator.storage?.getDirectory !== 'function') return false;
-    if (typeof FileSystemFileHandle === 'undefined' || typeof FileSystemFileHandle.prototype.createWritable !== 'function') {
+    if (
+      typeof FileSystemFileHandle === 'undefined' ||
+      typeof FileSystemFileHandle.prototype.createWritable !== 'function'
+    ) {
       return false;
     }
     await navigator.storage.getDirectory();
@@ -38,7 +41,9 @@ export async function privateFileSystemCanWrite(): Promise<boolean> {
 export function createChosenWebFileSystem(): FileSystem {
   let chosen: Promise<FileSystem> | null = null;
   const backend = (): Promise<FileSystem> =>
-    (chosen ??= privateFileSystemCanWrite().then((canWrite) => (canWrite ? createWebFileSystem() : createWebIdbFileSystem())));
+    (chosen ??= privateFileSystemCanWrite().then((canWrite) =>
+      canWrite ? createWebFileSystem() : createWebIdbFileSystem(),
+    ));
   return {
     directory: async (kind) => (await backend()).directory(kind),
     readBytes: async (path) => (await backend()).readBytes(path),

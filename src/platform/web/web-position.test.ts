@@ -15,7 +15,13 @@ const POSITION_UNAVAILABLE = 2;
 const TIMEOUT = 3;
 
 function positionError(code: number): GeolocationPositionError {
-  return { code, message: `error ${code}`, PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } as GeolocationPositionError;
+  return {
+    code,
+    message: `error ${code}`,
+    PERMISSION_DENIED,
+    POSITION_UNAVAILABLE,
+    TIMEOUT,
+  } as GeolocationPositionError;
 }
 
 function position(latitude: number, longitude: number, timestamp = 0): GeolocationPosition {
@@ -102,7 +108,10 @@ describe('web position provider: permission', () => {
   it('takes a browser that cannot tell as not yet asked, and one with no Geolocation API as never', async () => {
     const geolocation = new FakeGeolocation();
     const silent = createWebPositionProvider({ geolocation, permissions: null });
-    const refusing = createWebPositionProvider({ geolocation, permissions: { query: () => Promise.reject(new TypeError('name')) } });
+    const refusing = createWebPositionProvider({
+      geolocation,
+      permissions: { query: () => Promise.reject(new TypeError('name')) },
+    });
     await expect(silent.checkPermission()).resolves.toBe('denied');
     await expect(refusing.checkPermission()).resolves.toBe('denied');
     await expect(silent.isLocationServiceEnabled()).resolves.toBe(true);
@@ -149,7 +158,11 @@ describe('web position provider: stream', () => {
   ] as const)('opens %s accuracy with enableHighAccuracy %s', (accuracy, enableHighAccuracy) => {
     const geolocation = new FakeGeolocation();
     const positions = createWebPositionProvider({ geolocation, permissions: null });
-    positions.watchPosition({ accuracy, distanceFilterM: 25 }, () => undefined, () => undefined);
+    positions.watchPosition(
+      { accuracy, distanceFilterM: 25 },
+      () => undefined,
+      () => undefined,
+    );
     expect([...geolocation.watches.values()][0]?.options).toMatchObject({ enableHighAccuracy });
   });
 
@@ -158,7 +171,11 @@ describe('web position provider: stream', () => {
     const positions = createWebPositionProvider({ geolocation, permissions: null });
     const fixes: PositionFix[] = [];
     const errors: unknown[] = [];
-    const watch = positions.watchPosition({ accuracy: 'low', distanceFilterM: 25 }, (fix) => fixes.push(fix), (error) => errors.push(error));
+    const watch = positions.watchPosition(
+      { accuracy: 'low', distanceFilterM: 25 },
+      (fix) => fixes.push(fix),
+      (error) => errors.push(error),
+    );
     const [[id, call]] = [...geolocation.watches.entries()] as [[number, Call]];
 
     call.success(position(23, 53, 1000));

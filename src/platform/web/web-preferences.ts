@@ -1,6 +1,14 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import type { Preferences } from '../ports.ts';
-import { entryOf, readBool, readString, readStringList, storedBool, storedString, storedStringList } from '../preference-value.ts';
+import {
+  entryOf,
+  readBool,
+  readString,
+  readStringList,
+  storedBool,
+  storedString,
+  storedStringList,
+} from '../preference-value.ts';
 
 export interface WebPreferencesOptions {
   /** A database of its own: idb-keyval creates its object store only when it creates the database. */

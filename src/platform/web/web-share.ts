@@ -7,7 +7,9 @@ export interface ShareNavigator {
 }
 
 function errorName(error: unknown): string | null {
-  return typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string' ? error.name : null;
+  return typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string'
+    ? error.name
+    : null;
 }
 
 /**
@@ -15,7 +17,9 @@ function errorName(error: unknown): string | null {
  * Chromium and Android's web view do not). Closing the sheet without choosing counts as dismissed,
  * not shared.
  */
-export function createWebShareSheet(navigatorLike: () => ShareNavigator | undefined = () => globalThis.navigator): ShareSheet {
+export function createWebShareSheet(
+  navigatorLike: () => ShareNavigator | undefined = () => globalThis.navigator,
+): ShareSheet {
   return {
     supportsShare() {
       return typeof navigatorLike()?.share === 'function';
@@ -44,7 +48,9 @@ export interface ClipboardNavigator {
  * The `Clipboard` port on the asynchronous Clipboard API. Browsers refuse it outside a secure context
  * or without a recent tap; both answer false, so the caller can say the text was not copied.
  */
-export function createWebClipboard(navigatorLike: () => ClipboardNavigator | undefined = () => globalThis.navigator): Clipboard {
+export function createWebClipboard(
+  navigatorLike: () => ClipboardNavigator | undefined = () => globalThis.navigator,
+): Clipboard {
   return {
     async writeText(text) {
       const clipboard = navigatorLike()?.clipboard;

@@ -41,14 +41,24 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
     setSelected(new Set(exploreGroups ?? []));
   }
 
-  const anchor = TripAnchor.forDistance(arabic, intent.mode === 'now', intent.position?.lat, intent.position?.lng, places, trip);
+  const anchor = TripAnchor.forDistance(
+    arabic,
+    intent.mode === 'now',
+    intent.position?.lat,
+    intent.position?.lng,
+    places,
+    trip,
+  );
 
   const ordered = useMemo(() => {
     const kept = selected.size === 0 ? [...places] : places.filter((place) => selected.has(place.browseGroup));
     const away = new Map<Place, number>();
     for (const place of kept) {
       if (place.lat !== null && place.lng !== null) {
-        away.set(place, distanceKm({ lat: anchor.latitude, lng: anchor.longitude }, { lat: place.lat, lng: place.lng }));
+        away.set(
+          place,
+          distanceKm({ lat: anchor.latitude, lng: anchor.longitude }, { lat: place.lat, lng: place.lng }),
+        );
       }
     }
     const key = (place: Place) => away.get(place) ?? Number.POSITIVE_INFINITY;
@@ -66,7 +76,12 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
   return (
     <div className="kethra-explore" data-testid="explore-screen">
       <div className="kethra-explore-chips" role="toolbar">
-        <FilterChip testid="explore-chip-all" label={l10n.browseAll} selected={selected.size === 0} onTap={() => setSelected(new Set())} />
+        <FilterChip
+          testid="explore-chip-all"
+          label={l10n.browseAll}
+          selected={selected.size === 0}
+          onTap={() => setSelected(new Set())}
+        />
         {browseGroups
           .filter((group) => group !== 'other' || hasOther)
           .map((group) => (

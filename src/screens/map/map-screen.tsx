@@ -44,7 +44,8 @@ const focusedPinLift = 1000;
 const dayCalloutLift = 2000;
 const nameCalloutLift = 3000;
 
-const hasPosition = (place: Place): place is Place & { lat: number; lng: number } => place.lat !== null && place.lng !== null;
+const hasPosition = (place: Place): place is Place & { lat: number; lng: number } =>
+  place.lat !== null && place.lng !== null;
 const _isFestival = (place: Place): boolean => place.archetype === 'EVENT';
 
 interface DayStopPin {
@@ -151,9 +152,17 @@ export function MapScreen({ places, active }: MapScreenProps) {
   }, [day, places, tripStore.trip]);
 
   // Memoised so that a rebuild for another reason (a position fix, say) leaves the pins alone.
-  const dayPins = useMemo(() => (day !== null && dayStops.length > 0 ? dayStops.map((stop) => stop.place) : null), [day, dayStops]);
+  const dayPins = useMemo(
+    () => (day !== null && dayStops.length > 0 ? dayStops.map((stop) => stop.place) : null),
+    [day, dayStops],
+  );
   const visible = useMemo(
-    () => dayPins ?? places.filter((place): place is Place & { lat: number; lng: number } => hasPosition(place) && (filter === null || place.browseGroup === filter)),
+    () =>
+      dayPins ??
+      places.filter(
+        (place): place is Place & { lat: number; lng: number } =>
+          hasPosition(place) && (filter === null || place.browseGroup === filter),
+      ),
     [dayPins, places, filter],
   );
   const calloutPlace = calloutId === null ? null : (visible.find((place) => place.id === calloutId) ?? null);
@@ -235,7 +244,11 @@ export function MapScreen({ places, active }: MapScreenProps) {
     dot.className = 'kethra-user-dot';
     dot.dataset.testid = 'map-user-dot';
     dot.append(document.createElement('span'));
-    L.marker([position.lat, position.lng], { icon: L.divIcon({ html: dot, className: '', iconSize: [36, 36] }), interactive: false, keyboard: false }).addTo(group);
+    L.marker([position.lat, position.lng], {
+      icon: L.divIcon({ html: dot, className: '', iconSize: [36, 36] }),
+      interactive: false,
+      keyboard: false,
+    }).addTo(group);
   }, [position]);
 
   // Markers, redrawn from the state: the line, pins, the day's callouts, the name callout.
@@ -246,11 +259,25 @@ export function MapScreen({ places, active }: MapScreenProps) {
     if (dayStops.length > 1) {
       L.polyline(
         dayStops.map((stop) => [stop.place.lat, stop.place.lng] as [number, number]),
-        { color: cssColor(KethraColors.palm), opacity: 0.75, weight: 3, dashArray: '0.1 6.6', lineCap: 'round', lineJoin: 'round', interactive: false, className: 'kethra-day-line' },
+        {
+          color: cssColor(KethraColors.palm),
+          opacity: 0.75,
+          weight: 3,
+          dashArray: '0.1 6.6',
+          lineCap: 'round',
+          lineJoin: 'round',
+          interactive: false,
+          className: 'kethra-day-line',
+        },
       ).addTo(group);
     }
     for (const place of visible) {
-      const icon = L.divIcon({ html: pinElement(place, !_isFestival(place) && saved.isSaved(place.id)), className: '', iconSize: [44, 44], iconAnchor: [22, 44] });
+      const icon = L.divIcon({
+        html: pinElement(place, !_isFestival(place) && saved.isSaved(place.id)),
+        className: '',
+        iconSize: [44, 44],
+        iconAnchor: [22, 44],
+      });
       L.marker([place.lat, place.lng], {
         icon,
         title: stripUnpairedBidi(l10n.localeName === 'ar' ? place.nameAr : place.nameEn),
@@ -263,14 +290,28 @@ export function MapScreen({ places, active }: MapScreenProps) {
     if (day !== null) {
       dayStops.forEach((stop, index) => {
         const text = `${index + 1} · ${periodLabel(l10n, stop.period)}`;
-        const icon = L.divIcon({ html: calloutElement(text, false), className: '', iconSize: [170, 76], iconAnchor: [85, 76 + 40] });
-        L.marker([stop.place.lat, stop.place.lng], { icon, zIndexOffset: dayCalloutLift }).on('click', () => _openPlace(stop.place)).addTo(group);
+        const icon = L.divIcon({
+          html: calloutElement(text, false),
+          className: '',
+          iconSize: [170, 76],
+          iconAnchor: [85, 76 + 40],
+        });
+        L.marker([stop.place.lat, stop.place.lng], { icon, zIndexOffset: dayCalloutLift })
+          .on('click', () => _openPlace(stop.place))
+          .addTo(group);
       });
     }
     if (calloutPlace !== null) {
       const text = l10n.localeName === 'ar' ? calloutPlace.nameAr : calloutPlace.nameEn;
-      const icon = L.divIcon({ html: calloutElement(text, true), className: '', iconSize: [190, 76], iconAnchor: [95, 76 + 40] });
-      L.marker([calloutPlace.lat, calloutPlace.lng], { icon, zIndexOffset: nameCalloutLift }).on('click', () => _openPlace(calloutPlace)).addTo(group);
+      const icon = L.divIcon({
+        html: calloutElement(text, true),
+        className: '',
+        iconSize: [190, 76],
+        iconAnchor: [95, 76 + 40],
+      });
+      L.marker([calloutPlace.lat, calloutPlace.lng], { icon, zIndexOffset: nameCalloutLift })
+        .on('click', () => _openPlace(calloutPlace))
+        .addTo(group);
     }
   }, [visible, dayStops, day, calloutPlace, savedIds, saved, l10n, _openPlace]);
 
@@ -313,13 +354,22 @@ export function MapScreen({ places, active }: MapScreenProps) {
     if (shown.length === 0) return;
     const first = shown[0]!;
     if (shown.length === 1) moveCamera((map) => map.setView([first.lat, first.lng], positionZoom));
-    else moveCamera((map) => map.fitBounds(L.latLngBounds(shown.map((p) => [p.lat, p.lng] as [number, number])), { padding: [dayInset, dayInset] }));
+    else
+      moveCamera((map) =>
+        map.fitBounds(L.latLngBounds(shown.map((p) => [p.lat, p.lng] as [number, number])), {
+          padding: [dayInset, dayInset],
+        }),
+      );
   }, [visible, moveCamera]);
 
   const fitAll = (): void => {
     const mapped = places.filter(hasPosition);
     if (mapped.length === 0) return;
-    moveCamera((map) => map.fitBounds(L.latLngBounds(mapped.map((p) => [p.lat, p.lng] as [number, number])), { padding: [fitInset, fitInset] }));
+    moveCamera((map) =>
+      map.fitBounds(L.latLngBounds(mapped.map((p) => [p.lat, p.lng] as [number, number])), {
+        padding: [fitInset, fitInset],
+      }),
+    );
   };
 
   const _goToMyLocation = async (): Promise<void> => {
@@ -340,7 +390,13 @@ export function MapScreen({ places, active }: MapScreenProps) {
   const hasOther = places.some((place) => place.browseGroup === 'other');
   const chips: Array<{ key: string; label: string; selected: boolean; onTap: () => void; testid: string }> = [];
   if (dayPins !== null && day !== null) {
-    chips.push({ key: 'day', label: l10n.mapYourDay(formatDay(day, 'E', l10n.localeName)), selected: true, onTap: () => {}, testid: 'map-chip-day' });
+    chips.push({
+      key: 'day',
+      label: l10n.mapYourDay(formatDay(day, 'E', l10n.localeName)),
+      selected: true,
+      onTap: () => {},
+      testid: 'map-chip-day',
+    });
   }
   for (const group of [null, ...browseGroups] as const) {
     if (group === 'other' && !hasOther) continue;
@@ -362,7 +418,13 @@ export function MapScreen({ places, active }: MapScreenProps) {
       <div ref={container} className="kethra-map" data-testid="map-view" />
       <div className="kethra-chip-row" role="toolbar">
         {chips.map((chip) => (
-          <FilterChip key={chip.key} testid={chip.testid} label={chip.label} selected={chip.selected} onTap={chip.onTap} />
+          <FilterChip
+            key={chip.key}
+            testid={chip.testid}
+            label={chip.label}
+            selected={chip.selected}
+            onTap={chip.onTap}
+          />
         ))}
       </div>
       {places.length === 0 && (
@@ -372,9 +434,25 @@ export function MapScreen({ places, active }: MapScreenProps) {
       )}
       <div className="kethra-map-buttons">
         <MapButton testid="map-fab-fit-all" label={l10n.mapShowAllPlaces} icon={expand} onTap={fitAll} />
-        <MapButton testid="map-fab-locate-me" label={l10n.mapMyLocation} icon={locate} onTap={() => void _goToMyLocation()} />
-        <button type="button" className="kethra-map-button" data-testid="map-fab-offline" title={l10n.mapOfflineMap} aria-label={l10n.mapOfflineMap} onClick={() => showOfflineMapSheet()}>
-          <OfflineButtonIcon done={checkmarkCircle} idle={cloudDownloadOutline} spinner={<IonSpinner name="crescent" />} />
+        <MapButton
+          testid="map-fab-locate-me"
+          label={l10n.mapMyLocation}
+          icon={locate}
+          onTap={() => void _goToMyLocation()}
+        />
+        <button
+          type="button"
+          className="kethra-map-button"
+          data-testid="map-fab-offline"
+          title={l10n.mapOfflineMap}
+          aria-label={l10n.mapOfflineMap}
+          onClick={() => showOfflineMapSheet()}
+        >
+          <OfflineButtonIcon
+            done={checkmarkCircle}
+            idle={cloudDownloadOutline}
+            spinner={<IonSpinner name="crescent" />}
+          />
         </button>
       </div>
       <div className="kethra-attribution" data-testid="map-attribution">
@@ -394,9 +472,15 @@ export function MapScreen({ places, active }: MapScreenProps) {
 
 function MapButton({ testid, label, icon, onTap }: { testid: string; label: string; icon: string; onTap: () => void }) {
   return (
-    <button type="button" className="kethra-map-button" data-testid={testid} title={label} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="kethra-map-button"
+      data-testid={testid}
+      title={label}
+      aria-label={label}
+      onClick={onTap}
+    >
       <IonIcon icon={icon} aria-hidden />
     </button>
   );
 }
-

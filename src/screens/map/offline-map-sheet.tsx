@@ -74,7 +74,9 @@ function OfflineMapSheet() {
           <span>{l10n.offlineReady(Math.round(pack.bytes / bytesPerMegabyte))}</span>
         </p>
         {pack.completedAt !== null && (
-          <p className="kethra-offline-date">{l10n.offlineDownloadedOn(formatLocal(pack.completedAt.toDate(), 'yMMMd', l10n.localeName))}</p>
+          <p className="kethra-offline-date">
+            {l10n.offlineDownloadedOn(formatLocal(pack.completedAt.toDate(), 'yMMMd', l10n.localeName))}
+          </p>
         )}
         <IonButton fill="outline" data-testid="offline-delete" onClick={() => void pack.delete()}>
           {l10n.offlineDelete}

@@ -58,7 +58,11 @@ declare global {
   var platformHarness: PlatformHarness;
 }
 
-async function runChecks<Subject>(suite: SuiteName, checks: ReadonlyArray<ContractCheck<Subject>>, subject: Subject): Promise<CheckReport[]> {
+async function runChecks<Subject>(
+  suite: SuiteName,
+  checks: ReadonlyArray<ContractCheck<Subject>>,
+  subject: Subject,
+): Promise<CheckReport[]> {
   const reports: CheckReport[] = [];
   // One after another: a failure report then names the check that caused it, not one running beside it.
   for (const check of checks) {
@@ -150,7 +154,10 @@ const harness: PlatformHarness = {
     };
     await (hideCreateWritable ? withoutCreateWritable(write) : write());
     const found = async (files: FileSystem) => files.exists(`${await files.directory('temporary')}/${marker}`);
-    return { inPrivateFileSystem: await found(createWebFileSystem()), inIndexedDb: await found(createWebIdbFileSystem()) };
+    return {
+      inPrivateFileSystem: await found(createWebFileSystem()),
+      inIndexedDb: await found(createWebIdbFileSystem()),
+    };
   },
 
   async probePlatform() {
@@ -180,7 +187,9 @@ const harness: PlatformHarness = {
     const temporary = await files.directory('temporary');
     const prefs = createWebPreferences();
     return {
-      file: (await files.exists(`${temporary}/${marker}.txt`)) ? await files.readText(`${temporary}/${marker}.txt`) : null,
+      file: (await files.exists(`${temporary}/${marker}.txt`))
+        ? await files.readText(`${temporary}/${marker}.txt`)
+        : null,
       preference: await prefs.getString(marker),
       list: await prefs.getStringList(`${marker}-list`),
     };
@@ -189,14 +198,23 @@ const harness: PlatformHarness = {
   async readOddValues() {
     // eslint-disable-next-line no-sparse-arrays -- the hole is the point
     const withHole = ['a', , 'b'];
-    const odd: unknown[] = ['untagged', ['a', 'b'], { kind: 'string', value: 5 }, { kind: 'stringList', value: withHole }];
+    const odd: unknown[] = [
+      'untagged',
+      ['a', 'b'],
+      { kind: 'string', value: 5 },
+      { kind: 'stringList', value: withHole },
+    ];
     const raw = createStore('kethra-preferences', 'preferences');
     const prefs = createWebPreferences();
     const answers = [];
     for (const [index, value] of odd.entries()) {
       const key = `odd-${Date.now()}-${index}`;
       await set(key, value, raw);
-      answers.push({ entry: await prefs.inspect(key), text: await prefs.getString(key), list: await prefs.getStringList(key) });
+      answers.push({
+        entry: await prefs.inspect(key),
+        text: await prefs.getString(key),
+        list: await prefs.getStringList(key),
+      });
     }
     return answers;
   },
