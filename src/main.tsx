@@ -25,15 +25,11 @@ import { registerDeliveryTestHooks } from './app/delivery-test-hooks.tsx';
 import { KethraGuideApp } from './app/kethra-guide-app.tsx';
 import { LicenceRegistry, registerFontLicences } from './app/licences.ts';
 import { reactRootErrorOptions } from './app/react-error-reporting.ts';
-import { FeedbackQueue } from './delivery/feedback-queue.ts';
-import { ErrorBuffer } from './diagnostics/error-buffer.ts';
 import { ErrorHooks } from './diagnostics/error-hooks.ts';
-import { OfflinePackController } from './map/offline-pack.ts';
 import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
-import { IntentStore } from './state/intent-store.ts';
-import { TripStore } from './state/trip-store.ts';
-import { Tracker } from './tracking/tracker.ts';
+import { bindServices, createServices } from './state/services.ts';
+import { ServicesProvider } from './state/services-context.tsx';
 
 /**
  * Start-up. Nothing here is awaited: the loads run side by side with each other and with the first
@@ -43,24 +39,27 @@ function main(): void {
   // Bind to the platform before anything asks it for a service.
   const platform = createPlatform();
   bindPlatform(platform);
+  // Every store and queue is built here, once, and bound before the first screen asks for one.
+  const services = createServices(platform);
+  bindServices(services);
 
   // From here on, uncaught errors are kept for problem reports; errors recorded before the file is
   // read stay, after the stored ones.
   ErrorHooks.install();
-  void ErrorBuffer.instance.load();
+  void services.errors.load();
 
   // A completed offline map pack is remembered across restarts.
-  void OfflinePackController.instance.load();
+  void services.offlinePack.load();
 
   // Every run starts with no position (mode `plan`) until the first fix.
-  void IntentStore.instance.load();
+  void services.intent.load();
 
   // The stored plan is read while the first frames are drawn; the store notifies when it is in.
-  void TripStore.instance.load();
+  void services.trip.load();
 
   // Push out what the queues still hold from earlier runs (reports first); failures end in the hooks.
-  void FeedbackQueue.instance.flush();
-  void Tracker.flush();
+  void services.feedback.flush();
+  void services.tracker.flush();
 
   // Keep the plan and the queues through storage pressure; a refusal is not an error.
   void platform.storage.request().catch(() => false);
@@ -74,9 +73,11 @@ function main(): void {
   if (container === null) throw new Error('The page has no #root element.');
   createRoot(container, reactRootErrorOptions()).render(
     <StrictMode>
-      <AppErrorBoundary>
-        <KethraGuideApp />
-      </AppErrorBoundary>
+      <ServicesProvider services={services}>
+        <AppErrorBoundary>
+          <KethraGuideApp />
+        </AppErrorBoundary>
+      </ServicesProvider>
     </StrictMode>,
   );
 }

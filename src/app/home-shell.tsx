@@ -42,7 +42,7 @@ import { MapScreen } from '../screens/map/map-screen.tsx';
 import { OfflineMapSheetHost } from '../screens/map/offline-map-sheet.tsx';
 import { WriteFailureToasts } from '../widgets/write-failure-toasts.tsx';
 import { PlaceSearch } from './place-search.tsx';
-import { PlaceSheetHost, showPlaceSheet } from './place-sheet.tsx';
+import { PlaceSheetHost, showPlaceSheet } from '../widgets/place-sheet.tsx';
 import { registerTestHook } from './test-hooks.ts';
 
 interface TabSpec {

@@ -1,9 +1,9 @@
 import { ErrorBuffer } from '../diagnostics/error-buffer.ts';
-import { currentPlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import { versionText, type FeedbackReport } from './feedback.ts';
 import { DeliveryResult, OutboundQueue, type FlushResult, type JsonObject } from './outbound-queue.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /** Where problem reports are POSTed. */
 export const feedbackEndpoint = `${settings.apiBase}/v2/feedback`;
@@ -33,8 +33,13 @@ export interface SavedReport {
 export class FeedbackQueue {
   private static _instance: FeedbackQueue | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): FeedbackQueue {
-    return (FeedbackQueue._instance ??= new FeedbackQueue(currentPlatform()));
+    return boundInstance(FeedbackQueue._instance, 'FeedbackQueue');
+  }
+
+  static bindInstance(instance: FeedbackQueue): void {
+    FeedbackQueue._instance = instance;
   }
 
   readonly queue: OutboundQueue;

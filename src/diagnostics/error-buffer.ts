@@ -1,7 +1,7 @@
 import { isoUtc, parseInstant } from '../models/instant.ts';
 import { encodeUtf8 } from '../platform/bytes.ts';
-import { currentPlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/ports.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /**
  * The errors the app met recently, kept small and on disk so that a problem report can carry them to
@@ -174,8 +174,13 @@ export interface ErrorBufferOptions {
 export class ErrorBuffer {
   private static _instance: ErrorBuffer | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): ErrorBuffer {
-    return (ErrorBuffer._instance ??= new ErrorBuffer(currentPlatform()));
+    return boundInstance(ErrorBuffer._instance, 'ErrorBuffer');
+  }
+
+  static bindInstance(instance: ErrorBuffer): void {
+    ErrorBuffer._instance = instance;
   }
 
   private _entries: ErrorEntry[] = [];

@@ -1,8 +1,8 @@
-import { currentPlatform } from '../platform/current.ts';
 import type { PositionAccuracy, PositionFix, PositionProvider, PositionWatch } from '../platform/ports.ts';
 import { ChangeNotifier } from '../state/change-notifier.ts';
 import { IntentStore } from '../state/intent-store.ts';
 import type { LatLng } from './distance.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /** Metres the device must move before the stream reports a new fix. */
 export const distanceFilterM = 25;
@@ -26,8 +26,13 @@ type StartOutcome = Exclude<LocationStatus, 'running'> | 'running';
 export class LocationService extends ChangeNotifier {
   private static _instance: LocationService | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): LocationService {
-    return (LocationService._instance ??= new LocationService(currentPlatform().positions, IntentStore.instance));
+    return boundInstance(LocationService._instance, 'LocationService');
+  }
+
+  static bindInstance(instance: LocationService): void {
+    LocationService._instance = instance;
   }
 
   private _position: LatLng | null = null;

@@ -3,12 +3,12 @@
  * every place, fetched ahead of time into the tile cache so the map keeps working with no signal.
  */
 import { CalendarDateTime } from '../models/calendar.ts';
-import { currentPlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import { ChangeNotifier } from '../state/change-notifier.ts';
 import { fetchTileBytes, TileCache, tileUrl } from './tile-cache.ts';
 import { packTiles, type LatLng, type TileId } from './tile-math.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /** `none`: no pack (never downloaded, cancelled, failed or deleted). */
 export type OfflinePackState = 'none' | 'downloading' | 'complete';
@@ -139,10 +139,13 @@ function _pins(places: Iterable<Pinned>): LatLng[] {
 export class OfflinePackController extends ChangeNotifier {
   private static _instance: OfflinePackController | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): OfflinePackController {
-    return (OfflinePackController._instance ??= new OfflinePackController(currentPlatform(), {
-      cache: TileCache.instance,
-    }));
+    return boundInstance(OfflinePackController._instance, 'OfflinePackController');
+  }
+
+  static bindInstance(instance: OfflinePackController): void {
+    OfflinePackController._instance = instance;
   }
 
   private _state: OfflinePackState = 'none';

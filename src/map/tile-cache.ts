@@ -14,6 +14,7 @@ import type { FileSystem, Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import type { TileId } from './tile-math.ts';
 import { tileUserAgentFor } from './tile-user-agent.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /** The tile server's address pattern; the server is a setting. */
 export const tileUrlTemplate = `${settings.tileBase}/{z}/{x}/{y}.png`;
@@ -200,8 +201,13 @@ function _hex(bytes: Uint8Array): string {
 export class TileCache {
   private static _instance: TileCache | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): TileCache {
-    return (TileCache._instance ??= new TileCache(currentPlatform()));
+    return boundInstance(TileCache._instance, 'TileCache');
+  }
+
+  static bindInstance(instance: TileCache): void {
+    TileCache._instance = instance;
   }
 
   private _directory: Promise<string> | null = null;

@@ -1,7 +1,7 @@
 import type { HostedImage } from '../models/hosted-image.ts';
-import { currentPlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/ports.ts';
 import { datasetUrl } from '../settings.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /** Downloads `uri`, answering its bytes or null; never more than `maxBytes`. */
 export type ImageFetch = (uri: string, maxBytes: number) => Promise<Uint8Array | null>;
@@ -82,8 +82,13 @@ function hex(bytes: ArrayBuffer): string {
 export class HostedImageCache {
   private static _instance: HostedImageCache | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): HostedImageCache {
-    return (HostedImageCache._instance ??= new HostedImageCache(currentPlatform()));
+    return boundInstance(HostedImageCache._instance, 'HostedImageCache');
+  }
+
+  static bindInstance(instance: HostedImageCache): void {
+    HostedImageCache._instance = instance;
   }
 
   readonly settings: HostedImageCacheSettings;

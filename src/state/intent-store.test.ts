@@ -1,9 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bindPlatform } from '../platform/current.ts';
-import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
-import { createTestPlatform } from '../platform/testing/test-platform.ts';
+import { describe, expect, it } from 'vitest';
 import { IntentStore, regionCentre, type LatLng } from './intent-store.ts';
-import { TripStore } from './trip-store.ts';
 
 // On the centre's meridian, 59.6 km and 60.6 km north and south of it (see distance.test.ts).
 const at = (lat: number): LatLng => ({ lat, lng: regionCentre.lng });
@@ -44,23 +40,5 @@ describe('IntentStore', () => {
     store.updatePosition(regionCentre);
     store.updatePosition({ lat: Number.NaN, lng: Number.NaN });
     expect(store.mode).toBe('plan');
-  });
-});
-
-describe('the trip store reads the intent store', () => {
-  let dir: TempDir;
-  beforeAll(async () => {
-    dir = await makeTempDir();
-  });
-  afterAll(async () => {
-    await dir.cleanup();
-  });
-
-  it('is in Kethra as soon as a position in the region arrives', () => {
-    bindPlatform(createTestPlatform({ root: dir.path }));
-    expect(TripStore.instance.phaseAt()).toBe('planning');
-    IntentStore.instance.updatePosition(regionCentre);
-    expect(TripStore.instance.phaseAt()).toBe('inKethra');
-    expect(TripStore.instance.defaultTabAt()).toBe('nearKethra');
   });
 });

@@ -1,6 +1,7 @@
 import { distanceKm, regionCentre, type LatLng } from '../location/distance.ts';
 import { ChangeNotifier } from './change-notifier.ts';
 import type { IntentMode, IntentModeSource } from './intent-mode.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 export { distanceKm, regionCentre, type LatLng } from '../location/distance.ts';
 export type { IntentMode } from './intent-mode.ts';
@@ -16,8 +17,13 @@ export const nowRadiusKm = 60;
 export class IntentStore extends ChangeNotifier implements IntentModeSource {
   private static _instance: IntentStore | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): IntentStore {
-    return (IntentStore._instance ??= new IntentStore());
+    return boundInstance(IntentStore._instance, 'IntentStore');
+  }
+
+  static bindInstance(instance: IntentStore): void {
+    IntentStore._instance = instance;
   }
 
   private _mode: IntentMode = 'plan';

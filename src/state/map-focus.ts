@@ -1,5 +1,6 @@
 import type { CalendarDay } from '../models/calendar-day.ts';
 import { ChangeNotifier } from './change-notifier.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /**
  * A request for the map to show one place or one trip day's stops. Screens post it; the home shell
@@ -8,8 +9,13 @@ import { ChangeNotifier } from './change-notifier.ts';
 export class MapFocus extends ChangeNotifier {
   private static _instance: MapFocus | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): MapFocus {
-    return (MapFocus._instance ??= new MapFocus());
+    return boundInstance(MapFocus._instance, 'MapFocus');
+  }
+
+  static bindInstance(instance: MapFocus): void {
+    MapFocus._instance = instance;
   }
 
   private _placeId: string | null = null;

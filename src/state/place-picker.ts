@@ -1,6 +1,7 @@
 import type { CalendarDay } from '../models/calendar-day.ts';
 import type { TripPeriod } from '../models/trip.ts';
 import { ChangeNotifier } from './change-notifier.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /** The plan slot a place is being chosen for. */
 export class PickTarget {
@@ -23,8 +24,13 @@ export class PickTarget {
 export class PlacePicker extends ChangeNotifier {
   private static _instance: PlacePicker | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): PlacePicker {
-    return (PlacePicker._instance ??= new PlacePicker());
+    return boundInstance(PlacePicker._instance, 'PlacePicker');
+  }
+
+  static bindInstance(instance: PlacePicker): void {
+    PlacePicker._instance = instance;
   }
 
   private _target: PickTarget | null = null;

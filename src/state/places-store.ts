@@ -1,9 +1,9 @@
 import { CalendarDateTime } from '../models/calendar.ts';
 import { kethraNow, Place } from '../models/place.ts';
-import { currentPlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/ports.ts';
 import { datasetUrl } from '../settings.ts';
 import { ChangeNotifier } from './change-notifier.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /** The dataset packaged with the release; it must always parse. */
 export const datasetAsset = 'assets/data/places.json';
@@ -144,8 +144,13 @@ const _timerPause = (ms: number): Promise<void> => new Promise((done) => setTime
 export class PlacesStore extends ChangeNotifier {
   private static _instance: PlacesStore | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): PlacesStore {
-    return (PlacesStore._instance ??= new PlacesStore(currentPlatform()));
+    return boundInstance(PlacesStore._instance, 'PlacesStore');
+  }
+
+  static bindInstance(instance: PlacesStore): void {
+    PlacesStore._instance = instance;
   }
 
   private readonly _datasetUrl: string;

@@ -1,7 +1,7 @@
-import { currentPlatform } from '../platform/current.ts';
 import { salvageTextList } from '../platform/preference-value.ts';
 import type { Platform } from '../platform/ports.ts';
 import { ChangeNotifier } from './change-notifier.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 export const savedPlaceIdsKey = 'saved_place_ids';
 /** The debug log's tag for what the store found wrong in the stored list. */
@@ -25,8 +25,13 @@ interface Toggle {
 export class SavedStore extends ChangeNotifier {
   private static _instance: SavedStore | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): SavedStore {
-    return (SavedStore._instance ??= new SavedStore(currentPlatform()));
+    return boundInstance(SavedStore._instance, 'SavedStore');
+  }
+
+  static bindInstance(instance: SavedStore): void {
+    SavedStore._instance = instance;
   }
 
   private _ids = new Set<string>();

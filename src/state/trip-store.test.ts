@@ -662,12 +662,3 @@ describe('a failed write of the trip', () => {
     expect(text(values, 'trip_v1')).toBe(store.trip.encode());
   });
 });
-
-describe('TripStore.instance', () => {
-  it('is one store per process', async () => {
-    const { bindPlatform } = await import('../platform/current.ts');
-    bindPlatform(createTestPlatform({ root: dir.path }));
-    expect(TripStore.instance).toBe(TripStore.instance);
-    expect(TripStore.instance.trip).toBe(Trip.empty);
-  });
-});

@@ -24,11 +24,10 @@ import {
   Trip,
   type TripPeriod,
 } from '../models/trip.ts';
-import { currentPlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/ports.ts';
 import { ChangeNotifier } from './change-notifier.ts';
 import { noPositionIntent, type IntentModeSource } from './intent-mode.ts';
-import { IntentStore } from './intent-store.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 export const tripKey = 'trip_v1';
 export const planTabKey = 'plan_tab_choice';
@@ -194,8 +193,13 @@ function rescued(current: Trip, next: Trip): Trip {
 export class TripStore extends ChangeNotifier {
   private static _instance: TripStore | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): TripStore {
-    return (TripStore._instance ??= new TripStore(currentPlatform(), { intent: IntentStore.instance }));
+    return boundInstance(TripStore._instance, 'TripStore');
+  }
+
+  static bindInstance(instance: TripStore): void {
+    TripStore._instance = instance;
   }
 
   private readonly _intent: IntentModeSource;

@@ -1,5 +1,5 @@
-import { currentPlatform } from '../platform/current.ts';
 import type { ExternalLauncher, LaunchMode } from '../platform/ports.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /** The schemes the guide ever opens; plain http is not among them. */
 export const launchableSchemes: readonly string[] = ['https', 'tel', 'maps', 'geo', 'mailto'];
@@ -11,8 +11,13 @@ export const launchableSchemes: readonly string[] = ['https', 'tel', 'maps', 'ge
 export class OutboundLauncher {
   private static _instance: OutboundLauncher | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): OutboundLauncher {
-    return (OutboundLauncher._instance ??= new OutboundLauncher(currentPlatform().launcher));
+    return boundInstance(OutboundLauncher._instance, 'OutboundLauncher');
+  }
+
+  static bindInstance(instance: OutboundLauncher): void {
+    OutboundLauncher._instance = instance;
   }
 
   constructor(private readonly _launcher: ExternalLauncher) {}

@@ -1,6 +1,6 @@
-import { currentPlatform } from '../platform/current.ts';
 import type { Clock, SecureRandom } from '../platform/ports.ts';
 import { newReportId } from './report-id.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 export const sessionLifetimeMs = 86_400_000;
 
@@ -11,12 +11,13 @@ export const sessionLifetimeMs = 86_400_000;
 export class SessionHash {
   private static _instance: SessionHash | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): SessionHash {
-    if (SessionHash._instance === null) {
-      const platform = currentPlatform();
-      SessionHash._instance = new SessionHash(platform.clock, platform.random);
-    }
-    return SessionHash._instance;
+    return boundInstance(SessionHash._instance, 'SessionHash');
+  }
+
+  static bindInstance(instance: SessionHash): void {
+    SessionHash._instance = instance;
   }
 
   private _current: string | null = null;

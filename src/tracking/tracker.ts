@@ -1,10 +1,10 @@
 import { OutboundQueue } from '../delivery/outbound-queue.ts';
-import { currentPlatform } from '../platform/current.ts';
 import type { Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import { InteractionEvent, type EventType, type Surface } from './interaction-event.ts';
 import { newReportId } from './report-id.ts';
 import { SessionHash } from './session-hash.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
 
 /** Where events are POSTed. */
 export const eventsEndpoint = `${settings.apiBase}/v2/events`;
@@ -29,8 +29,13 @@ export interface RecordOptions {
 export class Tracker {
   private static _instance: Tracker | null = null;
 
+  /** The one instance, built by `createServices` and bound at start-up (or by a test). */
   static get instance(): Tracker {
-    return (Tracker._instance ??= new Tracker(currentPlatform()));
+    return boundInstance(Tracker._instance, 'Tracker');
+  }
+
+  static bindInstance(instance: Tracker): void {
+    Tracker._instance = instance;
   }
 
   static get enabled(): boolean {

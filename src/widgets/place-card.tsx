@@ -11,7 +11,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PlaceActions, type ShareSpotOutcome } from '../app/place-actions.ts';
+import { PlaceActions, type ShareSpotOutcome } from '../state/place-actions.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { stripUnpairedBidi } from '../l10n/bidi.ts';
 import { formatDay } from '../l10n/date-format.ts';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, listOutline, resizeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { showPlaceSheet } from '../../app/place-sheet.tsx';
+import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { isolate, stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { browseGroupLabel, pickSlotLabel } from '../../l10n/labels.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';

@@ -4,7 +4,7 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map-screen.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { showPlaceSheet } from '../../app/place-sheet.tsx';
+import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { registerTestHook } from '../../app/test-hooks.ts';
 import { cssColor, KethraColors } from '../../app/theme.ts';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';

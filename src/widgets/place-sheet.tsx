@@ -2,8 +2,8 @@ import { IonContent, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
-import { PlaceCard } from '../widgets/place-card.tsx';
-import { useSheetHandleLabel } from '../widgets/sheet-handle-label.ts';
+import { PlaceCard } from './place-card.tsx';
+import { useSheetHandleLabel } from './sheet-handle-label.ts';
 
 type SheetControl = { open(place: Place): void; close(): void };
 let host: SheetControl | null = null;

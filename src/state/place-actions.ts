@@ -1,6 +1,7 @@
 import { isolate } from '../l10n/bidi.ts';
 import type { LinkClass, Place } from '../models/place.ts';
-import { currentPlatform } from '../platform/current.ts';
+import { boundInstance } from '../lib/bound-instance.ts';
+import type { Platform } from '../platform/ports.ts';
 import type { AppInfo, LaunchMode, SecureRandom, ShareOutcome, ShareSheet } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import { EventType, Surface } from '../tracking/interaction-event.ts';
@@ -88,11 +89,15 @@ export function shareSpotText(place: Place, arabic: boolean, footer: string, map
   return `${isolate(name)} — ${mapsSearchLink(mapsSearchBase, place.lat, place.lng)}\n${footer}`;
 }
 
-function appDependencies(): PlaceActionsDependencies {
-  const platform = currentPlatform();
+/** What the running app hands the actions: its tracker, its launcher and its platform's services. */
+export function appDependencies(
+  platform: Platform,
+  tracker: Tracker,
+  launcher: OutboundLauncher,
+): PlaceActionsDependencies {
   return {
-    record: (eventType, placeId, surface, options) => Tracker.record(eventType, placeId, surface, options),
-    launch: (uri, mode) => OutboundLauncher.instance.launch(uri, { mode }),
+    record: (eventType, placeId, surface, options) => tracker.record(eventType, placeId, surface, options),
+    launch: (uri, mode) => launcher.launch(uri, { mode }),
     share: platform.share,
     copyText: (text) => platform.clipboard.writeText(text),
     random: platform.random,
@@ -109,7 +114,11 @@ export class PlaceActions {
   private static _instance: PlaceActions | null = null;
 
   static get instance(): PlaceActions {
-    return (PlaceActions._instance ??= new PlaceActions(appDependencies()));
+    return boundInstance(PlaceActions._instance, 'PlaceActions');
+  }
+
+  static bindInstance(instance: PlaceActions): void {
+    PlaceActions._instance = instance;
   }
 
   constructor(private readonly _deps: PlaceActionsDependencies) {}

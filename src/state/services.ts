@@ -1,0 +1,90 @@
+import { FeedbackQueue } from '../delivery/feedback-queue.ts';
+import { ErrorBuffer } from '../diagnostics/error-buffer.ts';
+import { LocationService } from '../location/location-service.ts';
+import { OfflinePackController } from '../map/offline-pack.ts';
+import { TileCache } from '../map/tile-cache.ts';
+import type { Platform } from '../platform/ports.ts';
+import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
+import { SessionHash } from '../tracking/session-hash.ts';
+import { Tracker } from '../tracking/tracker.ts';
+import { HostedImageCache } from './hosted-image-cache.ts';
+import { IntentStore } from './intent-store.ts';
+import { MapFocus } from './map-focus.ts';
+import { PlaceActions, appDependencies } from './place-actions.ts';
+import { PlacePicker } from './place-picker.ts';
+import { PlacesStore } from './places-store.ts';
+import { SavedStore } from './saved-store.ts';
+import { TripStore } from './trip-store.ts';
+
+/** Every process-wide service of the running app, built together on one platform. */
+export interface Services {
+  readonly platform: Platform;
+  readonly errors: ErrorBuffer;
+  readonly sessionHash: SessionHash;
+  readonly launcher: OutboundLauncher;
+  readonly tracker: Tracker;
+  readonly feedback: FeedbackQueue;
+  readonly tiles: TileCache;
+  readonly offlinePack: OfflinePackController;
+  readonly intent: IntentStore;
+  readonly location: LocationService;
+  readonly places: PlacesStore;
+  readonly trip: TripStore;
+  readonly saved: SavedStore;
+  readonly mapFocus: MapFocus;
+  readonly picker: PlacePicker;
+  readonly images: HostedImageCache;
+  readonly placeActions: PlaceActions;
+}
+
+/**
+ * The composition root: builds every service on `platform`, each handed the others it needs. Start-up
+ * builds one set and binds it; a test builds its own.
+ */
+export function createServices(platform: Platform): Services {
+  const errors = new ErrorBuffer(platform);
+  const sessionHash = new SessionHash(platform.clock, platform.random);
+  const launcher = new OutboundLauncher(platform.launcher);
+  const tracker = new Tracker(platform, { sessionHash });
+  const tiles = new TileCache(platform);
+  const intent = new IntentStore();
+  return {
+    platform,
+    errors,
+    sessionHash,
+    launcher,
+    tracker,
+    feedback: new FeedbackQueue(platform, { errors: () => errors }),
+    tiles,
+    offlinePack: new OfflinePackController(platform, { cache: tiles }),
+    intent,
+    location: new LocationService(platform.positions, intent),
+    places: new PlacesStore(platform),
+    trip: new TripStore(platform, { intent }),
+    saved: new SavedStore(platform),
+    mapFocus: new MapFocus(),
+    picker: new PlacePicker(),
+    images: new HostedImageCache(platform),
+    placeActions: new PlaceActions(appDependencies(platform, tracker, launcher)),
+  };
+}
+
+/** Makes `services` the ones every `X.instance` answers with. Called once by start-up. */
+export function bindServices(services: Services): void {
+  ErrorBuffer.bindInstance(services.errors);
+  SessionHash.bindInstance(services.sessionHash);
+  OutboundLauncher.bindInstance(services.launcher);
+  Tracker.bindInstance(services.tracker);
+  FeedbackQueue.bindInstance(services.feedback);
+  TileCache.bindInstance(services.tiles);
+  OfflinePackController.bindInstance(services.offlinePack);
+  IntentStore.bindInstance(services.intent);
+  LocationService.bindInstance(services.location);
+  PlacesStore.bindInstance(services.places);
+  TripStore.bindInstance(services.trip);
+  SavedStore.bindInstance(services.saved);
+  MapFocus.bindInstance(services.mapFocus);
+  PlacePicker.bindInstance(services.picker);
+  HostedImageCache.bindInstance(services.images);
+  PlaceActions.bindInstance(services.placeActions);
+}
