@@ -554,6 +554,14 @@ describe('closesBefore', () => {
 
 describe('display functions', () => {
   it.each([
+    ['ar', 'حصن الواحة'],
+    ['en', 'Oasis Fort'],
+    ['fr', 'Oasis Fort'],
+  ])('names the place in %s', (language, expected) => {
+    expect(place({ name_en: 'Oasis Fort', name_ar: 'حصن الواحة' }).name(language)).toBe(expected);
+  });
+
+  it.each([
     [{ one_line_ar: 'حصن' }, true, 'حصن'],
     [{ one_line_ar: '' }, true, ''],
     [{}, true, `${FSI}A mud-brick fort above the palm groves.${PDI}`],

@@ -404,6 +404,11 @@ export class Place {
     this.websiteMediation = f.websiteMediation;
   }
 
+  /** The place's name in `language`: Arabic for "ar", English otherwise. */
+  name(language: string): string {
+    return language === 'ar' ? this.nameAr : this.nameEn;
+  }
+
   /**
    * Builds a place from its dataset object. Throws `PlaceTypeError` when a required key is missing
    * or any known key holds a value of the wrong JSON type; the dataset loader lets that refuse the
