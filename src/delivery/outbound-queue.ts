@@ -2,6 +2,7 @@ import { isoUtc, parseInstant } from '../models/instant.ts';
 import { encodeUtf8 } from '../platform/bytes.ts';
 import { FileNotFoundError, type HttpResponse, type Platform } from '../platform/ports.ts';
 import { isTemporaryName } from '../platform/whole-file.ts';
+import { isJsonObject, type JsonObject } from '../lib/json.ts';
 
 /**
  * A directory of JSON payloads waiting to reach the product's API, one file per payload, so that
@@ -39,8 +40,6 @@ export class FlushResult {
     return `sent=${this.sent} kept=${this.kept} dropped=${this.dropped}`;
   }
 }
-
-export type JsonObject = Record<string, unknown>;
 
 export const maxQueuedItems = 200;
 export const maxItemAgeMs = 30 * 86_400_000;
@@ -97,10 +96,6 @@ function errorTypeName(error: unknown): string {
 function attemptStart(line: string): Date | null {
   const space = line.indexOf(' ');
   return parseInstant(space < 0 ? line : line.slice(0, space));
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 interface QueueItem {

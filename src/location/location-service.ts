@@ -1,5 +1,5 @@
 import type { PositionAccuracy, PositionFix, PositionProvider, PositionWatch } from '../platform/ports.ts';
-import { ChangeNotifier } from '../state/change-notifier.ts';
+import { ChangeNotifier } from '../lib/change-notifier.ts';
 import { IntentStore } from '../state/intent-store.ts';
 import type { LatLng } from './distance.ts';
 import { boundInstance } from '../lib/bound-instance.ts';

@@ -5,7 +5,7 @@
 import { CalendarDateTime } from '../models/calendar.ts';
 import type { Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
-import { ChangeNotifier } from '../state/change-notifier.ts';
+import { ChangeNotifier } from '../lib/change-notifier.ts';
 import { fetchTileBytes, TileCache, tileUrl } from './tile-cache.ts';
 import { packTiles, type LatLng, type TileId } from './tile-math.ts';
 import { boundInstance } from '../lib/bound-instance.ts';

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../lib/json.ts';
+
 /**
  * A better picture of a place hosted on the product's API, named by the SHA-256 of its bytes so a
  * download can be checked and cached for good. The description comes from the dataset and is read
@@ -7,10 +9,6 @@
 export type HostedImageMediaType = 'image/jpeg' | 'image/png';
 
 const SHA256_HEX = /^[0-9a-f]{64}$/;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isPositiveInteger(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -44,7 +42,7 @@ export class HostedImage {
   }
 
   private static _parse(value: unknown): HostedImage | null {
-    if (!isObject(value)) return null;
+    if (!isJsonObject(value)) return null;
     if (value['schema_version'] !== 1) return null;
 
     const sha256 = value['sha256'];

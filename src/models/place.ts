@@ -10,6 +10,7 @@
 import type { Clock } from '../platform/ports.ts';
 import { CalendarDateTime } from './calendar.ts';
 import { HostedImage } from './hosted-image.ts';
+import { describeJsonValue, isJsonObject, type JsonObject } from '../lib/json.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Errors
@@ -33,36 +34,12 @@ export class PlaceTypeError extends TypeError {
   }
 }
 
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing (key missing)';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  switch (typeof value) {
-    case 'string':
-      return 'a text';
-    case 'number':
-      return 'a number';
-    case 'boolean':
-      return 'true/false';
-    case 'object':
-      return 'an object';
-    default:
-      return `a ${typeof value}`;
-  }
-}
-
 // ---------------------------------------------------------------------------------------------
 // Readers. They take the context (path prefix, place id) as plain arguments so that nothing is
 // allocated per key unless a key is wrong.
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fail(prefix: string, key: string, expected: string, value: unknown, placeId: string | null): never {
-  throw new PlaceTypeError(prefix + key, expected, describe(value), placeId);
+  throw new PlaceTypeError(prefix + key, expected, describeJsonValue(value), placeId);
 }
 
 function requiredText(json: JsonObject, key: string, prefix: string, placeId: string | null): string {
@@ -107,7 +84,7 @@ function optionalList(json: JsonObject, key: string, placeId: string | null): re
 function optionalObject(json: JsonObject, key: string, placeId: string | null): JsonObject | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (!isObject(value)) fail('', key, 'an object or absent', value, placeId);
+  if (!isJsonObject(value)) fail('', key, 'an object or absent', value, placeId);
   return value;
 }
 
@@ -118,7 +95,7 @@ function optionalObject(json: JsonObject, key: string, placeId: string | null): 
 function linkValue(json: JsonObject, key: string, placeId: string | null): string | null {
   const value = json[key];
   if (typeof value === 'string') return value;
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const url = value['url'];
   if (url === undefined || url === null) return null;
   if (typeof url !== 'string') fail(`${key}.`, 'url', 'a text or absent', url, placeId);
@@ -144,7 +121,7 @@ export class Fact {
 
   /** Reads one fact object; throws `PlaceTypeError` on a missing or wrong-typed key. */
   static fromJson(json: unknown): Fact {
-    if (!isObject(json)) throw new PlaceTypeError(FACT_SELF, 'an object', describe(json));
+    if (!isJsonObject(json)) throw new PlaceTypeError(FACT_SELF, 'an object', describeJsonValue(json));
     return new Fact(
       requiredText(json, 'label_en', '', null),
       optionalText(json, 'label_ar', '', null),
@@ -415,7 +392,7 @@ export class Place {
    * whole dataset.
    */
   static fromJson(json: unknown): Place {
-    if (!isObject(json)) throw new PlaceTypeError('(place)', 'an object', describe(json));
+    if (!isJsonObject(json)) throw new PlaceTypeError('(place)', 'an object', describeJsonValue(json));
 
     const id = requiredText(json, 'id', '', null);
 
@@ -540,7 +517,7 @@ export class Place {
     const hours = this.openingHours;
     if (hours === null) return false;
     const weekly = hours['weekly'];
-    if (!isObject(weekly)) return false;
+    if (!isJsonObject(weekly)) return false;
 
     const regionInstant = new Date(time.getTime() + REGION_OFFSET_MS);
     if (Number.isNaN(regionInstant.getTime())) return false;

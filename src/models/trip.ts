@@ -11,6 +11,7 @@
  */
 
 import { CalendarDay } from './calendar-day.ts';
+import { isJsonObject, type JsonObject } from '../lib/json.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations
@@ -406,7 +407,7 @@ export class Trip implements TripFields {
     } catch (error) {
       return new TripDecodeUnreadable(cutReason(messageOf(error)));
     }
-    if (!isObject(json)) return new TripDecodeUnreadable('not a JSON object');
+    if (!isJsonObject(json)) return new TripDecodeUnreadable('not a JSON object');
     try {
       const read = readTrip(json);
       return read instanceof TripDecodeNewer ? read : new TripDecodeOk(new Trip(read));
@@ -418,12 +419,6 @@ export class Trip implements TripFields {
 
 // ---------------------------------------------------------------------------------------------
 // Reading the stored object
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -493,13 +488,13 @@ function readStop(json: JsonObject): DayStop | null {
 
 function readDayShapes(value: unknown): Map<string, readonly DayStop[]> {
   const days = new Map<string, readonly DayStop[]>();
-  if (!isObject(value)) return days;
+  if (!isJsonObject(value)) return days;
   for (const key of Object.keys(value)) {
     const list = value[key];
     if (!Array.isArray(list)) continue;
     const stops: DayStop[] = [];
     for (const element of list) {
-      if (!isObject(element)) continue;
+      if (!isJsonObject(element)) continue;
       const stop = readStop(element);
       if (stop !== null) stops.push(stop);
     }
@@ -510,11 +505,11 @@ function readDayShapes(value: unknown): Map<string, readonly DayStop[]> {
 
 function readPlanNotes(value: unknown): Map<PlanSection, PlanNote> {
   const notes = new Map<PlanSection, PlanNote>();
-  if (!isObject(value)) return notes;
+  if (!isJsonObject(value)) return notes;
   for (const key of Object.keys(value)) {
     if (!isPlanSection(key)) continue;
     const note = value[key];
-    if (!isObject(note)) continue;
+    if (!isJsonObject(note)) continue;
     const text = nonEmptyTextOrNone(note['text']);
     const link = nonEmptyTextOrNone(note['link']);
     if (text !== null || link !== null) notes.set(key, new PlanNote(text, link));
@@ -526,7 +521,7 @@ function readOwnIdeas(value: unknown): OwnIdea[] {
   const ideas: OwnIdea[] = [];
   if (!Array.isArray(value)) return ideas;
   for (const element of value) {
-    if (!isObject(element)) continue;
+    if (!isJsonObject(element)) continue;
     const label = element['label'];
     if (typeof label !== 'string' || label.trim() === '') continue;
     ideas.push(new OwnIdea(label, nonEmptyTextOrNone(element['link']), nonEmptyTextOrNone(element['place_id'])));
@@ -554,8 +549,8 @@ function readTrip(json: JsonObject): TripFields | TripDecodeNewer {
     ownIdeas: Object.freeze(readOwnIdeas(json['own_ideas'])),
     arrival: dayOrNone(json['arrival_date']),
     departure: dayOrNone(json['departure_date']),
-    adults: isObject(party) ? integerOr(party['adults'], 2) : 2,
-    children: isObject(party) ? integerOr(party['children'], 0) : 0,
+    adults: isJsonObject(party) ? integerOr(party['adults'], 2) : 2,
+    children: isJsonObject(party) ? integerOr(party['children'], 0) : 0,
     origin: textOrNone(json['origin']),
     // Both stay fields are read as stored: the rule that one clears the other belongs to changes.
     accommodationPlaceId: textOrNone(json['accommodation_place_id']),

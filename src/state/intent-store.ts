@@ -1,5 +1,5 @@
 import { distanceKm, regionCentre, type LatLng } from '../location/distance.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '../lib/change-notifier.ts';
 import type { IntentMode, IntentModeSource } from './intent-mode.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 

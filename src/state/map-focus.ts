@@ -1,5 +1,5 @@
 import type { CalendarDay } from '../models/calendar-day.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '../lib/change-notifier.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
 /**

@@ -1,6 +1,6 @@
 import type { CalendarDay } from '../models/calendar-day.ts';
 import type { TripPeriod } from '../models/trip.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '../lib/change-notifier.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
 /** The plan slot a place is being chosen for. */

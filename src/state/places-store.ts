@@ -2,7 +2,7 @@ import { CalendarDateTime } from '../models/calendar.ts';
 import { kethraNow, Place } from '../models/place.ts';
 import type { Platform } from '../platform/ports.ts';
 import { datasetUrl } from '../settings.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '../lib/change-notifier.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
 /** The dataset packaged with the release; it must always parse. */

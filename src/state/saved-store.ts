@@ -1,6 +1,6 @@
 import { salvageTextList } from '../platform/preference-value.ts';
 import type { Platform } from '../platform/ports.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '../lib/change-notifier.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
 export const savedPlaceIdsKey = 'saved_place_ids';

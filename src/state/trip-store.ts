@@ -25,7 +25,7 @@ import {
   type TripPeriod,
 } from '../models/trip.ts';
 import type { Platform } from '../platform/ports.ts';
-import { ChangeNotifier } from './change-notifier.ts';
+import { ChangeNotifier } from '../lib/change-notifier.ts';
 import { noPositionIntent, type IntentModeSource } from './intent-mode.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 

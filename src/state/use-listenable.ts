@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change-notifier.ts';
+import type { ChangeNotifier } from '../lib/change-notifier.ts';
 
 /**
  * Re-renders the calling component whenever `store` notifies. Stores mutate in place and keep

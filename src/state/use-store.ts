@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change-notifier.ts';
+import type { ChangeNotifier } from '../lib/change-notifier.ts';
 
 /** Whether two selected values are the same for rendering purposes. */
 export type Equality<T> = (a: T, b: T) => boolean;
