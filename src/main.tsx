@@ -65,7 +65,7 @@ function main(): void {
   void platform.storage.request().catch(() => false);
 
   registerFontLicences(LicenceRegistry.instance, (path) => platform.assets.loadText(path));
-  registerDeliveryTestHooks();
+  registerDeliveryTestHooks(services);
 
   // Phones get the Material look whatever the browser reports about itself.
   setupIonicReact({ mode: 'md' });

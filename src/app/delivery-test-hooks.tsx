@@ -3,6 +3,8 @@ import type { RecordOptions } from '../tracking/tracker.ts';
 import { Tracker } from '../tracking/tracker.ts';
 import type { EventType, Surface } from '../tracking/interaction-event.ts';
 import { LocalizationsScope } from '../l10n/localizations-context.tsx';
+import type { Services } from '../state/services.ts';
+import { ServicesProvider } from '../state/services-context.tsx';
 import { ReportProblemButton, type ReportProblemButtonProps } from '../widgets/report-problem-button.tsx';
 import { registerTestHook } from './test-hooks.ts';
 
@@ -13,7 +15,7 @@ let dock: { host: HTMLElement; root: Root } | null = null;
  * exist: `recordEvent` records as a place card will, and `showReportProblemButton` docks a button
  * above the bottom navigation, in the page's language at the time of the call. Stand-in builds only.
  */
-export function registerDeliveryTestHooks(): void {
+export function registerDeliveryTestHooks(services: Services): void {
   registerTestHook('recordEvent', (eventType: EventType, placeId: string, surface: Surface, options?: RecordOptions) =>
     Tracker.record(eventType, placeId, surface, options),
   );
@@ -27,9 +29,11 @@ export function registerDeliveryTestHooks(): void {
     }
     const language = document.documentElement.lang === 'en' ? 'en' : 'ar';
     dock.root.render(
-      <LocalizationsScope language={language}>
-        <ReportProblemButton {...props} />
-      </LocalizationsScope>,
+      <ServicesProvider services={services}>
+        <LocalizationsScope language={language}>
+          <ReportProblemButton {...props} />
+        </LocalizationsScope>
+      </ServicesProvider>,
     );
   });
 }

@@ -1,6 +1,6 @@
+import type { CalendarDay } from '../models/calendar-day.ts';
 import type { BrowseGroup } from '../models/place.ts';
 import type { TripPeriod } from '../models/trip.ts';
-import type { PlacePicker } from '../state/place-picker.ts';
 import type { AppLocalizations } from './app-localizations.ts';
 import { formatDay } from './date-format.ts';
 
@@ -40,14 +40,20 @@ export function browseGroupLabel(l10n: AppLocalizations, group: BrowseGroup | nu
   }
 }
 
+/** A plan slot: a day and a part of it. */
+export interface Slot {
+  readonly day: CalendarDay;
+  readonly period: TripPeriod;
+}
+
 /**
  * The slot a pick is running for: the short weekday and the period in lower case, weekday first in
- * English ("Fri morning"), period first in Arabic. Empty with no pick running.
+ * English ("Fri morning"), period first in Arabic ("الصباح الجمعة"). Empty with no pick running.
  */
-export function pickSlotLabel(l10n: AppLocalizations, picker: PlacePicker): string {
-  return picker.label(
-    (period) => periodLabel(l10n, period),
-    (day) => formatDay(day, 'E', l10n.localeName),
-    (day, period) => (l10n.localeName === 'ar' ? `${period} ${day}` : `${day} ${period}`),
-  );
+export function pickSlotLabel(l10n: AppLocalizations, picker: { readonly target: Slot | null }): string {
+  const slot = picker.target;
+  if (slot === null) return '';
+  const day = formatDay(slot.day, 'E', l10n.localeName);
+  const period = periodLabel(l10n, slot.period).toLowerCase();
+  return l10n.localeName === 'ar' ? `${period} ${day}` : `${day} ${period}`;
 }

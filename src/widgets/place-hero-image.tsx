@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import type { HostedImage } from '../models/hosted-image.ts';
 import type { Place } from '../models/place.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
-import { currentPlatform } from '../platform/current.ts';
-import { HostedImageCache } from '../state/hosted-image-cache.ts';
+import { useServices } from '../state/services-context.tsx';
 
 export const heroPlaceholderAsset = 'assets/heroes/hero-placeholder-1080x720.jpg';
 
@@ -28,34 +28,9 @@ export interface PlaceHeroImageProps {
 export function PlaceHeroImage({ place, width, height, radius, className }: PlaceHeroImageProps) {
   const l10n = useAppLocalizations();
   const hosted = place.heroImageHosted;
-  const sha = hosted?.sha256 ?? null;
-  const [file, setFile] = useState<{ sha: string; url: string } | null>(null);
+  const file = useHostedPicture(hosted);
   // How far down the fallbacks this place's picture has gone: 1 = own asset failed, 2 = placeholder too.
   const [failure, setFailure] = useState<{ asset: string; stage: 1 | 2 } | null>(null);
-
-  // A new hosted picture (or none) starts a new lookup; a stale answer is dropped.
-  useEffect(() => {
-    if (hosted === null) return;
-    let live = true;
-    let url: string | null = null;
-    void HostedImageCache.instance
-      .lookup(hosted)
-      .then(async (path) => {
-        if (path === null || !live) return;
-        const bytes = await currentPlatform().files.readBytes(path);
-        if (!live) return;
-        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: hosted.mediaType }));
-        setFile({ sha: hosted.sha256, url });
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (url !== null) URL.revokeObjectURL(url);
-      setFile(null);
-    };
-    // The picture only changes with its digest.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sha]);
 
   const style: CSSProperties = {
     width: width ?? '100%',
@@ -63,19 +38,17 @@ export function PlaceHeroImage({ place, width, height, radius, className }: Plac
     borderRadius: radius,
   };
   const ownAsset = heroAsset(place);
-  const current = file !== null && file.sha === sha ? file : null;
-
-  if (current !== null) {
+  if (file.current !== null) {
     const label = (l10n.localeName === 'ar' ? hosted?.altAr : null) ?? hosted?.altEn ?? null;
     return (
       <img
         className={`kethra-hero ${className ?? ''}`}
         data-testid="place-hero"
-        src={current.url}
+        src={file.current}
         style={style}
         alt={label ?? ''}
         aria-hidden={label === null ? true : undefined}
-        onError={() => setFile(null)}
+        onError={file.drop}
       />
     );
   }
@@ -98,4 +71,39 @@ export function PlaceHeroImage({ place, width, height, radius, className }: Plac
       onError={() => setFailure({ asset: ownAsset, stage: stage === 0 ? 1 : 2 })}
     />
   );
+}
+
+/**
+ * The object URL of a hosted picture once the cache has it, else null. A new hosted picture (or none)
+ * starts a new lookup, and a stale answer is dropped; `drop` gives up a file the browser cannot show.
+ */
+function useHostedPicture(hosted: HostedImage | null): { current: string | null; drop: () => void } {
+  const { images, platform } = useServices();
+  const sha = hosted?.sha256 ?? null;
+  const [file, setFile] = useState<{ sha: string; url: string } | null>(null);
+
+  useEffect(() => {
+    if (hosted === null) return;
+    let live = true;
+    let url: string | null = null;
+    void images
+      .lookup(hosted)
+      .then(async (path) => {
+        if (path === null || !live) return;
+        const bytes = await platform.files.readBytes(path);
+        if (!live) return;
+        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: hosted.mediaType }));
+        setFile({ sha: hosted.sha256, url });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (url !== null) URL.revokeObjectURL(url);
+      setFile(null);
+    };
+    // The picture only changes with its digest.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sha, images, platform]);
+
+  return { current: file !== null && file.sha === sha ? file.url : null, drop: () => setFile(null) };
 }

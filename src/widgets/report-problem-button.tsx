@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { currentPlatform } from '../platform/current.ts';
+import { useRef, useState } from 'react';
 import {
   FeedbackReport,
   sendFeedback,
@@ -11,8 +10,9 @@ import {
 } from '../delivery/feedback.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
-import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
+import { useServices } from '../state/services-context.tsx';
 import { useSnackBar } from './snack-bar.ts';
+import { useOnScreen } from './use-on-screen.ts';
 import './report-problem-button.css';
 
 export const commentLimit = 1000;
@@ -51,11 +51,12 @@ function outcomeText(l10n: AppLocalizations, outcome: FeedbackOutcome): string |
  */
 function UnsentReportDialog({ report, onClose }: { report: UnsentReport | null; onClose: () => void }) {
   const l10n = useAppLocalizations();
+  const { platform, launcher } = useServices();
   const [copy, setCopy] = useState<'copied' | 'failed' | null>(null);
 
   const copyText = async (): Promise<void> => {
     if (report === null) return;
-    const copied = await currentPlatform().clipboard.writeText(report.text);
+    const copied = await platform.clipboard.writeText(report.text);
     setCopy(copied ? 'copied' : 'failed');
     if (copied) await report.release();
   };
@@ -64,7 +65,7 @@ function UnsentReportDialog({ report, onClose }: { report: UnsentReport | null; 
     if (report === null) return;
     // A page cannot tell whether a mail app opened; the text stays on screen should none have.
     await report.release();
-    await OutboundLauncher.instance.launchString(report.mailto, { mode: 'externalApplication' }).catch(() => false);
+    await launcher.launchString(report.mailto, { mode: 'externalApplication' }).catch(() => false);
   };
 
   return (
@@ -133,16 +134,10 @@ export function ReportProblemButton({
   const [open, setOpen] = useState(false);
   const [comment, setComment] = useState('');
   const [unsent, setUnsent] = useState<UnsentReport | null>(null);
+  const { feedback } = useServices();
   const textarea = useRef<HTMLIonTextareaElement>(null);
-  const onScreen = useRef(false);
+  const onScreen = useOnScreen();
   const snackBar = useSnackBar();
-
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
 
   const close = (): void => {
     setOpen(false);
@@ -162,6 +157,7 @@ export function ReportProblemButton({
       comment: text,
     });
     const outcome = await sendFeedback(report, {
+      queue: feedback,
       onUnsent: (given) => {
         if (onScreen.current) setUnsent(given);
       },

@@ -147,7 +147,7 @@ function ExploreCard({ place, arabic, km }: { place: Place; arabic: boolean; km:
         title={saved ? l10n.exploreRemoveFromIdeas : l10n.exploreSaveToIdeas}
         aria-label={saved ? l10n.exploreRemoveFromIdeas : l10n.exploreSaveToIdeas}
         aria-pressed={saved}
-        onClick={() => toggleSaved(place.id)}
+        onClick={() => toggleSaved(SavedStore.instance, place.id)}
       >
         <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden />
       </button>
