@@ -38,11 +38,11 @@ const categoryLabels: ReadonlyMap<string, Text> = new Map<string, Text>([
   ['essentials', (l) => l.placeCategoryEssentials],
 ]);
 
-function _typeLabel(l10n: AppLocalizations, placeType: string): string | null {
+function typeLabel(l10n: AppLocalizations, placeType: string): string | null {
   return typeLabels.get(placeType)?.(l10n) ?? null;
 }
 
-function _categoryLabel(l10n: AppLocalizations, category: string): string | null {
+function categoryLabel(l10n: AppLocalizations, category: string): string | null {
   return categoryLabels.get(category)?.(l10n) ?? null;
 }
 
@@ -56,8 +56,6 @@ export function placeChipLabel(
   place: Pick<Place, 'placeType' | 'category' | 'browseGroup'>,
 ): string {
   return (
-    _typeLabel(l10n, place.placeType) ??
-    _categoryLabel(l10n, place.category) ??
-    browseGroupLabel(l10n, place.browseGroup)
+    typeLabel(l10n, place.placeType) ?? categoryLabel(l10n, place.category) ?? browseGroupLabel(l10n, place.browseGroup)
   );
 }
