@@ -5,6 +5,7 @@
  * always gets the same picture.
  */
 import type { SKRSContext2D } from '@napi-rs/canvas';
+import { argbOf, themePalette } from './palette.ts';
 
 export const WIDTH = 1080;
 export const HEIGHT = 720;
@@ -12,34 +13,32 @@ export const HEIGHT = 720;
 type Ctx = SKRSContext2D;
 
 // ---------------------------------------------------------------------------------------------
-// Colours (0xAARRGGBB, as the app's theme writes them)
+// Colours (0xAARRGGBB), read from the app's theme
+
+const theme = themePalette();
+const colour = (name: string): number => argbOf(theme, name);
 
 export const palette = {
-  palm: 0xff2e4a30,
-  sand: 0xfff0e6cc,
-  paper: 0xfff5f2ea,
-  ink: 0xff2b2a24,
-  ember: 0xffc4844a,
-  sage: 0xffa8b49a,
+  palm: colour('palm'),
+  sand: colour('sand'),
+  paper: colour('paper'),
+  ink: colour('ink'),
+  ember: colour('ember'),
+  sage: colour('sage'),
 } as const;
 
-export const categoryAccents: Readonly<Record<string, number>> = {
-  stay: 0xffc4844a,
-  eat: 0xffc1382b,
-  do: 0xff3e7a96,
-  culture: 0xff6b4c8a,
-  places: 0xff2d7d6e,
-  essentials: 0xffa83e6c,
-  event: 0xff2e3466,
-};
+/** The accent of each category: its pin's colour on the map. */
+export const categoryAccents: Readonly<Record<string, number>> = Object.fromEntries(
+  [...theme.keys()].filter((name) => name.startsWith('pin-')).map((name) => [name.slice(4), colour(name)]),
+);
 
 const { palm, sand, paper, ink, ember, sage } = palette;
-const red = 0xffc1382b;
-const blue = 0xff3e7a96;
-const plum = 0xff6b4c8a;
-const teal = 0xff2d7d6e;
-const berry = 0xffa83e6c;
-const navy = 0xff2e3466;
+const red = colour('red');
+const blue = colour('blue');
+const plum = colour('plum');
+const teal = colour('teal');
+const berry = colour('berry');
+const navy = colour('navy');
 
 /** The accent of a category; an unknown category gets ember. */
 export function accentFor(category: string): number {

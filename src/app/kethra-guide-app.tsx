@@ -15,7 +15,6 @@ import { useListenable } from '../state/use-listenable.ts';
 import { Tracker } from '../tracking/tracker.ts';
 import { HomeShell } from './home-shell.tsx';
 import { registerTestHook } from './test-hooks.ts';
-import { kethraTheme } from './theme.ts';
 
 /** Preference key of the language the visitor chose. */
 export const localePreferenceKey = 'locale';
@@ -26,7 +25,7 @@ interface KethraGuideAppState {
 }
 
 /**
- * The root of the screen tree: owns the active language and the theme, and reacts when the app
+ * The root of the screen tree: owns the active language, and reacts when the app
  * comes back to the foreground.
  */
 export class KethraGuideApp extends Component<Record<string, never>, KethraGuideAppState> {
@@ -48,11 +47,6 @@ export class KethraGuideApp extends Component<Record<string, never>, KethraGuide
       await this._restoring;
       return this._locale;
     });
-    // The theme does not change with the language: its variables are set once.
-    const root = document.documentElement;
-    for (const [name, value] of Object.entries(kethraTheme())) {
-      root.style.setProperty(name, value);
-    }
     this._applyDocumentLocale();
   }
 

@@ -1,43 +1,50 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cssColor, KethraColors, kethraTheme } from './theme.ts';
+import { paletteBlock, readPalette } from '../../scripts/palette.ts';
+import { KethraColors, pinCategories } from './theme.ts';
 
-describe('KethraColors.pinColour', () => {
-  it.each([
-    ['stay', 0xffc4844a],
-    ['eat', 0xffc1382b],
-    ['do', 0xff3e7a96],
-    ['culture', 0xff6b4c8a],
-    ['places', 0xff2d7d6e],
-    ['essentials', 0xffa83e6c],
-    ['event', 0xff2e3466],
-    ['nature', 0xff2b2a24],
-    ['', 0xff2b2a24],
-    ['Stay', 0xff2b2a24],
-    ['constructor', 0xff2b2a24],
-    ['__proto__', 0xff2b2a24],
-    ['toString', 0xff2b2a24],
-    ['hasOwnProperty', 0xff2b2a24],
-  ])('%s is %s', (key, argb) => {
-    expect(KethraColors.pinColour(key)).toBe(argb);
+const themeCss = readFileSync('src/app/theme.css', 'utf8');
+const palette = readPalette(themeCss);
+
+/** Every style sheet of the app, by path. */
+function styleSheets(dir = 'src'): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return styleSheets(path);
+    return entry.name.endsWith('.css') ? [path] : [];
   });
-});
+}
 
-describe('kethraTheme', () => {
-  it('carries the palette into the toolkit variables', () => {
-    const theme = kethraTheme();
-    expect(theme['--ion-color-primary']).toBe('#2e4a30');
-    expect(theme['--ion-color-secondary']).toBe('#c4844a');
-    expect(theme['--ion-background-color']).toBe('#f0e6cc');
-    expect(theme['--kethra-surface']).toBe('#f5f2ea');
-    expect(theme['--kethra-on-surface']).toBe('#2b2a24');
-    expect(theme['--kethra-chip-background']).toBe('rgba(168, 180, 154, 0.35)');
-    expect(theme['--ion-font-family']).toMatch(/^'Montserrat', 'Tajawal'/);
+describe('the palette', () => {
+  it('gives every category of the packaged places a pin colour of its own', () => {
+    const dataset = JSON.parse(readFileSync('public/assets/data/places.json', 'utf8')) as {
+      places: Array<{ category: string }>;
+    };
+    for (const { category } of dataset.places) expect(pinCategories).toContain(category);
+    for (const category of pinCategories) expect(palette.get(`pin-${category}`)).toMatch(/^#[0-9a-f]{6}$/);
   });
 
-  it('writes colours as CSS', () => {
-    expect(cssColor(0xff000000)).toBe('#000000');
-    expect(cssColor(0x80ffffff)).toBe('rgba(255, 255, 255, 0.502)');
+  it.each(['', 'nature', 'Stay', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'draws a pin of the unknown category "%s" in ink',
+    (key) => {
+      expect(KethraColors.pinColour(key)).toBe('var(--kethra-ink)');
+    },
+  );
+
+  it.each([...palette].filter(([name]) => name.endsWith('-rgb')))(
+    '--kethra-%s holds the channels of its colour',
+    (name, channels) => {
+      const hex = palette.get(name.slice(0, -'-rgb'.length))!;
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+      expect(channels).toBe(`${r}, ${g}, ${b}`);
+    },
+  );
+
+  it.each(styleSheets())('%s writes its colours as the palette variables', (path) => {
+    let css = readFileSync(path, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    if (path.endsWith(join('app', 'theme.css'))) css = css.replace(paletteBlock(css), '');
+    expect(css.match(/#[0-9a-f]{3,8}\b|\b(rgba?|hsla?)\(\s*[\d.]/gi) ?? []).toEqual([]);
   });
 });
 

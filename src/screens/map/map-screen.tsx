@@ -6,7 +6,7 @@ import './map-screen.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { registerTestHook } from '../../app/test-hooks.ts';
-import { cssColor, KethraColors } from '../../app/theme.ts';
+import { KethraColors } from '../../app/theme.ts';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { formatDay } from '../../l10n/date-format.ts';
 import { browseGroupLabel, periodLabel } from '../../l10n/labels.ts';
@@ -75,7 +75,7 @@ function pinElement(place: Place, saved: boolean): HTMLElement {
   root.className = 'kethra-pin';
   const head = document.createElement('div');
   head.className = 'kethra-pin-head';
-  head.style.background = cssColor(KethraColors.pinColour(place.category));
+  head.style.background = KethraColors.pinColour(place.category);
   head.append(iconElement(categoryIcon(place.category), 16));
   root.append(head);
   if (saved) {
@@ -260,7 +260,6 @@ export function MapScreen({ places, active }: MapScreenProps) {
       L.polyline(
         dayStops.map((stop) => [stop.place.lat, stop.place.lng] as [number, number]),
         {
-          color: cssColor(KethraColors.palm),
           opacity: 0.75,
           weight: 3,
           dashArray: '0.1 6.6',

@@ -27,7 +27,9 @@ export function OfflineButtonIcon({ done, idle, spinner }: { done: string; idle:
       <span
         className="kethra-progress-ring"
         data-testid="offline-icon-progress"
-        style={{ background: `conic-gradient(var(--ion-color-palm) ${degrees}deg, rgba(46, 74, 48, 0.2) 0)` }}
+        style={{
+          background: `conic-gradient(var(--ion-color-palm) ${degrees}deg, rgba(var(--kethra-palm-rgb), 0.2) 0)`,
+        }}
       />
     );
   }
