@@ -28,7 +28,7 @@ export type ActionKind =
   | 'place-call';
 
 /** How a button is drawn: the one leading action filled, the pick's in copper, the bookmark in brown. */
-export type ActionLook = 'filled' | 'outlined' | 'copper' | 'save';
+type ActionLook = 'filled' | 'outlined' | 'copper' | 'save';
 
 export interface ActionButton {
   readonly kind: ActionKind;
@@ -49,7 +49,7 @@ export interface CardState {
 }
 
 /** Booking comes first for a stay with a booking link while the visitor is still planning, not there yet. */
-export function bookLeads(place: Place, mode: IntentMode): boolean {
+function bookLeads(place: Place, mode: IntentMode): boolean {
   return place.category === 'stay' && place.bookingLink !== null && mode !== 'now';
 }
 
