@@ -11,14 +11,14 @@ type LicenceCollector = () => Iterable<LicenceEntry>;
  * page asks, so nothing is read from the assets until then.
  */
 export class LicenceRegistry {
-  private readonly _collectors: LicenceCollector[] = [];
+  private readonly collectors: LicenceCollector[] = [];
 
   addLicence(collector: LicenceCollector): void {
-    this._collectors.push(collector);
+    this.collectors.push(collector);
   }
 
   *entries(): Generator<LicenceEntry> {
-    for (const collector of this._collectors) {
+    for (const collector of this.collectors) {
       yield* collector();
     }
   }
