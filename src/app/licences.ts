@@ -26,10 +26,10 @@ export class LicenceRegistry {
   static readonly instance = new LicenceRegistry();
 }
 
-export const fontFamilies = ['Montserrat', 'Tajawal'] as const;
+const fontFamilies = ['Montserrat', 'Tajawal'] as const;
 
 /** The asset holding a font family's licence. */
-export function fontLicenceAsset(family: string): string {
+function fontLicenceAsset(family: string): string {
   return `assets/fonts/OFL-${family}.txt`;
 }
 

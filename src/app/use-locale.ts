@@ -8,7 +8,7 @@ import {
 import type { Preferences } from '../platform/ports.ts';
 
 /** Preference key of the language the visitor chose. */
-export const localePreferenceKey = 'locale';
+const localePreferenceKey = 'locale';
 
 /** The active language and the switch between the two. */
 export interface Locale {
@@ -29,7 +29,7 @@ export function storedLanguage(stored: string | null): SupportedLanguage | null 
 }
 
 /** The other of the two languages, the one the switch goes to. */
-export function otherLanguage(locale: SupportedLanguage): SupportedLanguage {
+function otherLanguage(locale: SupportedLanguage): SupportedLanguage {
   return locale === 'ar' ? 'en' : 'ar';
 }
 
