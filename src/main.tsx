@@ -18,10 +18,9 @@ import '@fontsource/tajawal/latin-700.css';
 import './app/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './app/app-error-boundary.tsx';
-import { registerDeliveryTestHooks } from './app/delivery-test-hooks.tsx';
 import { KethraGuideApp } from './app/kethra-guide-app.tsx';
 import { LicenceRegistry, registerFontLicences } from './app/licences.ts';
 import { reactRootErrorOptions } from './app/react-error-reporting.ts';
@@ -33,7 +32,7 @@ import { ServicesProvider } from './state/services-context.tsx';
 
 /**
  * Start-up. Nothing here is awaited: the loads run side by side with each other and with the first
- * frames. Later steps (error hooks, stored state, queue flushes) slot in before the licences.
+ * frames.
  */
 function main(): void {
   // Bind to the platform before anything asks it for a service.
@@ -65,21 +64,32 @@ function main(): void {
   void platform.storage.request().catch(() => false);
 
   registerFontLicences(LicenceRegistry.instance, (path) => platform.assets.loadText(path));
-  registerDeliveryTestHooks(services);
 
   // Phones get the Material look whatever the browser reports about itself.
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element.');
-  createRoot(container, reactRootErrorOptions()).render(
-    <StrictMode>
-      <ServicesProvider services={services}>
-        <AppErrorBoundary>
-          <KethraGuideApp />
-        </AppErrorBoundary>
-      </ServicesProvider>
-    </StrictMode>,
-  );
+  const render = (RenderFault: ComponentType | null): void =>
+    createRoot(container, reactRootErrorOptions()).render(
+      <StrictMode>
+        <ServicesProvider services={services}>
+          <AppErrorBoundary>
+            <KethraGuideApp />
+            {RenderFault !== null && <RenderFault />}
+          </AppErrorBoundary>
+        </ServicesProvider>
+      </StrictMode>,
+    );
+
+  // The stand-in build's browser-test hooks are in place before the first frame, so a test that sees the
+  // app can call them; any other build leaves the module out altogether.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    void import('./app/test-hooks/index.tsx').then(({ installTestHooks }) =>
+      render(installTestHooks(services).RenderFault),
+    );
+  } else {
+    render(null);
+  }
 }
 
 main();

@@ -1,17 +1,9 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { lookupAppLocalizations } from '../l10n/app-localizations.ts';
 import './app-error-boundary.css';
-import { registerTestHook } from './test-hooks.ts';
-
-/** Throws while rendering: what a broken screen does, for browser tests of the way back. */
-function _TestFault(): never {
-  throw new Error('Test fault while rendering');
-}
 
 interface AppErrorBoundaryState {
   failed: boolean;
-  /** Stand-in builds: a browser test asked for a render failure. */
-  faulty: boolean;
   /** Bumped by "Try again", so the app below starts over from a fresh tree. */
   generation: number;
 }
@@ -21,11 +13,7 @@ interface AppErrorBoundaryState {
  * and a way back in. React's root reports the error (and the error hooks keep it) before this shows.
  */
 export class AppErrorBoundary extends Component<{ children: ReactNode }, AppErrorBoundaryState> {
-  override state: AppErrorBoundaryState = { failed: false, faulty: false, generation: 0 };
-
-  override componentDidMount(): void {
-    registerTestHook('breakRendering', () => this.setState({ faulty: true }));
-  }
+  override state: AppErrorBoundaryState = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<AppErrorBoundaryState> {
     return { failed: true };
@@ -35,25 +23,20 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, AppErro
     // Reported by the root's onCaughtError; nothing more to do here.
   }
 
-  private readonly _retry = (): void => {
-    this.setState((state) => ({ failed: false, faulty: false, generation: state.generation + 1 }));
+  private readonly retry = (): void => {
+    this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
   };
 
   override render(): ReactNode {
     if (!this.state.failed) {
-      return (
-        <Fragment key={this.state.generation}>
-          {this.props.children}
-          {this.state.faulty && <_TestFault />}
-        </Fragment>
-      );
+      return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
     }
     // The language the root last put on the page; the root itself is what failed.
     const l10n = lookupAppLocalizations(document.documentElement.lang === 'en' ? 'en' : 'ar');
     return (
       <div className="kethra-error-fallback" role="alert" data-testid="app-error">
         <p>{l10n.errorFallbackMessage}</p>
-        <button type="button" className="kethra-error-retry" onClick={this._retry}>
+        <button type="button" className="kethra-error-retry" onClick={this.retry}>
           {l10n.errorFallbackRetry}
         </button>
       </div>

@@ -11,14 +11,14 @@ type LicenceCollector = () => Iterable<LicenceEntry>;
  * page asks, so nothing is read from the assets until then.
  */
 export class LicenceRegistry {
-  private readonly _collectors: LicenceCollector[] = [];
+  private readonly collectors: LicenceCollector[] = [];
 
   addLicence(collector: LicenceCollector): void {
-    this._collectors.push(collector);
+    this.collectors.push(collector);
   }
 
   *entries(): Generator<LicenceEntry> {
-    for (const collector of this._collectors) {
+    for (const collector of this.collectors) {
       yield* collector();
     }
   }
@@ -26,10 +26,10 @@ export class LicenceRegistry {
   static readonly instance = new LicenceRegistry();
 }
 
-export const fontFamilies = ['Montserrat', 'Tajawal'] as const;
+const fontFamilies = ['Montserrat', 'Tajawal'] as const;
 
 /** The asset holding a font family's licence. */
-export function fontLicenceAsset(family: string): string {
+function fontLicenceAsset(family: string): string {
   return `assets/fonts/OFL-${family}.txt`;
 }
 

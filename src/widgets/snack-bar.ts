@@ -1,5 +1,5 @@
 import { useIonToast, type ToastOptions } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { createContext, useCallback, useContext, useRef, type RefObject } from 'react';
 
 /** Room a snack bar needs above what it sits on; with less, it goes to the top of the screen instead. */
 const snackBarRoomPx = 96;
@@ -14,6 +14,12 @@ export interface SnackBarOptions {
   /** The sheet the message is about is closing, so it must not be placed against it. */
   sheetClosing?: boolean;
 }
+
+/**
+ * The bottom navigation of the screen a snack bar shows on, handed down by the shell; snack bars sit
+ * above it. Outside a shell nothing is docked there.
+ */
+export const SnackBarAnchor = createContext<RefObject<HTMLElement | null>>({ current: null });
 
 /** A docked element a snack bar can sit on, or null when it is not on screen. */
 function shown(element: Element | null | undefined): Element | null {
@@ -36,13 +42,14 @@ function openSheet(): Element | null {
  * open sheet, the map's attribution line, the bottom navigation), so it never covers the sheet's
  * buttons or the credit line; at the top when a sheet is pulled up so far that no room is left.
  */
-export function snackBarPlacement(
-  options: { sheetClosing?: boolean } = {},
+function snackBarPlacement(
+  navBar: HTMLElement | null,
+  sheetClosing: boolean,
 ): Pick<ToastOptions, 'position' | 'positionAnchor'> {
   const docked = [
-    options.sheetClosing === true ? null : openSheet(),
+    sheetClosing ? null : openSheet(),
     shown(document.querySelector('[data-testid="map-attribution"]')),
-    shown(document.querySelector('nav.kethra-nav')),
+    shown(navBar),
   ].filter((element): element is Element => element !== null);
   if (docked.length === 0) return { position: 'bottom' };
   const highest = docked.reduce((a, b) => (b.getBoundingClientRect().top < a.getBoundingClientRect().top ? b : a));
@@ -57,15 +64,16 @@ export function snackBarPlacement(
  */
 export function useSnackBar(): (message: string, options: SnackBarOptions) => Promise<void> {
   const [present, dismiss] = useIonToast();
+  const navBar = useContext(SnackBarAnchor);
   const queue = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
-    (message, { testId, duration = 3000, role, attributes = {}, sheetClosing }) => {
+    (message, { testId, duration = 3000, role, attributes = {}, sheetClosing = false }) => {
       const show = async (): Promise<void> => {
         await dismiss();
         await present({
           message,
           duration,
-          ...snackBarPlacement({ sheetClosing }),
+          ...snackBarPlacement(navBar.current, sheetClosing),
           cssClass: 'kethra-toast',
           htmlAttributes: { 'data-testid': testId, ...(role === undefined ? {} : { role }), ...attributes },
         });
@@ -74,6 +82,6 @@ export function useSnackBar(): (message: string, options: SnackBarOptions) => Pr
       queue.current = shown.catch(() => undefined);
       return shown;
     },
-    [present, dismiss],
+    [present, dismiss, navBar],
   );
 }

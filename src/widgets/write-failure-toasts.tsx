@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
-import { SavedStore } from '../state/saved-store.ts';
-import { TripStore } from '../state/trip-store.ts';
+import type { SavedStore } from '../state/saved-store.ts';
+import { useServices } from '../state/services-context.tsx';
+import type { TripStore } from '../state/trip-store.ts';
 import { useSnackBar } from './snack-bar.ts';
 
 /**
@@ -11,6 +12,7 @@ import { useSnackBar } from './snack-bar.ts';
  */
 export function WriteFailureToasts() {
   const l10n = useAppLocalizations();
+  const { trip, saved } = useServices();
   const snackBar = useSnackBar();
 
   useEffect(() => {
@@ -27,11 +29,11 @@ export function WriteFailureToasts() {
       return () => store.removeListener(listener);
     };
     const stops = [
-      watch(TripStore.instance, l10n.planNotSaved, 'plan-not-saved-toast'),
-      watch(SavedStore.instance, l10n.ideasNotSaved, 'ideas-not-saved-toast'),
+      watch(trip, l10n.planNotSaved, 'plan-not-saved-toast'),
+      watch(saved, l10n.ideasNotSaved, 'ideas-not-saved-toast'),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [l10n, snackBar]);
+  }, [l10n, snackBar, trip, saved]);
 
   return null;
 }

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, test, waitForApp } from './fixtures.ts';
 
-/** The stand-in build's test hooks (see src/app/delivery-test-hooks.tsx). */
+/** The stand-in build's test hooks (see src/app/test-hooks/). */
 interface DeliveryHooks {
   recordEvent(eventType: string, placeId: string, surface: string): Promise<string | null>;
   showReportProblemButton(props: { kind: 'bug' | 'content'; screen: string; prominent?: boolean }): void;

@@ -28,7 +28,7 @@ export async function searchFor(page: Page, query: string): Promise<void> {
   await field.fill(query);
 }
 
-/** Calls a test hook of the stand-in build (see src/app/test-hooks.ts). */
+/** Calls a test hook of the stand-in build (see src/app/test-hooks/). */
 export async function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([hookName, hookArgs]) => {

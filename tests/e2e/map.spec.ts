@@ -131,8 +131,7 @@ test.describe('map and the visitor', () => {
     await context.clearPermissions();
     await openApp();
     await page.getByTestId('map-fab-locate-me').click();
-    await expect(page.locator('ion-toast')).toHaveAttribute(
-      'message',
+    await expect(page.getByTestId('map-location-toast')).toContainText(
       appLanguage === 'ar'
         ? 'الموقع غير متاح — تحقق من الإذن في الإعدادات'
         : 'Location unavailable. Check permission in Settings',

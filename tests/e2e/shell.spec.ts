@@ -171,6 +171,31 @@ test.describe('home shell', () => {
     await expect(screen(page, 'plan')).toBeVisible();
   });
 
+  test('a snack bar on a tab without the map sits just above the bottom navigation', async ({
+    page,
+    context,
+    appLanguage,
+  }, testInfo) => {
+    await page.getByTestId('nav-essentials').click();
+    await context.setOffline(true);
+    await hook(page, 'showReportProblemButton', { kind: 'bug', screen: 'essentials' });
+    await page.getByTestId('report-problem').click();
+    const field = page.getByTestId('report-problem-field').locator('textarea');
+    await expect(field).toBeFocused();
+    await field.fill('Nothing under Essentials yet');
+    await page.getByTestId('report-problem-send').click();
+    const toast = page.getByTestId('report-problem-toast').locator('.toast-wrapper');
+    await expect(toast).toBeVisible();
+    const nav = (await page.locator('nav.kethra-nav').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await toast.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(nav.y);
+    await page.screenshot({ path: testInfo.outputPath(`snack-bar-${appLanguage}.png`) });
+  });
+
   test('the shell, in both directions', async ({ page, appLanguage }, testInfo) => {
     const nav = page.locator('.kethra-nav-item');
     const first = (await nav.first().boundingBox())!;

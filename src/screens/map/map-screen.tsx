@@ -1,11 +1,10 @@
-import { IonIcon, IonSpinner, IonToast } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { balloon, bookmark, checkmarkCircle, cloudDownloadOutline, expand, locate } from 'ionicons/icons';
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map-screen.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
-import { registerTestHook } from '../../app/test-hooks.ts';
 import { KethraColors } from '../../app/theme.ts';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { formatDay } from '../../l10n/date-format.ts';
@@ -22,7 +21,8 @@ import { useListenable } from '../../state/use-listenable.ts';
 import { CachedTileLayer } from './cached-tile-layer.ts';
 import { categoryIcon } from './category-icons.ts';
 import { FilterChip } from '../../widgets/filter-chip.tsx';
-import { snackBarPlacement } from '../../widgets/snack-bar.ts';
+import { useSnackBar } from '../../widgets/snack-bar.ts';
+import { setMapHandle } from './map-handle.ts';
 import { OfflineButtonIcon, showOfflineMapSheet } from './offline-map-sheet.tsx';
 import { mapTileSource } from './tile-source.ts';
 
@@ -127,7 +127,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
   const [filter, setFilter] = useState<BrowseGroup | null>(null);
   const [day, setDay] = useState<CalendarDay | null>(null);
   const [calloutId, setCalloutId] = useState<string | null>(null);
-  const [toast, setToast] = useState<{ message: string; placement: ReturnType<typeof snackBarPlacement> } | null>(null);
+  const snackBar = useSnackBar();
 
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
@@ -216,13 +216,16 @@ export function MapScreen({ places, active }: MapScreenProps) {
     };
     map.on('dragstart zoomstart', onGestureMove);
     map.on('moveend', () => (ownMove.current = false));
-    registerTestHook('mapCentre', () => {
-      const centre = map.getCenter();
-      return { lat: centre.lat, lng: centre.lng };
+    setMapHandle({
+      centre: () => {
+        const centre = map.getCenter();
+        return { lat: centre.lat, lng: centre.lng };
+      },
+      zoom: () => map.getZoom(),
     });
-    registerTestHook('mapZoom', () => map.getZoom());
     return () => {
       mounted.current = false;
+      setMapHandle(null);
       map.remove();
       mapRef.current = null;
     };
@@ -380,7 +383,7 @@ export function MapScreen({ places, active }: MapScreenProps) {
     if (!mounted.current) return;
     const position = service.position;
     if (position === null) {
-      setToast({ message: l10n.mapLocationUnavailable, placement: snackBarPlacement() });
+      void snackBar(l10n.mapLocationUnavailable, { testId: 'map-location-toast' });
       return;
     }
     moveCamera((map) => map.setView([position.lat, position.lng], positionZoom));
@@ -457,14 +460,6 @@ export function MapScreen({ places, active }: MapScreenProps) {
       <div className="kethra-attribution" data-testid="map-attribution">
         {l10n.mapAttribution}
       </div>
-      <IonToast
-        isOpen={toast !== null}
-        message={toast?.message ?? ''}
-        duration={3000}
-        {...(toast?.placement ?? { position: 'bottom' })}
-        cssClass="kethra-toast"
-        onDidDismiss={() => setToast(null)}
-      />
     </div>
   );
 }
