@@ -1,12 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { FeedbackQueue } from '../delivery/feedback-queue.ts';
-import {
-  languageDirection,
-  lookupAppLocalizations,
-  supportedLanguages,
-  type SupportedLanguage,
-} from '../l10n/app-localizations.ts';
+import { languageDirection, supportedLanguages, type SupportedLanguage } from '../l10n/app-localizations.ts';
+import { lookupAppLocalizations } from '../l10n/catalogues.ts';
 import { LocalizationsScope } from '../l10n/localizations-context.tsx';
 import { currentPlatform } from '../platform/current.ts';
 import type { LifecycleState } from '../platform/ports.ts';
