@@ -1,4 +1,5 @@
 import { CalendarDateTime } from '../models/calendar.ts';
+import { CalendarDay } from '../models/calendar-day.ts';
 import { kethraNow, Place } from '../models/place.ts';
 import type { Platform } from '../platform/ports.ts';
 import { datasetUrl } from '../settings.ts';
@@ -159,6 +160,8 @@ export class PlacesStore extends ChangeNotifier {
   private _updated: CalendarDateTime | null = null;
   private _lastRefreshAttempt: Date | null = null;
   private _loadState: PlacesLoadState = 'loading';
+  /** The live places, with the dataset and the region's day they were picked for. */
+  private live: { dataset: readonly Place[]; day: string; places: readonly Place[] } | null = null;
   /** The packaged dataset's text while it is being fetched; every load() waits for the same one. */
   private _packagedText: Promise<string> | null = null;
 
@@ -181,10 +184,22 @@ export class PlacesStore extends ChangeNotifier {
     return this._all;
   }
 
-  /** The places still live on the region's current day, in dataset order; a new list on every read. */
-  get places(): Place[] {
+  /**
+   * The places still live on the region's current day, in dataset order. The same list until the
+   * dataset is replaced or the region's day turns, so what is drawn from it is not rebuilt on every
+   * render.
+   */
+  get places(): readonly Place[] {
     const today = kethraNow(this._platform.clock);
-    return this._all.filter((place) => !place.isExpiredOn(today));
+    const day = CalendarDay.from(today).key;
+    if (this.live === null || this.live.dataset !== this._all || this.live.day !== day) {
+      this.live = {
+        dataset: this._all,
+        day,
+        places: Object.freeze(this._all.filter((place) => !place.isExpiredOn(today))),
+      };
+    }
+    return this.live.places;
   }
 
   /** The accepted dataset's "updated" date, if it had one the app could read. */
