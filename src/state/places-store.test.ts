@@ -19,7 +19,7 @@ import {
   packagedRetryDelayMs,
   parseDataset,
   PlacesStore,
-  UnsupportedSchemaException,
+  UnsupportedSchemaError,
 } from './places-store.ts';
 
 function place(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -94,8 +94,9 @@ describe('parseDataset', () => {
       }
       return null;
     })();
-    expect(error).toBeInstanceOf(UnsupportedSchemaException);
-    expect((error as UnsupportedSchemaException).schemaVersion).toBe(2);
+    expect(error).toBeInstanceOf(UnsupportedSchemaError);
+    expect((error as UnsupportedSchemaError).schemaVersion).toBe(2);
+    expect((error as Error).name).toBe('UnsupportedSchemaError');
     expect((error as Error).message).toBe(
       'dataset declares schema_version 2; this build reads up to 1 \u2014 keeping the bundled dataset',
     );
