@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { lookupAppLocalizations } from '../l10n/app-localizations.ts';
+import { lookupAppLocalizations } from '../l10n/catalogues.ts';
 import './app-error-boundary.css';
 
 interface AppErrorBoundaryState {

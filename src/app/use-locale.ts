@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  languageDirection,
-  lookupAppLocalizations,
-  supportedLanguages,
-  type SupportedLanguage,
-} from '../l10n/app-localizations.ts';
+import { languageDirection, supportedLanguages, type SupportedLanguage } from '../l10n/app-localizations.ts';
+import { lookupAppLocalizations } from '../l10n/catalogues.ts';
 import type { Preferences } from '../platform/ports.ts';
 
 /** Preference key of the language the visitor chose. */

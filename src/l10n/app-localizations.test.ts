@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appLocalizationsDelegate,
-  isArabic,
-  isSupportedLocale,
-  languageCodeOf,
-  lookupAppLocalizations,
-} from './app-localizations.ts';
+import { planningLimits } from '../planning/golden-hour.ts';
+import { isArabic, languageCodeOf, type AppLocalizations } from './app-localizations.ts';
+import { lookupAppLocalizations } from './catalogues.ts';
 
 describe('lookupAppLocalizations', () => {
   it.each([
@@ -19,51 +15,61 @@ describe('lookupAppLocalizations', () => {
   ])('%s gives the %s catalogue', (locale, expected) => {
     if (expected === null) {
       expect(() => lookupAppLocalizations(locale)).toThrow(
-        new RegExp(`^AppLocalizations\\.delegate failed to load unsupported locale "${locale}"\\.`),
+        new RegExp(`^No text catalogue for the unsupported locale "${locale}"\\.`),
       );
-      expect(isSupportedLocale(locale)).toBe(false);
     } else {
       expect(lookupAppLocalizations(locale).localeName).toBe(expected);
-      expect(isSupportedLocale(locale)).toBe(true);
     }
   });
 
-  it('names the fault in generating the catalogue', () => {
-    expect(() => lookupAppLocalizations('fr')).toThrow(/fault in how the text catalogue was generated/);
-  });
-
-  it('the delegate loads at once and never reloads', async () => {
-    await expect(appLocalizationsDelegate.load({ languageCode: 'en' })).resolves.toBe(lookupAppLocalizations('en'));
-    expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
-    expect(appLocalizationsDelegate.isSupported('ar-AE')).toBe(true);
+  it('names a fault in the app itself', () => {
+    expect(() => lookupAppLocalizations({ languageCode: 'fr' })).toThrow(/fault in the app itself/);
   });
 });
 
-describe('computed texts', () => {
-  const en = lookupAppLocalizations('en');
-  const ar = lookupAppLocalizations('ar');
+const en = lookupAppLocalizations('en');
+const ar = lookupAppLocalizations('ar');
+type Entry = [key: string, value: unknown];
+const entries = (l10n: AppLocalizations): Entry[] => Object.entries(l10n);
+
+/** Arguments no catalogue text holds of itself, so each must come through as given. */
+const sampleArguments: readonly (string | number)[] = ['\u00abA\u00bb', 7_031, '\u00abB\u00bb'];
+
+describe('the two catalogues', () => {
+  it('hold the same keys', () => {
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.keys(ar.planningLimits).sort()).toEqual([...planningLimits].sort());
+    expect(Object.keys(en.planningLimits).sort()).toEqual([...planningLimits].sort());
+  });
 
   it.each([
-    ['welcomeStepOf(1, 6)', en.welcomeStepOf(1, 6), '1 of 6', ar.welcomeStepOf(1, 6), '1 من 6'],
-    ['backTo', en.backTo('Plan'), 'Back to Plan', ar.backTo('التخطيط'), 'العودة إلى التخطيط'],
-    [
-      'conceptLightTitleOn',
-      en.conceptLightTitleOn('Fri'),
-      'Light on Fri',
-      ar.conceptLightTitleOn('الجمعة'),
-      'الضوء في الجمعة',
-    ],
-    [
-      'conceptShapeTitleOn',
-      en.conceptShapeTitleOn('Fri'),
-      'Shape of Fri',
-      ar.conceptShapeTitleOn('الجمعة'),
-      'شكل يوم الجمعة',
-    ],
-    ['call', en.call, 'Call', ar.call, 'اتصل'],
-  ])('%s', (_name, enText, enExpected, arText, arExpected) => {
-    expect(enText).toBe(enExpected);
-    expect(arText).toBe(arExpected);
+    ['en', entries(en)],
+    ['ar', entries(ar)],
+  ])('%s fills in every text, and every text with arguments shows each one as given', (_name, all) => {
+    for (const [key, value] of all) {
+      if (typeof value === 'function') {
+        const args = sampleArguments.slice(0, value.length);
+        const text = (value as (...a: (string | number)[]) => string)(...args);
+        for (const arg of args) expect(text, key).toContain(String(arg));
+        expect(text.length, key).toBeGreaterThan(args.map(String).join('').length);
+      } else if (typeof value === 'object' && value !== null) {
+        for (const [inner, text] of Object.entries(value)) expect(String(text).trim(), `${key}.${inner}`).not.toBe('');
+      } else {
+        expect(String(value).trim(), key).not.toBe('');
+      }
+    }
+  });
+
+  it('writes every Arabic text in Arabic script, apart from the name of the other language', () => {
+    const texts = entries(ar).flatMap(([key, value]): Entry[] =>
+      typeof value === 'function'
+        ? [[key, (value as (...a: (string | number)[]) => string)(...sampleArguments.slice(0, value.length))]]
+        : typeof value === 'object' && value !== null
+          ? Object.entries(value).map(([inner, text]): Entry => [`${key}.${inner}`, text])
+          : [[key, value]],
+    );
+    const latinOnly = texts.filter(([, text]) => !/[\u0600-\u06ff]/.test(String(text))).map(([key]) => key);
+    expect(latinOnly).toEqual(['localeName', 'otherLanguageName']);
   });
 
   it('the language switch names the other language in that language', () => {

@@ -1,9 +1,9 @@
-import { AppLocalizationsAr } from './app-localizations-ar.ts';
-import { AppLocalizationsEn } from './app-localizations-en.ts';
+import type { PlanningLimit } from '../planning/golden-hour.ts';
 
 /**
- * Every text the visitor can see, in one typed catalogue. Both languages implement this interface,
- * so a text missing from either is a type error rather than a blank on screen.
+ * Every text the visitor can see, in one typed catalogue. Both languages' catalogues (picked by
+ * `lookupAppLocalizations` in catalogues.ts) satisfy this interface, so a text missing from either is
+ * a type error rather than a blank on screen.
  */
 export interface AppLocalizations {
   /** The canonical locale name of the catalogue: "ar" or "en". */
@@ -26,8 +26,6 @@ export interface AppLocalizations {
   readonly tabExplore: string;
   readonly tabIdeas: string;
   readonly tabEssentials: string;
-  /** The interim frame's line until the home shell lists the places itself. */
-  placesInGuide(count: number): string;
   /** Beside the loading indicator while the packaged places failed to arrive and are tried again. */
   readonly placesLoadRetrying: string;
   /** Where the places would be listed, when none is live on the region's day. */
@@ -159,6 +157,9 @@ export interface AppLocalizations {
   readonly planNotSaved: string;
   /** A bookmark could not be written, and was undone. */
   readonly ideasNotSaved: string;
+
+  /** What the planner cannot know, one line for each limit of its suggestions. */
+  readonly planningLimits: Readonly<Record<PlanningLimit, string>>;
 }
 
 /** Supported language codes, Arabic first. Only the language code matters. */
@@ -176,45 +177,6 @@ export function languageCodeOf(locale: LocaleLike): string {
   const tag = typeof locale === 'string' ? locale : locale.languageCode;
   return (tag.split(/[-_]/, 1)[0] ?? '').toLowerCase();
 }
-
-export function isSupportedLocale(locale: LocaleLike): boolean {
-  return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
-}
-
-const catalogues: Record<SupportedLanguage, AppLocalizations> = {
-  ar: new AppLocalizationsAr(),
-  en: new AppLocalizationsEn(),
-};
-
-/** The catalogue for a locale; a language other than Arabic or English is a fault in the app itself. */
-export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
-  const code = languageCodeOf(locale);
-  if (code === 'ar' || code === 'en') {
-    return catalogues[code];
-  }
-  const shown = typeof locale === 'string' ? locale : locale.languageCode;
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${shown}". This points to a ` +
-      'fault in how the text catalogue was generated: the app offers only the locales it has texts for.',
-  );
-}
-
-/** How the app's root finds the catalogue for its locale; the catalogues never change at run time. */
-class _AppLocalizationsDelegate {
-  isSupported(locale: LocaleLike): boolean {
-    return isSupportedLocale(locale);
-  }
-
-  load(locale: LocaleLike): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
-  }
-
-  shouldReload(_old: _AppLocalizationsDelegate): boolean {
-    return false;
-  }
-}
-
-export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
 
 /** Whether a catalogue or language code is Arabic; anything else is treated as English. */
 export function isArabic(l10n: AppLocalizations | string): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDay } from '../models/calendar-day.ts';
 import type { TripPeriod } from '../models/trip.ts';
-import { lookupAppLocalizations } from './app-localizations.ts';
+import { lookupAppLocalizations } from './catalogues.ts';
 import { pickSlotLabel } from './labels.ts';
 
 describe('pickSlotLabel', () => {

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { lookupAppLocalizations, type AppLocalizations, type SupportedLanguage } from './app-localizations.ts';
+import type { AppLocalizations, SupportedLanguage } from './app-localizations.ts';
+import { lookupAppLocalizations } from './catalogues.ts';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 

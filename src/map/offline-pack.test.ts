@@ -256,6 +256,26 @@ describe('OfflinePackController.start', () => {
     expect(await cache.contains(new TileId(16, 0, 9))).toBe(true);
   });
 
+  it('replaces its frozen status whole on every change, and only then', async () => {
+    const { controller } = harness({ cache: memoryStore(), tilesFor: () => someTiles(6) });
+    const statuses = [controller.status];
+    controller.addListener(() => statuses.push(controller.status));
+    await controller.start([]);
+    await controller.delete();
+
+    expect(new Set(statuses).size).toBe(statuses.length);
+    expect(statuses.every((status) => Object.isFrozen(status))).toBe(true);
+    expect(statuses.map((status) => [status.state, status.handledCount, status.tileCount])).toEqual([
+      ['none', 0, 0],
+      ['downloading', 0, 0],
+      ['downloading', 4, 0],
+      ['downloading', 6, 0],
+      ['complete', 6, 6],
+      ['none', 6, 0],
+    ]);
+    expect(controller.status).toBe(statuses.at(-1));
+  });
+
   it('skips tiles already cached but counts them, and measures the whole cache', async () => {
     const { controller, cache, fetched } = harness({ tilesFor: () => someTiles(6) });
     await cache.write(new TileId(16, 0, 2), new Uint8Array(40));

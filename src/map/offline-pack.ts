@@ -37,12 +37,12 @@ export const bytesPerMegabyte = 1_048_576;
  * the app offers no pack. A base that is not an absolute address (the stand-in's "/tiles") is ours.
  */
 export function offlinePackAllowed(tileBase: string): boolean {
-  const host = _hostOf(tileBase);
+  const host = hostOf(tileBase);
   if (host === null) return true;
   return host !== 'tile.openstreetmap.org' && !host.endsWith('.tile.openstreetmap.org');
 }
 
-function _hostOf(address: string): string | null {
+function hostOf(address: string): string | null {
   const text = address.trim();
   let host: string | null;
   try {
@@ -74,7 +74,7 @@ export function formatOfflinePackSummary(summary: OfflinePackSummary): string {
   return `${summary.tileCount}|${summary.bytes}|${summary.completedAt?.toIsoString() ?? ''}`;
 }
 
-function _count(text: string): number | null {
+function count(text: string): number | null {
   if (!/^\d+$/.test(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
@@ -88,8 +88,8 @@ export function parseOfflinePackSummary(text: string): OfflinePackSummary | null
   const parts = text.split('|');
   if (parts.length !== 3) return null;
   const [countText = '', bytesText = '', timeText = ''] = parts;
-  const tileCount = _count(countText);
-  const bytes = _count(bytesText);
+  const tileCount = count(countText);
+  const bytes = count(bytesText);
   if (tileCount === null || bytes === null) return null;
   return { tileCount, bytes, completedAt: CalendarDateTime.tryParse(timeText) };
 }
@@ -116,9 +116,9 @@ export interface OfflinePackOptions {
   tilesFor?: (points: readonly LatLng[]) => readonly TileId[];
 }
 
-const _timerPause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+const timerPause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-function _pins(places: Iterable<Pinned>): LatLng[] {
+function pins(places: Iterable<Pinned>): LatLng[] {
   const pins: LatLng[] = [];
   for (const place of places) {
     if (place.lat !== null && place.lng !== null) pins.push([place.lat, place.lng]);
@@ -127,14 +127,54 @@ function _pins(places: Iterable<Pinned>): LatLng[] {
 }
 
 /**
+ * Where the pack stands. While `downloading`: `progress` (0 … 1) with `handledCount`, `totalCount`
+ * and `failureCount`, and `cancelRequested` once the visitor asked to stop; when `complete`:
+ * `tileCount`, `bytes` and `completedAt`; in `none`: `failed` (the last download had too many
+ * failures) or `cancelled` (the visitor stopped it).
+ */
+export interface OfflinePackStatus {
+  readonly state: OfflinePackState;
+  /** Share of the pack's tiles handled so far, 0 … 1. */
+  readonly progress: number;
+  /** Tiles of the completed pack. */
+  readonly tileCount: number;
+  /** Size of the whole tile cache when the pack completed. */
+  readonly bytes: number;
+  /** When the pack completed (phone's local time), if known. */
+  readonly completedAt: CalendarDateTime | null;
+  readonly cancelRequested: boolean;
+  /** The last download ended with more than 5 % of its tiles failed. */
+  readonly failed: boolean;
+  /** The last download was stopped by `cancel`. */
+  readonly cancelled: boolean;
+  /** Tiles handled so far in the running (or last) download. */
+  readonly handledCount: number;
+  /** Tiles in the running (or last) download. */
+  readonly totalCount: number;
+  /** Tiles that could not be fetched or written in the running (or last) download. */
+  readonly failureCount: number;
+}
+
+const noPack: OfflinePackStatus = Object.freeze({
+  state: 'none',
+  progress: 0,
+  tileCount: 0,
+  bytes: 0,
+  completedAt: null,
+  cancelRequested: false,
+  failed: false,
+  cancelled: false,
+  handledCount: 0,
+  totalCount: 0,
+  failureCount: 0,
+});
+
+/**
  * Runs the offline pack download, four tiles at a time with a pause after each batch, and remembers a
- * completed pack across restarts. Notifies its listeners on every change of any field.
- *
- * What a screen reads: `state`; while `downloading`, `progress` (0 … 1) with `handledCount`,
- * `totalCount` and `failureCount`, and `cancelRequested` once the visitor asked to stop; when
- * `complete`, `tileCount`, `bytes` and `completedAt`; in `none`, `failed` (the last download had too
- * many failures) or `cancelled` (the visitor stopped it). `allowed` is false when the configured tile
- * server forbids offline packs, and `start` then downloads nothing.
+ * completed pack across restarts. Notifies its listeners on every change of its `status`, a frozen
+ * value replaced whole, so a screen can select it and compare by identity; the getters read it.
+ * `allowed` is false when the configured tile server forbids offline packs, and `start` then
+ * downloads nothing.
  */
 export class OfflinePackController extends ChangeNotifier {
   private static _instance: OfflinePackController | null = null;
@@ -148,104 +188,93 @@ export class OfflinePackController extends ChangeNotifier {
     OfflinePackController._instance = instance;
   }
 
-  private _state: OfflinePackState = 'none';
-  private _progress = 0;
-  private _tileCount = 0;
-  private _bytes = 0;
-  private _completedAt: CalendarDateTime | null = null;
-  private _cancelRequested = false;
-  private _failed = false;
-  private _cancelled = false;
-  private _handledCount = 0;
-  private _totalCount = 0;
-  private _failureCount = 0;
+  private _status: OfflinePackStatus = noPack;
 
-  private readonly _cache: PackTileStore;
-  private readonly _tileBase: string;
-  private readonly _fetchTile: (url: string) => Promise<Uint8Array>;
-  private readonly _pause: (ms: number) => Promise<void>;
-  private readonly _tilesFor: (points: readonly LatLng[]) => readonly TileId[];
+  private readonly cache: PackTileStore;
+  private readonly tileBase: string;
+  private readonly fetchTile: (url: string) => Promise<Uint8Array>;
+  private readonly pause: (ms: number) => Promise<void>;
+  private readonly tilesFor: (points: readonly LatLng[]) => readonly TileId[];
 
   constructor(
-    private readonly _platform: Platform,
+    private readonly platform: Platform,
     options: OfflinePackOptions = {},
   ) {
     super();
-    this._cache = options.cache ?? new TileCache(_platform);
-    this._tileBase = options.tileBase ?? settings.tileBase;
-    this._fetchTile = options.fetchTile ?? ((url) => fetchTileBytes(url, _platform));
-    this._pause = options.pause ?? _timerPause;
-    this._tilesFor = options.tilesFor ?? packTiles;
+    this.cache = options.cache ?? new TileCache(platform);
+    this.tileBase = options.tileBase ?? settings.tileBase;
+    this.fetchTile = options.fetchTile ?? ((url) => fetchTileBytes(url, platform));
+    this.pause = options.pause ?? timerPause;
+    this.tilesFor = options.tilesFor ?? packTiles;
   }
 
+  get status(): OfflinePackStatus {
+    return this._status;
+  }
   get state(): OfflinePackState {
-    return this._state;
+    return this._status.state;
   }
-  /** Share of the pack's tiles handled so far, 0 … 1. */
   get progress(): number {
-    return this._progress;
+    return this._status.progress;
   }
-  /** Tiles of the completed pack. */
   get tileCount(): number {
-    return this._tileCount;
+    return this._status.tileCount;
   }
-  /** Size of the whole tile cache when the pack completed. */
   get bytes(): number {
-    return this._bytes;
+    return this._status.bytes;
   }
-  /** When the pack completed (phone's local time), if known. */
   get completedAt(): CalendarDateTime | null {
-    return this._completedAt;
+    return this._status.completedAt;
   }
   get cancelRequested(): boolean {
-    return this._cancelRequested;
+    return this._status.cancelRequested;
   }
-  /** The last download ended with more than 5 % of its tiles failed. */
   get failed(): boolean {
-    return this._failed;
+    return this._status.failed;
   }
-  /** The last download was stopped by `cancel`. */
   get cancelled(): boolean {
-    return this._cancelled;
+    return this._status.cancelled;
   }
-  /** Tiles handled so far in the running (or last) download. */
   get handledCount(): number {
-    return this._handledCount;
+    return this._status.handledCount;
   }
-  /** Tiles in the running (or last) download. */
   get totalCount(): number {
-    return this._totalCount;
+    return this._status.totalCount;
   }
-  /** Tiles that could not be fetched or written in the running (or last) download. */
   get failureCount(): number {
-    return this._failureCount;
+    return this._status.failureCount;
   }
   /** Whether the configured tile server allows an offline pack at all. */
   get allowed(): boolean {
-    return offlinePackAllowed(this._tileBase);
+    return offlinePackAllowed(this.tileBase);
+  }
+
+  /** The one place the status changes; listeners hear of every change. */
+  private update(changes: Partial<OfflinePackStatus>): void {
+    this._status = Object.freeze({ ...this._status, ...changes });
+    this.notifyListeners();
+  }
+
+  /** A download ends with no pack, failed or cancelled. */
+  private endAsNone(why: 'failed' | 'cancelled'): void {
+    this.update({ state: 'none', progress: 0, failed: why === 'failed', cancelled: why === 'cancelled' });
   }
 
   /** Restores a completed pack from its stored summary; notifies at the end in every case. */
   async load(): Promise<void> {
-    try {
-      const text = await this._platform.preferences.getString(offlinePackStateKey);
-      const summary = text === null ? null : parseOfflinePackSummary(text);
-      // A download started meanwhile, or one that already finished, knows better than the stored text.
-      if (summary !== null && this._state === 'none' && !this._failed && !this._cancelled) {
-        this._tileCount = summary.tileCount;
-        this._bytes = summary.bytes;
-        this._completedAt = summary.completedAt;
-        this._state = 'complete';
-      }
-    } catch {
-      // Unreadable preferences: no pack.
+    const summary = await this.storedSummary();
+    // A download started meanwhile, or one that already finished, knows better than the stored text.
+    const { state, failed, cancelled } = this._status;
+    if (summary !== null && state === 'none' && !failed && !cancelled) {
+      this.update({ ...summary, state: 'complete' });
+    } else {
+      this.notifyListeners();
     }
-    this.notifyListeners();
   }
 
   /** The number of tiles the pack holds for these places (each tile once). */
   estimateTileCount(places: Iterable<Pinned>): number {
-    return this._tilesFor(_pins(places)).length;
+    return this.tilesFor(pins(places)).length;
   }
 
   /** The estimated download size in bytes, at 18 KiB a tile. */
@@ -254,8 +283,8 @@ export class OfflinePackController extends ChangeNotifier {
   }
 
   /** The pack's address for a tile on the configured server. */
-  private _urlFor(tile: TileId): string {
-    return tileUrl(tile, `${this._tileBase}/{z}/{x}/{y}.png`);
+  private urlFor(tile: TileId): string {
+    return tileUrl(tile, `${this.tileBase}/{z}/{x}/{y}.png`);
   }
 
   /**
@@ -269,41 +298,31 @@ export class OfflinePackController extends ChangeNotifier {
    * other page already cached.
    */
   async start(places: Iterable<Pinned>): Promise<void> {
-    if (this._state === 'downloading' || !this.allowed) return;
-    this._state = 'downloading';
-    this._progress = 0;
-    this._cancelRequested = false;
-    this._failed = false;
-    this._cancelled = false;
-    this._handledCount = 0;
-    this._failureCount = 0;
-    this._totalCount = 0;
-    this.notifyListeners();
+    if (this.state === 'downloading' || !this.allowed) return;
+    this.update({
+      state: 'downloading',
+      progress: 0,
+      cancelRequested: false,
+      failed: false,
+      cancelled: false,
+      handledCount: 0,
+      failureCount: 0,
+      totalCount: 0,
+    });
 
     try {
-      await this._platform.locks.withLock(offlinePackLockName, () => this._download(places));
+      await this.platform.locks.withLock(offlinePackLockName, () => this.download(places));
     } catch {
       // Nothing in the download should throw; if it (or the lock) does, it ends as failed rather than stuck.
-      if (this._state === 'downloading') {
-        this._state = 'none';
-        this._failed = true;
-        this._progress = 0;
-        this.notifyListeners();
-      }
+      const { state } = this.status;
+      if (state === 'downloading') this.endAsNone('failed');
     }
   }
 
-  private _endCancelled(): void {
-    this._state = 'none';
-    this._progress = 0;
-    this._cancelled = true;
-    this.notifyListeners();
-  }
-
   /** The stored summary; null when there is none or it cannot be read. */
-  private async _storedSummary(): Promise<OfflinePackSummary | null> {
+  private async storedSummary(): Promise<OfflinePackSummary | null> {
     try {
-      const text = await this._platform.preferences.getString(offlinePackStateKey);
+      const text = await this.platform.preferences.getString(offlinePackStateKey);
       return text === null ? null : parseOfflinePackSummary(text);
     } catch {
       return null;
@@ -311,69 +330,51 @@ export class OfflinePackController extends ChangeNotifier {
   }
 
   /** The download itself, run holding the pack's lock. */
-  private async _download(places: Iterable<Pinned>): Promise<void> {
-    if (this._cancelRequested) return this._endCancelled();
-    const stored = await this._storedSummary();
-    if (stored !== null) {
-      this._tileCount = stored.tileCount;
-      this._bytes = stored.bytes;
-      this._completedAt = stored.completedAt;
-      this._state = 'complete';
-      this._progress = 1;
-      this.notifyListeners();
-      return;
-    }
+  private async download(places: Iterable<Pinned>): Promise<void> {
+    if (this.cancelRequested) return this.endAsNone('cancelled');
+    const stored = await this.storedSummary();
+    if (stored !== null) return this.update({ ...stored, state: 'complete', progress: 1 });
 
-    const tiles = this._tilesFor(_pins(places));
+    const tiles = this.tilesFor(pins(places));
     const count = tiles.length;
-    this._totalCount = count;
     let handled = 0;
-    while (handled < count && !this._cancelRequested) {
+    let failures = 0;
+    while (handled < count && !this.cancelRequested) {
       const batch = tiles.slice(handled, handled + packBatchSize);
-      const outcomes = await Promise.all(batch.map((tile) => this._handle(tile)));
+      const outcomes = await Promise.all(batch.map((tile) => this.handle(tile)));
       handled += batch.length;
-      this._handledCount = handled;
-      this._failureCount += outcomes.filter((ok) => !ok).length;
-      this._progress = count === 0 ? 1 : Math.min(handled, count) / count;
-      this.notifyListeners();
-      await this._pause(packBatchPauseMs);
+      failures += outcomes.filter((ok) => !ok).length;
+      this.update({
+        totalCount: count,
+        handledCount: handled,
+        failureCount: failures,
+        progress: Math.min(handled, count) / count,
+      });
+      await this.pause(packBatchPauseMs);
     }
 
-    if (this._cancelRequested) return this._endCancelled();
+    if (this.cancelRequested) return this.endAsNone('cancelled');
     // More than 5 % failed (exactly 5 % still succeeds); whole numbers keep the boundary exact.
-    if (this._failureCount * 20 > count) {
-      this._state = 'none';
-      this._failed = true;
-      this._progress = 0;
-      this.notifyListeners();
-      return;
-    }
-    const bytes = await this._cache.totalSizeBytes();
+    if (failures * 20 > count) return this.endAsNone('failed');
+    const bytes = await this.cache.totalSizeBytes();
     // Cancelled (or deleted) while the size was being measured: not a pack to remember.
-    if (this._cancelRequested) return this._endCancelled();
-    this._tileCount = count;
-    this._bytes = bytes;
-    this._completedAt = CalendarDateTime.fromLocalDate(this._platform.clock.now());
-    this._state = 'complete';
-    this._progress = 1;
-    this.notifyListeners();
+    if (this.cancelRequested) return this.endAsNone('cancelled');
+    const summary = { tileCount: count, bytes, completedAt: CalendarDateTime.fromLocalDate(this.platform.clock.now()) };
+    this.update({ ...summary, totalCount: count, state: 'complete', progress: 1 });
     try {
       // Still under the lock: a delete asked for now waits for this write and then removes it.
-      await this._platform.preferences.setString(
-        offlinePackStateKey,
-        formatOfflinePackSummary({ tileCount: count, bytes, completedAt: this._completedAt }),
-      );
+      await this.platform.preferences.setString(offlinePackStateKey, formatOfflinePackSummary(summary));
     } catch {
       // Not remembered across a restart; the pack stays complete for this run.
     }
   }
 
   /** One tile: nothing if cached, else fetched and written. Answers whether it is in the cache now. */
-  private async _handle(tile: TileId): Promise<boolean> {
+  private async handle(tile: TileId): Promise<boolean> {
     try {
-      if (await this._cache.contains(tile)) return true;
-      const bytes = await this._fetchTile(this._urlFor(tile));
-      await this._cache.write(tile, bytes);
+      if (await this.cache.contains(tile)) return true;
+      const bytes = await this.fetchTile(this.urlFor(tile));
+      await this.cache.write(tile, bytes);
       return true;
     } catch {
       return false;
@@ -382,9 +383,8 @@ export class OfflinePackController extends ChangeNotifier {
 
   /** Asks a running download to stop before its next batch. */
   cancel(): void {
-    if (this._state !== 'downloading' || this._cancelRequested) return;
-    this._cancelRequested = true;
-    this.notifyListeners();
+    if (this.state !== 'downloading' || this.cancelRequested) return;
+    this.update({ cancelRequested: true });
   }
 
   /**
@@ -397,31 +397,32 @@ export class OfflinePackController extends ChangeNotifier {
   async delete(): Promise<void> {
     this.cancel();
     let removed = false;
-    await this._platform.locks
+    await this.platform.locks
       .withLock(offlinePackLockName, async () => {
-        await this._remove();
+        await this.remove();
         removed = true;
       })
       .catch(() => undefined);
     // Locks refused altogether: the visitor's delete still happens.
-    if (!removed) await this._remove();
-    // A download started after this delete waits behind it and goes on afterwards.
-    if (this._state !== 'downloading') this._state = 'none';
-    this._progress = 0;
-    this._tileCount = 0;
-    this._bytes = 0;
-    this._completedAt = null;
-    this._failed = false;
-    this._cancelled = false;
-    this.notifyListeners();
+    if (!removed) await this.remove();
+    this.update({
+      // A download started after this delete waits behind it and goes on afterwards.
+      state: this.state === 'downloading' ? 'downloading' : 'none',
+      progress: 0,
+      tileCount: 0,
+      bytes: 0,
+      completedAt: null,
+      failed: false,
+      cancelled: false,
+    });
   }
 
-  private async _remove(): Promise<void> {
+  private async remove(): Promise<void> {
     try {
-      await this._platform.preferences.remove(offlinePackStateKey);
+      await this.platform.preferences.remove(offlinePackStateKey);
     } catch {
       // Swallowed; the cache still goes.
     }
-    await this._cache.clear();
+    await this.cache.clear();
   }
 }

@@ -87,7 +87,7 @@ export class CalendarDateTime {
   static fromUtcDate(date: Date): CalendarDateTime {
     const ms = date.getTime();
     if (Number.isNaN(ms)) throw new RangeError('invalid date');
-    return CalendarDateTime._fromUtcMillis(ms);
+    return CalendarDateTime.fromUtcMillis(ms);
   }
 
   /** The device-local calendar fields of an instant, kept as floating fields. */
@@ -115,7 +115,7 @@ export class CalendarDateTime {
     second = 0,
     millisecond = 0,
   ): CalendarDateTime {
-    return CalendarDateTime._fromUtcMillis(utcMillis(year, month, day, hour, minute, second, millisecond));
+    return CalendarDateTime.fromUtcMillis(utcMillis(year, month, day, hour, minute, second, millisecond));
   }
 
   /** A floating (local) value from fields; fields out of range roll over as calendar arithmetic does. */
@@ -128,11 +128,11 @@ export class CalendarDateTime {
     second = 0,
     millisecond = 0,
   ): CalendarDateTime {
-    const u = CalendarDateTime._fromUtcMillis(utcMillis(year, month, day, hour, minute, second, millisecond));
+    const u = CalendarDateTime.fromUtcMillis(utcMillis(year, month, day, hour, minute, second, millisecond));
     return new CalendarDateTime('local', u.year, u.month, u.day, u.hour, u.minute, u.second, u.millisecond);
   }
 
-  private static _fromUtcMillis(ms: number): CalendarDateTime {
+  private static fromUtcMillis(ms: number): CalendarDateTime {
     const d = new Date(ms);
     if (Number.isNaN(d.getTime())) throw new RangeError('date out of range');
     return new CalendarDateTime(
@@ -176,7 +176,7 @@ export class CalendarDateTime {
     let offsetMinutes = 0;
     if (m[10] === undefined) {
       if (m[11] === undefined) {
-        const u = CalendarDateTime._fromUtcMillis(fieldsMs);
+        const u = CalendarDateTime.fromUtcMillis(fieldsMs);
         return new CalendarDateTime('local', u.year, u.month, u.day, u.hour, u.minute, u.second, u.millisecond);
       }
       const oh = Number(m[12]);
@@ -184,7 +184,7 @@ export class CalendarDateTime {
       if (oh > 23 || om > 59) return null;
       offsetMinutes = (m[11] === '-' ? -1 : 1) * (oh * 60 + om);
     }
-    return CalendarDateTime._fromUtcMillis(fieldsMs - offsetMinutes * MS_PER_MINUTE);
+    return CalendarDateTime.fromUtcMillis(fieldsMs - offsetMinutes * MS_PER_MINUTE);
   }
 
   get isUtc(): boolean {
@@ -241,7 +241,7 @@ export class CalendarDateTime {
 
   /** This value moved by a number of milliseconds, keeping its kind. */
   add(milliseconds: number): CalendarDateTime {
-    const u = CalendarDateTime._fromUtcMillis(
+    const u = CalendarDateTime.fromUtcMillis(
       utcMillis(this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond) + milliseconds,
     );
     if (this.kind === 'utc') return u;

@@ -35,13 +35,13 @@ export class HostedImage {
   /** Reads a decoded JSON value; answers null for anything that breaks a rule. Never throws. */
   static tryParse(value: unknown): HostedImage | null {
     try {
-      return HostedImage._parse(value);
+      return HostedImage.parse(value);
     } catch {
       return null;
     }
   }
 
-  private static _parse(value: unknown): HostedImage | null {
+  private static parse(value: unknown): HostedImage | null {
     if (!isJsonObject(value)) return null;
     if (value['schema_version'] !== 1) return null;
 

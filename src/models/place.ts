@@ -11,6 +11,7 @@ import type { Clock } from '../platform/ports.ts';
 import { CalendarDateTime } from './calendar.ts';
 import { HostedImage } from './hosted-image.ts';
 import { describeJsonValue, isJsonObject, type JsonObject } from '../lib/json.ts';
+import { record } from './record.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Errors
@@ -63,7 +64,7 @@ function optionalNumber(json: JsonObject, key: string, prefix: string, placeId: 
 }
 
 /** Absent, or a finite number within ±`limit` degrees. */
-function _usableCoordinate(value: number | null, limit: number): boolean {
+function usableCoordinate(value: number | null, limit: number): boolean {
   return value === null || (Number.isFinite(value) && Math.abs(value) <= limit);
 }
 
@@ -198,7 +199,7 @@ export function kethraNow(clock?: Clock | Date): CalendarDateTime {
 // Display helpers
 
 /** Wraps a text in FIRST STRONG ISOLATE … POP DIRECTIONAL ISOLATE so it keeps its own direction. */
-function _isolateLtr(text: string): string {
+function isolateLtr(text: string): string {
   return `\u2068${text}\u2069`;
 }
 
@@ -278,41 +279,6 @@ function wholeNumberOrZero(part: string): number {
 }
 
 interface PlaceFields {
-  id: string;
-  category: string;
-  placeType: string;
-  archetype: string;
-  nameEn: string;
-  nameAr: string;
-  oneLineEn: string;
-  oneLineAr: string | null;
-  descriptionEn: string | null;
-  descriptionAr: string | null;
-  honestNoteEn: string | null;
-  honestNoteAr: string | null;
-  lat: number | null;
-  lng: number | null;
-  heroImage: string;
-  heroImageHosted: HostedImage | null;
-  website: string | null;
-  bookingLink: string | null;
-  phone: string | null;
-  facts: readonly Fact[];
-  locationType: string;
-  activeFrom: CalendarDateTime | null;
-  activeTo: CalendarDateTime | null;
-  duration: string | null;
-  bestTime: readonly string[] | null;
-  availability: string | null;
-  openingHours: JsonObject | null;
-  sample: boolean;
-  bookingLinkMediation: string | null;
-  websiteMediation: string | null;
-}
-
-const EMPTY_FACTS: readonly Fact[] = Object.freeze([]);
-
-export class Place {
   readonly id: string;
   readonly category: string;
   readonly placeType: string;
@@ -347,38 +313,13 @@ export class Place {
   readonly sample: boolean;
   readonly bookingLinkMediation: string | null;
   readonly websiteMediation: string | null;
+}
 
-  private constructor(f: PlaceFields) {
-    this.id = f.id;
-    this.category = f.category;
-    this.placeType = f.placeType;
-    this.archetype = f.archetype;
-    this.nameEn = f.nameEn;
-    this.nameAr = f.nameAr;
-    this.oneLineEn = f.oneLineEn;
-    this.oneLineAr = f.oneLineAr;
-    this.descriptionEn = f.descriptionEn;
-    this.descriptionAr = f.descriptionAr;
-    this.honestNoteEn = f.honestNoteEn;
-    this.honestNoteAr = f.honestNoteAr;
-    this.lat = f.lat;
-    this.lng = f.lng;
-    this.heroImage = f.heroImage;
-    this.heroImageHosted = f.heroImageHosted;
-    this.website = f.website;
-    this.bookingLink = f.bookingLink;
-    this.phone = f.phone;
-    this.facts = f.facts;
-    this.locationType = f.locationType;
-    this.activeFrom = f.activeFrom;
-    this.activeTo = f.activeTo;
-    this.duration = f.duration;
-    this.bestTime = f.bestTime;
-    this.availability = f.availability;
-    this.openingHours = f.openingHours;
-    this.sample = f.sample;
-    this.bookingLinkMediation = f.bookingLinkMediation;
-    this.websiteMediation = f.websiteMediation;
+const EMPTY_FACTS: readonly Fact[] = Object.freeze([]);
+
+export class Place extends record<PlaceFields>() {
+  private constructor(fields: PlaceFields) {
+    super(fields);
   }
 
   /** The place's name in `language`: Arabic for "ar", English otherwise. */
@@ -415,7 +356,7 @@ export class Place {
       lat = optionalNumber(coordinates, 'lat', 'coordinates.', id);
       lng = optionalNumber(coordinates, 'lng', 'coordinates.', id);
       // JSON reads 1e400 as Infinity; a pair the map and the distances cannot use is no position.
-      if (!_usableCoordinate(lat, 90) || !_usableCoordinate(lng, 180)) {
+      if (!usableCoordinate(lat, 90) || !usableCoordinate(lng, 180)) {
         lat = null;
         lng = null;
       }
@@ -542,7 +483,7 @@ export class Place {
   /** The one-line summary; an Arabic reader gets the English one isolated when there is no Arabic. */
   oneLineForDisplay(arabic: boolean): string {
     if (!arabic) return this.oneLineEn;
-    return this.oneLineAr ?? _isolateLtr(this.oneLineEn);
+    return this.oneLineAr ?? isolateLtr(this.oneLineEn);
   }
 
   descriptionForDisplay(arabic: boolean): string | null {
@@ -568,5 +509,5 @@ export class Place {
 function forDisplay(english: string | null, arabicText: string | null, arabic: boolean): string | null {
   if (!arabic) return english;
   if (arabicText !== null) return arabicText;
-  return english === null ? null : _isolateLtr(english);
+  return english === null ? null : isolateLtr(english);
 }

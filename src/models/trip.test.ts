@@ -323,8 +323,10 @@ describe('Trip.toJson and encode', () => {
     expect(Object.keys(json)).toEqual(['schema', 'party', 'stay_elsewhere', 'travel_mode', 'day_shapes']);
   });
 
-  it('pads day keys of early years', () => {
-    expect(Trip.dayKey(CalendarDay.of(987, 3, 7))).toBe('0987-03-07');
+  it('keys a day of an early year by its padded date', () => {
+    const stop = new DayStop('morning', { placeId: 'fort' });
+    const trip = decoded(`{"day_shapes":{"0987-03-07":[{"period":"morning","place_id":"fort"}]}}`);
+    expect(trip.shapeFor(CalendarDay.of(987, 3, 7))).toEqual([stop]);
   });
 });
 

@@ -12,6 +12,7 @@
 
 import { CalendarDay } from './calendar-day.ts';
 import { isJsonObject, type JsonObject } from '../lib/json.ts';
+import { record } from './record.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations
@@ -225,25 +226,14 @@ export interface TripFields {
  * dates, the origin and the pickup texts can be replaced but not cleared here; the two flags clear
  * the stay and the car-hire dates.
  */
-export interface TripChanges {
-  planNotes?: ReadonlyMap<PlanSection, PlanNote>;
-  ownIdeas?: readonly OwnIdea[];
-  arrival?: CalendarDay | null;
-  departure?: CalendarDay | null;
-  adults?: number;
-  children?: number;
-  origin?: string | null;
-  accommodationPlaceId?: string | null;
-  stayElsewhere?: boolean;
-  dayShapes?: ReadonlyMap<string, readonly DayStop[]>;
-  bookedPlaceIds?: readonly string[];
-  travelMode?: TravelMode;
-  pickupLocation?: string | null;
-  pickupSearchTerm?: string | null;
-  carHireFrom?: CalendarDay | null;
-  carHireTo?: CalendarDay | null;
+export interface TripChanges extends Partial<TripFields> {
   clearAccommodation?: boolean;
   clearCarHireBooking?: boolean;
+}
+
+/** The changes that hold a value: one left out, or given as null or undefined, keeps the field as it is. */
+function givenChanges(changes: Partial<TripFields>): Partial<TripFields> {
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined && value !== null));
 }
 
 function partySize(value: number, what: string): number {
@@ -261,42 +251,10 @@ function withoutEmptyDays(days: ReadonlyMap<string, readonly DayStop[]>): Readon
   return kept;
 }
 
-export class Trip implements TripFields {
-  readonly planNotes: ReadonlyMap<PlanSection, PlanNote>;
-  readonly ownIdeas: readonly OwnIdea[];
-  readonly arrival: CalendarDay | null;
-  readonly departure: CalendarDay | null;
-  readonly adults: number;
-  readonly children: number;
-  readonly origin: string | null;
-  readonly accommodationPlaceId: string | null;
-  readonly stayElsewhere: boolean;
-  readonly dayShapes: ReadonlyMap<string, readonly DayStop[]>;
-  readonly bookedPlaceIds: readonly string[];
-  readonly travelMode: TravelMode;
-  readonly pickupLocation: string | null;
-  readonly pickupSearchTerm: string | null;
-  readonly carHireFrom: CalendarDay | null;
-  readonly carHireTo: CalendarDay | null;
-
+export class Trip extends record<TripFields>() {
   /** Takes fields already checked and copied; every outside value comes in through `copyWith`. */
-  private constructor(f: TripFields) {
-    this.planNotes = f.planNotes;
-    this.ownIdeas = f.ownIdeas;
-    this.arrival = f.arrival;
-    this.departure = f.departure;
-    this.adults = f.adults;
-    this.children = f.children;
-    this.origin = f.origin;
-    this.accommodationPlaceId = f.accommodationPlaceId;
-    this.stayElsewhere = f.stayElsewhere;
-    this.dayShapes = f.dayShapes;
-    this.bookedPlaceIds = f.bookedPlaceIds;
-    this.travelMode = f.travelMode;
-    this.pickupLocation = f.pickupLocation;
-    this.pickupSearchTerm = f.pickupSearchTerm;
-    this.carHireFrom = f.carHireFrom;
-    this.carHireTo = f.carHireTo;
+  private constructor(fields: TripFields) {
+    super(fields);
   }
 
   /** A fresh installation, a cleared plan and an unreadable stored plan all start from this. */
@@ -320,36 +278,26 @@ export class Trip implements TripFields {
   });
 
   copyWith(c: TripChanges = {}): Trip {
-    const clearStay = c.clearAccommodation === true;
+    const { clearAccommodation, clearCarHireBooking, ...changes } = c;
     const stayGiven = c.accommodationPlaceId !== undefined && c.accommodationPlaceId !== null;
-    // Choosing a stay ends "somewhere else" and choosing "somewhere else" drops the stay.
-    const accommodationPlaceId =
-      clearStay || c.stayElsewhere === true ? null : (c.accommodationPlaceId ?? this.accommodationPlaceId);
-    const stayElsewhere = clearStay || stayGiven ? false : (c.stayElsewhere ?? this.stayElsewhere);
-    const clearHire = c.clearCarHireBooking === true;
     return new Trip({
+      ...this,
+      ...givenChanges(changes),
+      // What comes from outside is copied (or checked), so the trip shares nothing a caller could change.
       planNotes: c.planNotes === undefined ? this.planNotes : new Map(c.planNotes),
       ownIdeas: c.ownIdeas === undefined ? this.ownIdeas : Object.freeze([...c.ownIdeas]),
-      arrival: c.arrival ?? this.arrival,
-      departure: c.departure ?? this.departure,
       adults: c.adults === undefined ? this.adults : partySize(c.adults, 'adults'),
       children: c.children === undefined ? this.children : partySize(c.children, 'children'),
-      origin: c.origin ?? this.origin,
-      accommodationPlaceId,
-      stayElsewhere,
       dayShapes: c.dayShapes === undefined ? this.dayShapes : withoutEmptyDays(c.dayShapes),
       bookedPlaceIds: c.bookedPlaceIds === undefined ? this.bookedPlaceIds : Object.freeze([...c.bookedPlaceIds]),
-      travelMode: c.travelMode ?? this.travelMode,
-      pickupLocation: c.pickupLocation ?? this.pickupLocation,
-      pickupSearchTerm: c.pickupSearchTerm ?? this.pickupSearchTerm,
-      carHireFrom: clearHire ? null : (c.carHireFrom ?? this.carHireFrom),
-      carHireTo: clearHire ? null : (c.carHireTo ?? this.carHireTo),
+      // Choosing a stay ends "somewhere else" and choosing "somewhere else" drops the stay.
+      accommodationPlaceId:
+        clearAccommodation === true || c.stayElsewhere === true
+          ? null
+          : (c.accommodationPlaceId ?? this.accommodationPlaceId),
+      stayElsewhere: clearAccommodation === true || stayGiven ? false : (c.stayElsewhere ?? this.stayElsewhere),
+      ...(clearCarHireBooking === true && { carHireFrom: null, carHireTo: null }),
     });
-  }
-
-  /** The key of a day in the day plan and the stored text. */
-  static dayKey(date: CalendarDay): string {
-    return date.key;
   }
 
   /** The stops planned for a day, in day order; empty when there are none. */

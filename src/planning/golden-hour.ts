@@ -169,27 +169,3 @@ export function goldenHourNear(
   if (!candidates.some((c) => c.place.openingHours !== null)) limits.add(PlanningLimit.noOpeningHours);
   return { candidates, limits };
 }
-
-/**
- * The line each planning limit shows, by language ("ar" or anything else for English). Kept here
- * until the catalogue takes them over.
- */
-export const planningLimitTexts: Readonly<Record<'en' | 'ar', Readonly<Record<PlanningLimit, string>>>> = {
-  en: {
-    noDwell: 'We do not hold how long a visit takes, so we cannot say what fits.',
-    noRouting: 'Distances are straight-line, not driving time.',
-    noLightSuitability: 'We hold no best-time attribute. These are outdoor places, not places we know suit low sun.',
-    noOpeningHours: 'We hold no opening hours, so nothing here says whether it is open.',
-  },
-  ar: {
-    noDwell: 'لا نملك مدة الزيارة، لذا لا يمكننا تحديد ما يناسب وقتك.',
-    noRouting: 'المسافات بخط مستقيم، لا بزمن القيادة.',
-    noLightSuitability:
-      'لا نملك بيانات أفضل وقت للزيارة. هذه أماكن مفتوحة، وليست أماكن نعرف أنها تناسب الشمس المنخفضة.',
-    noOpeningHours: 'لا نملك أوقات العمل، فلا شيء هنا يخبرك إن كان المكان مفتوحاً.',
-  },
-};
-
-export function planningLimitText(limit: PlanningLimit, language: string): string {
-  return planningLimitTexts[language === 'ar' ? 'ar' : 'en'][limit];
-}

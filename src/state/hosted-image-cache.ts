@@ -27,7 +27,7 @@ const pieceTimeoutMs = 20_000;
  * GETs one picture: 10 s to connect, 20 s for the answer and between pieces of the body; anything but a
  * 200 within the byte limit answers null. The connection is always dropped at the end.
  */
-async function _httpFetch(platform: Platform, uri: string, maxBytes: number): Promise<Uint8Array | null> {
+async function httpFetch(platform: Platform, uri: string, maxBytes: number): Promise<Uint8Array | null> {
   let response: Awaited<ReturnType<Platform['http']['send']>> | null = null;
   try {
     response = await withTimeout(platform.http.send({ method: 'GET', url: uri, connectTimeoutMs }), responseTimeoutMs);
@@ -65,7 +65,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function _defaultDirectory(platform: Platform): Promise<string> {
+async function defaultDirectory(platform: Platform): Promise<string> {
   const directory = `${await platform.files.directory('support')}/hosted_images`;
   await platform.files.mkdirs(directory);
   return directory;
@@ -96,7 +96,7 @@ export class HostedImageCache {
   private readonly inFlight = new Map<string, Promise<string | null>>();
 
   constructor(
-    private readonly _platform: Platform,
+    private readonly platform: Platform,
     settings: Partial<HostedImageCacheSettings> = {},
   ) {
     this.settings = {
@@ -104,8 +104,8 @@ export class HostedImageCache {
       maxEntries: 200,
       maxBytes: 62_914_560,
       maxAge: 15_552_000,
-      directory: () => _defaultDirectory(_platform),
-      fetch: (uri, maxBytes) => _httpFetch(_platform, uri, maxBytes),
+      directory: () => defaultDirectory(platform),
+      fetch: (uri, maxBytes) => httpFetch(platform, uri, maxBytes),
       baseUri: datasetUrl,
       ...settings,
     };
@@ -117,7 +117,7 @@ export class HostedImageCache {
     const key = `${image.sha256}.${image.extension}`;
     let pending = this.inFlight.get(key);
     if (pending === undefined) {
-      pending = this._lookup(image, key)
+      pending = this.findOrFetch(image, key)
         .catch(() => null)
         .finally(() => this.inFlight.delete(key));
       this.inFlight.set(key, pending);
@@ -125,12 +125,12 @@ export class HostedImageCache {
     return pending;
   }
 
-  private async _lookup(image: HostedImage, name: string): Promise<string | null> {
-    const files = this._platform.files;
+  private async findOrFetch(image: HostedImage, name: string): Promise<string | null> {
+    const files = this.platform.files;
     const directory = await this.settings.directory();
     const path = `${directory}/${name}`;
     const known = await files.stat(path);
-    const now = this._platform.clock.now().getTime();
+    const now = this.platform.clock.now().getTime();
     if (known !== null && now - known.modifiedMs < this.settings.maxAge * 1000) return path;
 
     const bytes = await this.settings.fetch(new URL(image.path, this.settings.baseUri).href, this.settings.maxBytes);
@@ -144,13 +144,13 @@ export class HostedImageCache {
     const temporary = `${path}.part`;
     await files.writeBytes(temporary, bytes);
     await files.rename(temporary, path);
-    await this._evict(directory, now);
+    await this.evict(directory, now);
     return path;
   }
 
   /** Drops pictures past their age, then the oldest until the count and size limits hold. */
-  private async _evict(directory: string, now: number): Promise<void> {
-    const files = this._platform.files;
+  private async evict(directory: string, now: number): Promise<void> {
+    const files = this.platform.files;
     const entries: Array<{ path: string; size: number; modifiedMs: number }> = [];
     for (const entry of await files.list(directory)) {
       if (entry.kind !== 'file') continue;

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../lib/change-notifier.ts';
 import type { IntentMode, IntentModeSource } from './intent-mode.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
-export { distanceKm, regionCentre, type LatLng } from '../location/distance.ts';
+export { regionCentre, type LatLng } from '../location/distance.ts';
 export type { IntentMode } from './intent-mode.ts';
 
 /** Within this many kilometres of the region centre (60 itself included) the visitor is `now`. */

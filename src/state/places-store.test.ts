@@ -19,7 +19,7 @@ import {
   packagedRetryDelayMs,
   parseDataset,
   PlacesStore,
-  UnsupportedSchemaException,
+  UnsupportedSchemaError,
 } from './places-store.ts';
 
 function place(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -94,8 +94,9 @@ describe('parseDataset', () => {
       }
       return null;
     })();
-    expect(error).toBeInstanceOf(UnsupportedSchemaException);
-    expect((error as UnsupportedSchemaException).schemaVersion).toBe(2);
+    expect(error).toBeInstanceOf(UnsupportedSchemaError);
+    expect((error as UnsupportedSchemaError).schemaVersion).toBe(2);
+    expect((error as Error).name).toBe('UnsupportedSchemaError');
     expect((error as Error).message).toBe(
       'dataset declares schema_version 2; this build reads up to 1 \u2014 keeping the bundled dataset',
     );
@@ -484,6 +485,39 @@ describe('PlacesStore against the stand-in', () => {
     platform.clock.advance(60_000);
     expect(store.places.map((p) => p.id)).toEqual(['dunes']);
     expect(store.all.map((p) => p.id)).toEqual(['dunes', 'fair']);
+  });
+
+  // The clock starts at noon of 20 Dec in the region (08:00 UTC).
+  it.each<[string, boolean, (store: PlacesStore) => Promise<void> | void]>([
+    ['read again', true, () => {}],
+    ['read an hour later', true, () => platform.clock.advance(3_600_000)],
+    ['read at 23:59 in the region', true, () => platform.clock.set(new Date('2026-12-20T19:59:00Z'))],
+    ['read once the region day turned', false, () => platform.clock.set(new Date('2026-12-20T20:00:00Z'))],
+    [
+      'read after a refresh that brought nothing newer',
+      true,
+      (store) => {
+        server.places.behave({ kind: 'status', status: 503 });
+        return store.tryRefresh();
+      },
+    ],
+    [
+      'read after a newer dataset replaced it',
+      false,
+      (store) => {
+        server.places.serveDataset(dataset('2026-12-12', ['asset-a', 'asset-b']));
+        return store.tryRefresh();
+      },
+    ],
+  ])('the live places %s are the same list: %s', async (_name, same, step) => {
+    server.places.behave({ kind: 'status', status: 503 });
+    const store = makeStore({ now: new Date('2026-12-20T08:00:00Z') });
+    await loadAndSettle(store);
+    server.places.behave({ kind: 'serve' });
+    const first = store.places;
+    await step(store);
+    expect(store.places === first).toBe(same);
+    expect(store.places.map((p) => p.id)).toEqual(['asset-a', 'asset-b']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { CalendarDateTime } from '../models/calendar.ts';
+import { CalendarDay } from '../models/calendar-day.ts';
 import { kethraNow, Place } from '../models/place.ts';
 import type { Platform } from '../platform/ports.ts';
 import { datasetUrl } from '../settings.ts';
@@ -30,7 +31,7 @@ export function packagedRetryDelayMs(failures: number): number {
 /** Where the first load stands: still loading, waiting to try the packaged dataset again, or loaded. */
 export type PlacesLoadState = 'loading' | 'retrying' | 'loaded';
 
-export class UnsupportedSchemaException extends Error {
+export class UnsupportedSchemaError extends Error {
   readonly supported = supportedSchemaVersion;
 
   constructor(readonly schemaVersion: number) {
@@ -38,7 +39,7 @@ export class UnsupportedSchemaException extends Error {
       `dataset declares schema_version ${schemaVersion}; this build reads up to ${supportedSchemaVersion} ` +
         '\u2014 keeping the bundled dataset',
     );
-    this.name = 'UnsupportedSchemaException';
+    this.name = 'UnsupportedSchemaError';
   }
 }
 
@@ -70,7 +71,7 @@ export function parseDataset(text: string): Dataset {
   const envelope = json as Record<string, unknown>;
   const schema = envelope.schema_version;
   if (typeof schema === 'number' && Number.isInteger(schema) && schema > supportedSchemaVersion) {
-    throw new UnsupportedSchemaException(schema);
+    throw new UnsupportedSchemaError(schema);
   }
   const list = envelope.places;
   if (!Array.isArray(list)) {
@@ -116,7 +117,7 @@ export function isRefreshDue(lastAttempt: Date | null, now: Date): boolean {
 let buildStampCache: string | null = null;
 
 /** "version+build" for the "X-App-Build" header; kept once known, "unknown" while the platform cannot say. */
-async function _buildStamp(platform: Platform): Promise<string> {
+async function buildStamp(platform: Platform): Promise<string> {
   if (buildStampCache !== null) return buildStampCache;
   try {
     const { versionName, buildNumber } = await Promise.resolve(platform.appInfo);
@@ -134,7 +135,7 @@ export interface PlacesStoreOptions {
   pause?: (ms: number) => Promise<void>;
 }
 
-const _timerPause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+const timerPause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /**
  * The guide's places, available offline from the first second: the packaged dataset, replaced by a
@@ -153,22 +154,24 @@ export class PlacesStore extends ChangeNotifier {
     PlacesStore._instance = instance;
   }
 
-  private readonly _datasetUrl: string;
-  private readonly _pause: (ms: number) => Promise<void>;
+  private readonly datasetUrl: string;
+  private readonly pause: (ms: number) => Promise<void>;
   private _all: readonly Place[] = [];
   private _updated: CalendarDateTime | null = null;
   private _lastRefreshAttempt: Date | null = null;
   private _loadState: PlacesLoadState = 'loading';
+  /** The live places, with the dataset and the region's day they were picked for. */
+  private live: { dataset: readonly Place[]; day: string; places: readonly Place[] } | null = null;
   /** The packaged dataset's text while it is being fetched; every load() waits for the same one. */
-  private _packagedText: Promise<string> | null = null;
+  private packagedText: Promise<string> | null = null;
 
   constructor(
-    private readonly _platform: Platform,
+    private readonly platform: Platform,
     options: PlacesStoreOptions = {},
   ) {
     super();
-    this._datasetUrl = options.datasetUrl ?? datasetUrl;
-    this._pause = options.pause ?? _timerPause;
+    this.datasetUrl = options.datasetUrl ?? datasetUrl;
+    this.pause = options.pause ?? timerPause;
   }
 
   /** Whether the screens can show the places yet, or are waiting for the packaged dataset to arrive. */
@@ -181,10 +184,22 @@ export class PlacesStore extends ChangeNotifier {
     return this._all;
   }
 
-  /** The places still live on the region's current day, in dataset order; a new list on every read. */
-  get places(): Place[] {
-    const today = kethraNow(this._platform.clock);
-    return this._all.filter((place) => !place.isExpiredOn(today));
+  /**
+   * The places still live on the region's current day, in dataset order. The same list until the
+   * dataset is replaced or the region's day turns, so what is drawn from it is not rebuilt on every
+   * render.
+   */
+  get places(): readonly Place[] {
+    const today = kethraNow(this.platform.clock);
+    const day = CalendarDay.from(today).key;
+    if (this.live === null || this.live.dataset !== this._all || this.live.day !== day) {
+      this.live = {
+        dataset: this._all,
+        day,
+        places: Object.freeze(this._all.filter((place) => !place.isExpiredOn(today))),
+      };
+    }
+    return this.live.places;
   }
 
   /** The accepted dataset's "updated" date, if it had one the app could read. */
@@ -198,21 +213,21 @@ export class PlacesStore extends ChangeNotifier {
 
   /** Start-up loading; may run again whenever the home shell is created. */
   async load(): Promise<void> {
-    const packaged = parseDataset(await this._loadPackagedText());
-    this._apply(packaged);
+    const packaged = parseDataset(await this.loadPackagedText());
+    this.apply(packaged);
 
     try {
-      const cached = await this._platform.preferences.getString(datasetCacheKey);
+      const cached = await this.platform.preferences.getString(datasetCacheKey);
       if (cached !== null) {
         const dataset = parseDataset(cached);
         // A cache that is not newer stays stored but unused: a new release's data wins over it. So
         // does one whose places have all ended since it came, or one dated far ahead of the clock.
-        if (isNewer(dataset.updated, this._updated) && datasetRefusal(dataset, this._platform.clock.now()) === null) {
-          this._apply(dataset);
+        if (isNewer(dataset.updated, this._updated) && datasetRefusal(dataset, this.platform.clock.now()) === null) {
+          this.apply(dataset);
         }
       }
     } catch {
-      void this._recoverFromBadCache();
+      void this.recoverFromBadCache();
     }
 
     this._loadState = 'loaded';
@@ -225,46 +240,46 @@ export class PlacesStore extends ChangeNotifier {
    * fail: then it is tried again after a growing pause, or at once when the app comes back to the
    * front, until it arrives. Screens hear of the first failure so they can say so.
    */
-  private _loadPackagedText(): Promise<string> {
-    this._packagedText ??= this._fetchPackagedText().finally(() => {
-      this._packagedText = null;
+  private loadPackagedText(): Promise<string> {
+    this.packagedText ??= this.fetchPackagedText().finally(() => {
+      this.packagedText = null;
     });
-    return this._packagedText;
+    return this.packagedText;
   }
 
-  private async _fetchPackagedText(): Promise<string> {
+  private async fetchPackagedText(): Promise<string> {
     for (let failures = 1; ; failures++) {
       try {
-        return await this._platform.assets.loadText(datasetAsset);
+        return await this.platform.assets.loadText(datasetAsset);
       } catch (error) {
-        this._platform.debugLog.log(`packaged dataset not loaded (try ${failures}): ${String(error)}`);
+        this.platform.debugLog.log(`packaged dataset not loaded (try ${failures}): ${String(error)}`);
         if (this._loadState === 'loading') {
           this._loadState = 'retrying';
           this.notifyListeners();
         }
-        await this._pauseUntilResumed(packagedRetryDelayMs(failures));
+        await this.pauseUntilResumed(packagedRetryDelayMs(failures));
       }
     }
   }
 
   /** Waits `ms`, or less when the app comes back to the front meanwhile. */
-  private _pauseUntilResumed(ms: number): Promise<void> {
+  private pauseUntilResumed(ms: number): Promise<void> {
     return new Promise((done) => {
-      const unsubscribe = this._platform.lifecycle.subscribe((state) => {
+      const unsubscribe = this.platform.lifecycle.subscribe((state) => {
         if (state === 'resumed') finish();
       });
       function finish(): void {
         unsubscribe();
         done();
       }
-      void this._pause(ms).then(finish);
+      void this.pause(ms).then(finish);
     });
   }
 
   /** Drops a cache that cannot be used and puts the copy it replaced back, if that one parses. */
-  private async _recoverFromBadCache(): Promise<void> {
+  private async recoverFromBadCache(): Promise<void> {
     try {
-      const preferences = this._platform.preferences;
+      const preferences = this.platform.preferences;
       const previous = await preferences.getString(datasetPreviousCacheKey);
       await preferences.remove(datasetCacheKey);
       if (previous !== null) {
@@ -279,21 +294,21 @@ export class PlacesStore extends ChangeNotifier {
   /** One download attempt. Any failure leaves everything as it was; it never throws. */
   async tryRefresh(): Promise<void> {
     // Set first, so a failing server is not asked again within the spacing.
-    this._lastRefreshAttempt = this._platform.clock.now();
+    this._lastRefreshAttempt = this.platform.clock.now();
     try {
-      const body = await this._download();
+      const body = await this.download();
       if (body === null) return;
       const dataset = parseDataset(body);
       // A download without a date is never taken: it cannot be shown to be newer.
       if (!isNewer(dataset.updated, this._updated)) return;
-      if (datasetRefusal(dataset, this._platform.clock.now()) !== null) return;
+      if (datasetRefusal(dataset, this.platform.clock.now()) !== null) return;
 
-      const preferences = this._platform.preferences;
+      const preferences = this.platform.preferences;
       const current = await preferences.getString(datasetCacheKey);
       if (current !== null) await preferences.setString(datasetPreviousCacheKey, current);
       await preferences.setString(datasetCacheKey, body);
 
-      this._apply(dataset);
+      this.apply(dataset);
       this.notifyListeners();
     } catch {
       // No network, time-out, bad bytes or a refused dataset: keep what we have.
@@ -302,17 +317,17 @@ export class PlacesStore extends ChangeNotifier {
 
   /** Refreshes and waits for it, when the last attempt began at least 15 minutes ago. */
   async refreshIfDue(): Promise<void> {
-    if (isRefreshDue(this._lastRefreshAttempt, this._platform.clock.now())) {
+    if (isRefreshDue(this._lastRefreshAttempt, this.platform.clock.now())) {
       await this.tryRefresh();
     }
   }
 
   /** The body text of a 200 answer within the limits, or null; strict UTF-8, decoded as it arrives. */
-  private async _download(): Promise<string | null> {
-    const response = await this._platform.http.send({
+  private async download(): Promise<string | null> {
+    const response = await this.platform.http.send({
       method: 'GET',
-      url: this._datasetUrl,
-      headers: { 'X-App-Build': await _buildStamp(this._platform) },
+      url: this.datasetUrl,
+      headers: { 'X-App-Build': await buildStamp(this.platform) },
       connectTimeoutMs,
     });
     if (response.status !== 200 || (response.contentLength !== null && response.contentLength > datasetLimit)) {
@@ -337,7 +352,7 @@ export class PlacesStore extends ChangeNotifier {
     return text.length > datasetLimit ? null : text;
   }
 
-  private _apply(dataset: Dataset): void {
+  private apply(dataset: Dataset): void {
     this._all = dataset.places;
     this._updated = dataset.updated;
   }

@@ -36,14 +36,14 @@ export class SavedStore extends ChangeNotifier {
 
   private _ids = new Set<string>();
   /** The ids as stored, or as the last write that went well left them. */
-  private _settled: ReadonlySet<string> = new Set<string>();
+  private settled: ReadonlySet<string> = new Set<string>();
   /** Toggles shown but not yet written, oldest first. */
-  private _waiting: Toggle[] = [];
+  private waiting: Toggle[] = [];
   private _lastWriteError: Error | null = null;
   /** Reads and writes run one after another, so the stored list always ends as the last change left it. */
-  private _writes: Promise<void> = Promise.resolve();
+  private writes: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _platform: Platform) {
+  constructor(private readonly platform: Platform) {
     super();
   }
 
@@ -52,8 +52,8 @@ export class SavedStore extends ChangeNotifier {
    * list holding something other than texts keeps its texts; what was dropped is logged.
    */
   load(): Promise<void> {
-    const read = this._writes.then(async () => {
-      const entry = await this._platform.preferences.inspect(savedPlaceIdsKey);
+    const read = this.writes.then(async () => {
+      const entry = await this.platform.preferences.inspect(savedPlaceIdsKey);
       let stored: readonly string[] = [];
       if (entry.found && entry.value?.kind === 'stringList') {
         stored = entry.value.value;
@@ -62,12 +62,12 @@ export class SavedStore extends ChangeNotifier {
         stored = salvaged?.texts ?? [];
         const dropped =
           salvaged === null ? 'the whole value, not a list' : `${salvaged.dropped} entries that are not texts`;
-        this._platform.debugLog.log(`${logTag} ${savedPlaceIdsKey}: dropped ${dropped}`);
+        this.platform.debugLog.log(`${logTag} ${savedPlaceIdsKey}: dropped ${dropped}`);
       }
-      this._settled = new Set(stored);
-      this._show();
+      this.settled = new Set(stored);
+      this.show();
     });
-    this._writes = read.catch(() => undefined);
+    this.writes = read.catch(() => undefined);
     return read;
   }
 
@@ -91,39 +91,39 @@ export class SavedStore extends ChangeNotifier {
    */
   toggle(id: string): Promise<void> {
     const toggle: Toggle = { id };
-    this._waiting.push(toggle);
+    this.waiting.push(toggle);
     this._ids = flipped(this._ids, id);
     this.notifyListeners();
-    const write = this._writes.then(async () => {
-      const next = flipped(this._settled, id);
+    const write = this.writes.then(async () => {
+      const next = flipped(this.settled, id);
       const sorted = [...next].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
       try {
-        await this._platform.preferences.setStringList(savedPlaceIdsKey, sorted);
+        await this.platform.preferences.setStringList(savedPlaceIdsKey, sorted);
       } catch (error) {
-        this._drop(toggle);
+        this.drop(toggle);
         this._lastWriteError = error instanceof Error ? error : new Error(String(error));
-        this._show();
+        this.show();
         throw error;
       }
-      this._drop(toggle);
-      this._settled = next;
+      this.drop(toggle);
+      this.settled = next;
       if (this._lastWriteError !== null) {
         this._lastWriteError = null;
         this.notifyListeners();
       }
     });
-    this._writes = write.catch(() => undefined);
+    this.writes = write.catch(() => undefined);
     return write;
   }
 
-  private _drop(toggle: Toggle): void {
-    const at = this._waiting.indexOf(toggle);
-    if (at !== -1) this._waiting.splice(at, 1);
+  private drop(toggle: Toggle): void {
+    const at = this.waiting.indexOf(toggle);
+    if (at !== -1) this.waiting.splice(at, 1);
   }
 
   /** Shows the settled ids with the waiting toggles made on them again, and notifies. */
-  private _show(): void {
-    this._ids = this._waiting.reduce((ids, toggle) => flipped(ids, toggle.id), new Set(this._settled));
+  private show(): void {
+    this._ids = this.waiting.reduce((ids, toggle) => flipped(ids, toggle.id), new Set(this.settled));
     this.notifyListeners();
   }
 }

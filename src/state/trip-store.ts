@@ -202,7 +202,7 @@ export class TripStore extends ChangeNotifier {
     TripStore._instance = instance;
   }
 
-  private readonly _intent: IntentModeSource;
+  private readonly intent: IntentModeSource;
   private _trip: Trip = Trip.empty;
   private _unreadable: UnreadablePlan | null = null;
   private _tabChoice: PlanTab | null = null;
@@ -213,25 +213,25 @@ export class TripStore extends ChangeNotifier {
    * queue has come and gone well. Its `readError` says why "trip_v1" could not be read; while set,
    * nothing is written over it.
    */
-  private _settled: PlanState = startState;
+  private settled: PlanState = startState;
   /**
-   * Changes shown but not yet written, oldest first. The state shown is `_settled` with these made on
+   * Changes shown but not yet written, oldest first. The state shown is `settled` with these made on
    * it again, so changes made while the stored plan is being read land on the stored trip when it
    * arrives, and a change whose write failed simply drops out.
    */
-  private _waiting: Entry[] = [];
+  private waiting: Entry[] = [];
   /** Whether the visitor chose a tab in this run; a choice made while loading outranks the stored one. */
-  private _tabChosen = false;
-  private _loading: Promise<void> | null = null;
+  private tabChosen = false;
+  private loading: Promise<void> | null = null;
   /** The tail of the write queue; it never rejects. */
-  private _queue: Promise<unknown> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly _platform: Platform,
+    private readonly platform: Platform,
     options: TripStoreOptions = {},
   ) {
     super();
-    this._intent = options.intent ?? noPositionIntent;
+    this.intent = options.intent ?? noPositionIntent;
   }
 
   /** The current trip: the empty trip until `load` has run. */
@@ -263,15 +263,15 @@ export class TripStore extends ChangeNotifier {
 
   /** Reads the stored plan and tab choice, once; later calls answer the same promise. Never rejects. */
   load(): Promise<void> {
-    if (this._loading === null) {
+    if (this.loading === null) {
       // Queued, so writes asked for meanwhile wait until the stored plan is known.
-      this._loading = this._enqueue(() => this._load());
+      this.loading = this.enqueue(() => this.readStored());
     }
-    return this._loading;
+    return this.loading;
   }
 
-  private async _load(): Promise<void> {
-    const preferences = this._platform.preferences;
+  private async readStored(): Promise<void> {
+    const preferences = this.platform.preferences;
     let trip = Trip.empty;
     let unreadable: UnreadablePlan | null = null;
     let readError: unknown = null;
@@ -279,13 +279,13 @@ export class TripStore extends ChangeNotifier {
       const entry = await preferences.inspect(tripKey);
       if (entry.found && entry.value?.kind !== 'string') {
         // There, but not a text (another kind, or no kind at all): as unreadable as a cut-off text.
-        unreadable = await this._preserve(entry.raw, corruptTripPrefix);
+        unreadable = await this.preserve(entry.raw, corruptTripPrefix);
       } else {
         const raw = entry.found && entry.value?.kind === 'string' ? entry.value.value : null;
         const decoded = Trip.tryDecode(raw);
         if (decoded.kind === 'ok') trip = decoded.trip;
         else
-          unreadable = await this._preserve(raw ?? '', decoded.kind === 'newer' ? newerTripPrefix : corruptTripPrefix);
+          unreadable = await this.preserve(raw ?? '', decoded.kind === 'newer' ? newerTripPrefix : corruptTripPrefix);
       }
     } catch (error) {
       readError = error;
@@ -299,14 +299,14 @@ export class TripStore extends ChangeNotifier {
       // No stored choice, then: the default page follows the dates.
     }
 
-    this._settled = { trip, unreadable, readError };
-    if (!this._tabChosen) this._tabChoice = storedTab;
-    this._showWaiting();
+    this.settled = { trip, unreadable, readError };
+    if (!this.tabChosen) this._tabChoice = storedTab;
+    this.showWaiting();
   }
 
   /** Shows the settled state with the waiting changes made on it again, and notifies. */
-  private _showWaiting(): void {
-    const state = this._waiting.reduce(withEntry, this._settled);
+  private showWaiting(): void {
+    const state = this.waiting.reduce(withEntry, this.settled);
     this._trip = state.trip;
     this._unreadable = state.unreadable;
     this.notifyListeners();
@@ -317,14 +317,14 @@ export class TripStore extends ChangeNotifier {
    * exactly that text is already there. Always answers the unreadable plan: should the copy fail,
    * the text is still under "trip_v1", which nothing writes over, and the next start tries again.
    */
-  private async _preserve(raw: string, prefix: string): Promise<UnreadablePlan> {
+  private async preserve(raw: string, prefix: string): Promise<UnreadablePlan> {
     const plan = new UnreadablePlan(raw);
-    const preferences = this._platform.preferences;
+    const preferences = this.platform.preferences;
     try {
       for (const key of await preferences.keys()) {
         if (key.startsWith(prefix) && (await preferences.getString(key)) === raw) return plan;
       }
-      const base = prefix + stamp(this._platform.clock.now());
+      const base = prefix + stamp(this.platform.clock.now());
       let key = base;
       // Two texts preserved within one second must not share a key: the second would erase the first.
       for (let n = 2; ; n++) {
@@ -345,9 +345,9 @@ export class TripStore extends ChangeNotifier {
   // -------------------------------------------------------------------------------------------
   // The write queue
 
-  private _enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(job);
-    this._queue = run.catch(() => undefined);
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job);
+    this.queue = run.catch(() => undefined);
     return run;
   }
 
@@ -355,60 +355,60 @@ export class TripStore extends ChangeNotifier {
    * Shows a change at once and queues its write. When its turn comes the change is made on the settled
    * state and that is written; a stored plan that could not be read is not written over.
    */
-  private _ask(entry: Entry, trip: Trip, unreadable: UnreadablePlan | null): Promise<void> {
-    this._waiting.push(entry);
+  private ask(entry: Entry, trip: Trip, unreadable: UnreadablePlan | null): Promise<void> {
+    this.waiting.push(entry);
     this._trip = trip;
     this._unreadable = unreadable;
     this.notifyListeners();
-    return this._enqueue(() => this._write(entry));
+    return this.enqueue(() => this.write(entry));
   }
 
-  private async _write(entry: Entry): Promise<void> {
-    const before = this._settled;
+  private async write(entry: Entry): Promise<void> {
+    const before = this.settled;
     const after = withEntry(before, entry);
     let wrote = false;
     try {
       if (entry === 'clear') {
-        await this._platform.preferences.remove(tripKey);
+        await this.platform.preferences.remove(tripKey);
         wrote = true;
       } else if (after.unreadable === null && after.trip !== before.trip) {
         if (after.readError !== null) throw new TripNotSavedError(after.readError);
-        await this._platform.preferences.setString(tripKey, after.trip.encode());
+        await this.platform.preferences.setString(tripKey, after.trip.encode());
         wrote = true;
       }
       // Otherwise the change is kept in memory only: beside an unreadable plan, or nothing to write.
     } catch (error) {
-      this._drop(entry);
-      this._writeFailed(error);
-      this._showWaiting();
+      this.drop(entry);
+      this.writeFailed(error);
+      this.showWaiting();
       throw error;
     }
-    this._drop(entry);
-    this._settled = after;
-    if (wrote) this._writeSucceeded();
+    this.drop(entry);
+    this.settled = after;
+    if (wrote) this.writeSucceeded();
   }
 
-  private _drop(entry: Entry): void {
-    const at = this._waiting.indexOf(entry);
-    if (at !== -1) this._waiting.splice(at, 1);
+  private drop(entry: Entry): void {
+    const at = this.waiting.indexOf(entry);
+    if (at !== -1) this.waiting.splice(at, 1);
   }
 
-  /** Keeps the failure; `_showWaiting` that follows tells the listeners. */
-  private _writeFailed(error: unknown): void {
+  /** Keeps the failure; `showWaiting` that follows tells the listeners. */
+  private writeFailed(error: unknown): void {
     this._lastWriteError = error instanceof Error ? error : new Error(String(error));
   }
 
-  private _writeSucceeded(): void {
+  private writeSucceeded(): void {
     if (this._lastWriteError === null) return;
     this._lastWriteError = null;
     this.notifyListeners();
   }
 
   /** Applies a change: the new trip is set and notified before anything is written. */
-  private _apply(change: Change): Promise<void> {
+  private apply(change: Change): Promise<void> {
     const next = change(this._trip);
     if (next === null) return Promise.resolve();
-    return this._ask({ change }, next, this._unreadable);
+    return this.ask({ change }, next, this._unreadable);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -421,12 +421,12 @@ export class TripStore extends ChangeNotifier {
    */
   update(trip: Trip): Promise<void> {
     const from = this._trip;
-    return this._apply((current) => (current === from ? trip : withFieldsChanged(from, trip, current)));
+    return this.apply((current) => (current === from ? trip : withFieldsChanged(from, trip, current)));
   }
 
   /** Starts over: the empty trip, no unreadable plan, and no stored trip. Copies and the tab choice stay. */
   clear(): Promise<void> {
-    return this._ask('clear', Trip.empty, null);
+    return this.ask('clear', Trip.empty, null);
   }
 
   /** Adds a stop to a day; needs a place or a note that is not blank. */
@@ -437,7 +437,7 @@ export class TripStore extends ChangeNotifier {
     options: { note?: string | null } = {},
   ): Promise<void> {
     const note = trimmedOrNone(options.note);
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       if (placeId === null && note === null) return null;
       return withDay(trip, date, [...trip.shapeFor(date), new DayStop(period, { placeId, note })]);
     });
@@ -451,7 +451,7 @@ export class TripStore extends ChangeNotifier {
     options: { position?: number } = {},
   ): Promise<void> {
     const position = options.position ?? 0;
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       const stops = [...trip.shapeFor(date)];
       const at = indexOfPeriod(stops, period, position);
       const stop = stops[at];
@@ -468,7 +468,7 @@ export class TripStore extends ChangeNotifier {
     text: string | null,
     options: { position?: number } = {},
   ): Promise<void> {
-    return this._setText(date, period, options.position ?? 0, (stop) => stop.withNote(text));
+    return this.setText(date, period, options.position ?? 0, (stop) => stop.withNote(text));
   }
 
   /** Sets the link of a period's stop (starting one if needed); stops left empty are dropped. */
@@ -478,16 +478,16 @@ export class TripStore extends ChangeNotifier {
     text: string | null,
     options: { position?: number } = {},
   ): Promise<void> {
-    return this._setText(date, period, options.position ?? 0, (stop) => stop.withLink(text));
+    return this.setText(date, period, options.position ?? 0, (stop) => stop.withLink(text));
   }
 
-  private _setText(
+  private setText(
     date: CalendarDay,
     period: TripPeriod,
     position: number,
     edit: (stop: DayStop) => DayStop,
   ): Promise<void> {
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       const stops = [...trip.shapeFor(date)];
       const at = indexOfPeriod(stops, period, position);
       const stop = stops[at];
@@ -503,7 +503,7 @@ export class TripStore extends ChangeNotifier {
 
   /** Removes the `n`-th stop (from 0) of a period; no such stop, no change. */
   removeStop(date: CalendarDay, period: TripPeriod, n: number): Promise<void> {
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       const stops = [...trip.shapeFor(date)];
       const at = indexOfPeriod(stops, period, n);
       if (at === -1) return null;
@@ -516,7 +516,7 @@ export class TripStore extends ChangeNotifier {
   addIdea(label: string, link: string | null = null, placeId: string | null = null): Promise<void> {
     const trimmed = label.trim();
     const trimmedLink = trimmedOrNone(link);
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       if (trimmed === '') return null;
       if (trip.ownIdeas.some((idea) => sameLabel(idea.label, trimmed))) return null;
       return trip.copyWith({ ownIdeas: [...trip.ownIdeas, new OwnIdea(trimmed, trimmedLink, placeId)] });
@@ -527,7 +527,7 @@ export class TripStore extends ChangeNotifier {
   editIdeaAt(index: number, label: string, link: string | null = null): Promise<void> {
     const trimmed = label.trim();
     const trimmedLink = trimmedOrNone(link);
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       const idea = inList(index, trip.ownIdeas.length) ? trip.ownIdeas[index] : undefined;
       if (idea === undefined || trimmed === '') return null;
       const ideas = [...trip.ownIdeas];
@@ -537,7 +537,7 @@ export class TripStore extends ChangeNotifier {
   }
 
   removeIdeaAt(index: number): Promise<void> {
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       if (!inList(index, trip.ownIdeas.length)) return null;
       return trip.copyWith({ ownIdeas: trip.ownIdeas.filter((_, i) => i !== index) });
     });
@@ -545,7 +545,7 @@ export class TripStore extends ChangeNotifier {
 
   /** Attaches a place to an idea, or detaches it with null. */
   attachPlaceToIdea(index: number, placeId: string | null): Promise<void> {
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       const idea = inList(index, trip.ownIdeas.length) ? trip.ownIdeas[index] : undefined;
       if (idea === undefined) return null;
       const ideas = [...trip.ownIdeas];
@@ -558,7 +558,7 @@ export class TripStore extends ChangeNotifier {
   setPlanNote(section: string, text: string | null, link: string | null = null): Promise<void> {
     const trimmedText = trimmedOrNone(text);
     const trimmedLink = trimmedOrNone(link);
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       if (!isPlanSection(section)) return null;
       const notes = new Map(trip.planNotes);
       if (trimmedText === null && trimmedLink === null) notes.delete(section);
@@ -578,12 +578,12 @@ export class TripStore extends ChangeNotifier {
    */
   applyTripEdit(next: Trip): Promise<void> {
     const from = this._trip;
-    return this._apply((current) => rescued(current, current === from ? next : withFieldsChanged(from, next, current)));
+    return this.apply((current) => rescued(current, current === from ? next : withFieldsChanged(from, next, current)));
   }
 
   /** Marks a place booked (and makes it the stay) or not booked (and no longer the stay). */
   setBooked(placeId: string, booked: boolean): Promise<void> {
-    return this._apply((trip) => {
+    return this.apply((trip) => {
       if (booked) {
         const ids = trip.isBooked(placeId) ? trip.bookedPlaceIds : [...trip.bookedPlaceIds, placeId];
         return trip.copyWith({ bookedPlaceIds: ids, accommodationPlaceId: placeId });
@@ -595,7 +595,7 @@ export class TripStore extends ChangeNotifier {
 
   /** "Staying somewhere else": true drops a chosen stay. */
   setStayElsewhere(value: boolean): Promise<void> {
-    return this._apply((trip) => trip.copyWith({ stayElsewhere: value }));
+    return this.apply((trip) => trip.copyWith({ stayElsewhere: value }));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -608,26 +608,26 @@ export class TripStore extends ChangeNotifier {
   chooseTab(tab: PlanTab): Promise<void> {
     if (tab === this._tabChoice) return Promise.resolve();
     this._tabChoice = tab;
-    this._tabChosen = true;
+    this.tabChosen = true;
     this.notifyListeners();
-    return this._enqueue(() => this._platform.preferences.setString(planTabKey, tab));
+    return this.enqueue(() => this.platform.preferences.setString(planTabKey, tab));
   }
 
   /** The page to show: the visitor's choice, else the default. `now` defaults to the platform clock. */
-  tabAt(now: Date | CalendarDay = this._platform.clock.now()): PlanTab {
+  tabAt(now: Date | CalendarDay = this.platform.clock.now()): PlanTab {
     return this._tabChoice ?? this.defaultTabAt(now);
   }
 
   /** The near page in the region and on the day before and the day of arrival; else weeks away. */
-  defaultTabAt(now: Date | CalendarDay = this._platform.clock.now()): PlanTab {
-    if (this._intent.mode === 'now') return 'nearKethra';
+  defaultTabAt(now: Date | CalendarDay = this.platform.clock.now()): PlanTab {
+    if (this.intent.mode === 'now') return 'nearKethra';
     const days = this._trip.daysUntilArrival(localDay(now));
     return days === 0 || days === 1 ? 'nearKethra' : 'weeksAway';
   }
 
   /** In Kethra when in the region; nearly going in the week up to and on arrival; else planning. */
-  phaseAt(now: Date | CalendarDay = this._platform.clock.now()): TripPhase {
-    if (this._intent.mode === 'now') return 'inKethra';
+  phaseAt(now: Date | CalendarDay = this.platform.clock.now()): TripPhase {
+    if (this.intent.mode === 'now') return 'inKethra';
     const days = this._trip.daysUntilArrival(localDay(now));
     return days !== null && days >= 0 && days <= 7 ? 'nearlyGoing' : 'planning';
   }

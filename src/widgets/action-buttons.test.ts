@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/app-localizations.ts';
+import { lookupAppLocalizations } from '../l10n/catalogues.ts';
 import { CalendarDay } from '../models/calendar-day.ts';
 import { Place } from '../models/place.ts';
 import type { IntentMode } from '../state/intent-mode.ts';

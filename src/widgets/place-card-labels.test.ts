@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/app-localizations.ts';
+import { lookupAppLocalizations } from '../l10n/catalogues.ts';
 import { browseGroupFor } from '../models/place.ts';
 import { placeChipLabel } from './place-card-labels.ts';
 
