@@ -4,6 +4,7 @@ import { Tracker } from '../tracking/tracker.ts';
 import type { EventType, Surface } from '../tracking/interaction-event.ts';
 import { LocalizationsScope } from '../l10n/localizations-context.tsx';
 import { ReportProblemButton, type ReportProblemButtonProps } from '../widgets/report-problem-button.tsx';
+import { currentMapHandle } from '../screens/map/map-handle.ts';
 import { registerTestHook } from './test-hooks.ts';
 
 let dock: { host: HTMLElement; root: Root } | null = null;
@@ -32,4 +33,7 @@ export function registerDeliveryTestHooks(): void {
       </LocalizationsScope>,
     );
   });
+  // The map's view, through the handle the map screen registers while it lives.
+  registerTestHook('mapCentre', () => currentMapHandle()?.centre() ?? null);
+  registerTestHook('mapZoom', () => currentMapHandle()?.zoom() ?? null);
 }

@@ -101,6 +101,60 @@ test.describe('map', () => {
   });
 });
 
+/** Remembers the pin elements on screen now, for `pinsSinceMark` to compare with. */
+async function markPins(page: Page): Promise<void> {
+  await pins(page).evaluateAll((elements) => {
+    (window as unknown as { markedPins: Element[] }).markedPins = elements;
+  });
+}
+
+/** The pins on screen now, split by whether each is the very element `markPins` saw. */
+async function pinsSinceMark(page: Page): Promise<{ kept: string[]; fresh: string[]; gone: string[] }> {
+  return pins(page).evaluateAll((shown) => {
+    const elements: Element[] = shown;
+    const marked = (window as unknown as { markedPins: Element[] }).markedPins;
+    const id = (element: Element) => element.getAttribute('data-testid')!;
+    return {
+      kept: elements.filter((element) => marked.includes(element)).map(id),
+      fresh: elements.filter((element) => !marked.includes(element)).map(id),
+      gone: marked.filter((element) => !elements.includes(element)).map(id),
+    };
+  });
+}
+
+test.describe('pins survive renders', () => {
+  test.beforeEach(async ({ openApp, page }) => {
+    await openApp();
+    await expect(pins(page)).toHaveCount(mapped.length);
+    await markPins(page);
+  });
+
+  test('a tab switch away and back leaves every pin the same element', async ({ page }) => {
+    await page.getByTestId('nav-explore').click();
+    await expect(page.getByTestId('explore-screen')).toBeVisible();
+    await page.getByTestId('nav-map').click();
+    await expect(page.getByTestId('map-view')).toBeVisible();
+    const since = await pinsSinceMark(page);
+    expect(since.kept).toHaveLength(mapped.length);
+    expect(since).toMatchObject({ fresh: [], gone: [] });
+  });
+
+  test('saving a place redraws its pin alone; a filter removes pins and keeps the rest', async ({ page }) => {
+    await hook(page, 'toggleSaved', 'kethra-fort');
+    await expect(page.getByTestId('map-pin-kethra-fort').getByTestId('map-pin-saved')).toHaveCount(1);
+    expect(await pinsSinceMark(page)).toMatchObject({ fresh: ['map-pin-kethra-fort'], gone: ['map-pin-kethra-fort'] });
+
+    await markPins(page);
+    await page.getByTestId('map-chip-stay').click();
+    const stays = mapped.filter((p) => p.browseGroup === 'stay');
+    await expect(pins(page)).toHaveCount(stays.length);
+    const since = await pinsSinceMark(page);
+    expect(since.fresh).toEqual([]);
+    expect(since.kept.sort()).toEqual(stays.map((p) => `map-pin-${p.id}`).sort());
+    expect(since.gone).toHaveLength(mapped.length - stays.length);
+  });
+});
+
 test.describe('map and the visitor', () => {
   test('a saved place shows the bookmark on its pin, live; a festival pin never does', async ({ page, openApp }) => {
     await openApp();
