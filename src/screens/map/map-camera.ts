@@ -16,8 +16,8 @@ export const dayInset = 64;
 export const placeZoom = 13;
 /** The zoom of a single day stop and of the visitor's own position. */
 export const positionZoom = 12;
-/** How far below the middle of the screen a tapped pin lands, so its sheet leaves it in view. */
-export const calloutOffsetPx = 120;
+/** How far above the middle of the screen a tapped pin lands, so the sheet rising below leaves it in view. */
+const calloutOffsetPx = 120;
 
 /** "Show all": every mapped place in view; nothing to do with none. */
 export function showAllMove(points: readonly LatLng[]): CameraMove | null {
@@ -32,8 +32,8 @@ export function dayMove(points: readonly LatLng[]): CameraMove | null {
 }
 
 /**
- * A tapped place at the current zoom, set `calloutOffsetPx` below the middle of the view (at the
- * whole zoom the tiles are drawn at), so the sheet rising from the bottom leaves it in sight.
+ * A tapped place at the current zoom, `calloutOffsetPx` above the middle of the view (at the whole
+ * zoom the tiles are drawn at), so the sheet rising from the bottom leaves it in sight.
  */
 export function openPlaceMove(place: LatLng, zoom: number): CameraMove {
   const degreesPerPx = 360 / (256 * 2 ** Math.round(zoom));

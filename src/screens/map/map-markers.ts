@@ -57,12 +57,12 @@ export function pinLook(place: Place, saved: boolean, focused: boolean, language
 }
 
 /** Whether two looks need different icons (a lift alone is a stacking change, not a new icon). */
-export function sameIcon(a: PinLook, b: PinLook): boolean {
+function sameIcon(a: PinLook, b: PinLook): boolean {
   return a.festival === b.festival && a.category === b.category && a.saved === b.saved && a.title === b.title;
 }
 
 /** How a shown pin must change to become `next`; none of it when nothing differs. */
-export interface PinUpdate {
+interface PinUpdate {
   id: string;
   next: PinSpec;
   icon: boolean;
