@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { newer } from '../../dev-server/places-api.ts';
 import { startDevServer } from '../../dev-server/server.ts';
 import { kethraNow } from '../../src/models/place.ts';
@@ -101,19 +101,19 @@ test.describe('map', () => {
   });
 });
 
-/** Remembers the pin elements on screen now, for `pinsSinceMark` to compare with. */
-async function markPins(page: Page): Promise<void> {
-  await pins(page).evaluateAll((elements) => {
-    (window as unknown as { markedPins: Element[] }).markedPins = elements;
+/** Remembers the elements `found` matches now, for `sinceMark` to compare with. */
+async function mark(found: Locator): Promise<void> {
+  await found.evaluateAll((elements) => {
+    (window as unknown as { marked: Element[] }).marked = elements;
   });
 }
 
-/** The pins on screen now, split by whether each is the very element `markPins` saw. */
-async function pinsSinceMark(page: Page): Promise<{ kept: string[]; fresh: string[]; gone: string[] }> {
-  return pins(page).evaluateAll((shown) => {
+/** The elements `found` matches now, split by whether each is the very element `mark` saw. */
+async function sinceMark(found: Locator): Promise<{ kept: string[]; fresh: string[]; gone: string[] }> {
+  return found.evaluateAll((shown) => {
     const elements: Element[] = shown;
-    const marked = (window as unknown as { markedPins: Element[] }).markedPins;
-    const id = (element: Element) => element.getAttribute('data-testid')!;
+    const marked = (window as unknown as { marked: Element[] }).marked;
+    const id = (element: Element) => element.getAttribute('data-testid') ?? element.textContent ?? '';
     return {
       kept: elements.filter((element) => marked.includes(element)).map(id),
       fresh: elements.filter((element) => !marked.includes(element)).map(id),
@@ -122,19 +122,23 @@ async function pinsSinceMark(page: Page): Promise<{ kept: string[]; fresh: strin
   });
 }
 
+async function switchTabsAndBack(page: Page): Promise<void> {
+  await page.getByTestId('nav-explore').click();
+  await expect(page.getByTestId('explore-screen')).toBeVisible();
+  await page.getByTestId('nav-map').click();
+  await expect(page.getByTestId('map-view')).toBeVisible();
+}
+
 test.describe('pins survive renders', () => {
   test.beforeEach(async ({ openApp, page }) => {
     await openApp();
     await expect(pins(page)).toHaveCount(mapped.length);
-    await markPins(page);
+    await mark(pins(page));
   });
 
   test('a tab switch away and back leaves every pin the same element', async ({ page }) => {
-    await page.getByTestId('nav-explore').click();
-    await expect(page.getByTestId('explore-screen')).toBeVisible();
-    await page.getByTestId('nav-map').click();
-    await expect(page.getByTestId('map-view')).toBeVisible();
-    const since = await pinsSinceMark(page);
+    await switchTabsAndBack(page);
+    const since = await sinceMark(pins(page));
     expect(since.kept).toHaveLength(mapped.length);
     expect(since).toMatchObject({ fresh: [], gone: [] });
   });
@@ -142,16 +146,32 @@ test.describe('pins survive renders', () => {
   test('saving a place redraws its pin alone; a filter removes pins and keeps the rest', async ({ page }) => {
     await hook(page, 'toggleSaved', 'kethra-fort');
     await expect(page.getByTestId('map-pin-kethra-fort').getByTestId('map-pin-saved')).toHaveCount(1);
-    expect(await pinsSinceMark(page)).toMatchObject({ fresh: ['map-pin-kethra-fort'], gone: ['map-pin-kethra-fort'] });
+    expect(await sinceMark(pins(page))).toMatchObject({
+      fresh: ['map-pin-kethra-fort'],
+      gone: ['map-pin-kethra-fort'],
+    });
 
-    await markPins(page);
+    await mark(pins(page));
     await page.getByTestId('map-chip-stay').click();
     const stays = mapped.filter((p) => p.browseGroup === 'stay');
     await expect(pins(page)).toHaveCount(stays.length);
-    const since = await pinsSinceMark(page);
+    const since = await sinceMark(pins(page));
     expect(since.fresh).toEqual([]);
     expect(since.kept.sort()).toEqual(stays.map((p) => `map-pin-${p.id}`).sort());
     expect(since.gone).toHaveLength(mapped.length - stays.length);
+  });
+
+  test("a tab switch away and back leaves a day view's callouts and line the same elements", async ({ page }) => {
+    await hook(page, 'addStop', '2026-12-25', 'evening', 'kethra-fort');
+    await hook(page, 'addStop', '2026-12-25', 'morning', 'tal-al-rih-dune');
+    await hook(page, 'showDay', '2026-12-25');
+    const drawn = page.locator('[data-testid="map-callout"], path.kethra-day-line');
+    await expect(drawn).toHaveCount(3);
+    await mark(drawn);
+    await switchTabsAndBack(page);
+    const since = await sinceMark(drawn);
+    expect(since.kept).toHaveLength(3);
+    expect(since).toMatchObject({ fresh: [], gone: [] });
   });
 });
 

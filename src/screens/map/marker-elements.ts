@@ -1,4 +1,5 @@
 import { balloon, bookmark } from 'ionicons/icons';
+import type { PolylineOptions } from 'leaflet';
 import { cssColor, KethraColors } from '../../app/theme.ts';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { categoryIcon } from './category-icons.ts';
@@ -69,3 +70,15 @@ export function userDotElement(): HTMLElement {
   dot.append(document.createElement('span'));
   return dot;
 }
+
+/** The dotted line through a day's stops, in the order they are planned. */
+export const dayLineOptions: PolylineOptions = {
+  color: cssColor(KethraColors.palm),
+  opacity: 0.75,
+  weight: 3,
+  dashArray: '0.1 6.6',
+  lineCap: 'round',
+  lineJoin: 'round',
+  interactive: false,
+  className: 'kethra-day-line',
+};

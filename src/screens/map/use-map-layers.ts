@@ -1,10 +1,9 @@
 import * as L from 'leaflet';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { cssColor, KethraColors } from '../../app/theme.ts';
 import type { Place } from '../../models/place.ts';
 import type { LatLng } from './map-camera.ts';
 import { dayCalloutLift, nameCalloutLift, type PinSpec } from './map-markers.ts';
-import { calloutElement, userDotElement } from './marker-elements.ts';
+import { calloutElement, dayLineOptions, userDotElement } from './marker-elements.ts';
 import type { MappedPlace } from './day-pins.ts';
 import { PinLayer } from './pin-layer.ts';
 
@@ -75,16 +74,7 @@ export function useCallouts(
     if (line.length > 1) {
       L.polyline(
         line.map((point) => [point.lat, point.lng] as [number, number]),
-        {
-          color: cssColor(KethraColors.palm),
-          opacity: 0.75,
-          weight: 3,
-          dashArray: '0.1 6.6',
-          lineCap: 'round',
-          lineJoin: 'round',
-          interactive: false,
-          className: 'kethra-day-line',
-        },
+        dayLineOptions,
       ).addTo(group);
     }
     const callout = ({ place, text }: Callout, wide: boolean) => {
