@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { build } from 'esbuild';
 import { newer } from '../../dev-server/places-api.ts';
 import { startDevServer } from '../../dev-server/server.ts';
 import { kethraNow } from '../../src/models/place.ts';
@@ -378,4 +379,68 @@ test("the focused place's pin is drawn over a neighbour it overlaps, and takes t
   } finally {
     await server.close();
   }
+});
+
+test.describe('the cached tile layer, on its own map', () => {
+  // The layer and Leaflet, bundled for a bare page: no app around them.
+  let bundle = '';
+  test.beforeAll(async () => {
+    const result = await build({
+      stdin: {
+        contents: `import * as L from 'leaflet';
+          import { CachedTileLayer } from './src/screens/map/cached-tile-layer.ts';
+          import { transparentTilePng } from './src/map/tile-cache.ts';
+          window.tileLayerProbe = { L, CachedTileLayer, transparentTilePng };`,
+        resolveDir: resolve('.'),
+        loader: 'ts',
+      },
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      write: false,
+      logLevel: 'silent',
+    });
+    bundle = result.outputFiles[0]?.text ?? '';
+  });
+
+  test('keeps its own state out of the members Leaflet names; disk first, and a page from the network is never written', async ({
+    page,
+  }) => {
+    await page.setContent('<!doctype html><div id="map" style="width: 512px; height: 512px"></div>');
+    await page.addScriptTag({ content: bundle });
+    const seen = await page.evaluate(async () => {
+      type Coords = { z: number; x: number; y: number };
+      const { L, CachedTileLayer, transparentTilePng } = (
+        window as unknown as {
+          tileLayerProbe: {
+            L: typeof import('leaflet');
+            CachedTileLayer: typeof import('../../src/screens/map/cached-tile-layer.ts').CachedTileLayer;
+            transparentTilePng: () => Uint8Array;
+          };
+        }
+      ).tileLayerProbe;
+      const calls: string[] = [];
+      const key = (tile: Coords) => `${tile.z}/${tile.x}/${tile.y}`;
+      const png = transparentTilePng();
+      const map = L.map(document.getElementById('map')!, { zoomControl: false, attributionControl: false });
+      map.setView([0, 0], 1, { animate: false });
+      const layer = new CachedTileLayer({
+        // Tiles of an even column are on disk; the network answers the others with a page, not an image.
+        read: async (tile) => (calls.push(`read ${key(tile)}`), tile.x % 2 === 0 ? png.slice() : null),
+        fetch: async (tile) => (calls.push(`fetch ${key(tile)}`), new TextEncoder().encode('<html>')),
+        write: async (tile) => void calls.push(`write ${key(tile)}`),
+        transparent: png,
+      });
+      // A plain grid layer through the same life: whatever names it holds are Leaflet's own.
+      const plain = new L.GridLayer({ tileSize: 256 });
+      await Promise.all([layer, plain].map((each) => new Promise((done) => each.on('load', done).addTo(map))));
+      return {
+        ownNames: Object.keys(layer).filter((name) => !(name in plain)),
+        calls: calls.sort(),
+      };
+    });
+    expect(seen.ownNames).toEqual([]);
+    expect(seen.calls).toEqual(['fetch 1/1/0', 'fetch 1/1/1', 'read 1/0/0', 'read 1/0/1', 'read 1/1/0', 'read 1/1/1']);
+  });
 });
