@@ -1,21 +1,15 @@
-import { IonContent, IonModal } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
 import { PlaceCard } from './place-card.tsx';
-import { useSheetHandleLabel } from './sheet-handle-label.ts';
+import { SheetChannel } from './sheet-channel.ts';
+import { SheetHost } from './sheet-host.tsx';
 
-type SheetControl = { open(place: Place): void; close(): void };
-let host: SheetControl | null = null;
+const placeSheet = new SheetChannel<Place>();
 
 /** Opens a place in the one place sheet every screen shares. */
 export function showPlaceSheet(place: Place): void {
-  host?.open(place);
-}
-
-/** Closes the place sheet, if open (after "Add to …", for instance). */
-export function closePlaceSheet(): void {
-  host?.close();
+  placeSheet.show(place);
 }
 
 /**
@@ -23,43 +17,17 @@ export function closePlaceSheet(): void {
  * can be dragged up to 95 %, its content scrolling inside it.
  */
 export function PlaceSheetHost() {
-  const [place, setPlace] = useState<Place | null>(null);
-  const [open, setOpen] = useState(false);
-  const modal = useSheetHandleLabel();
-
-  useEffect(() => {
-    const control: SheetControl = {
-      open(next) {
-        setPlace(next);
-        setOpen(true);
-      },
-      close() {
-        setOpen(false);
-      },
-    };
-    host = control;
-    return () => {
-      if (host === control) host = null;
-    };
-  }, []);
-
   return (
-    <IonModal
-      ref={modal}
+    <SheetHost
+      channel={placeSheet}
       className="kethra-sheet"
-      data-testid="place-sheet"
-      isOpen={open}
+      testid="place-sheet"
       breakpoints={[0, 0.6, 0.95]}
       initialBreakpoint={0.6}
-      handle
       expandToScroll={false}
-      onDidDismiss={() => {
-        setOpen(false);
-        setPlace(null);
-      }}
     >
-      {place !== null && <PlaceSheetContent key={place.id} place={place} onClose={() => setOpen(false)} />}
-    </IonModal>
+      {(place, close) => <PlaceSheetContent key={place.id} place={place} onClose={close} />}
+    </SheetHost>
   );
 }
 

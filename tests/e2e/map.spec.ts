@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { build } from 'esbuild';
 import { newer } from '../../dev-server/places-api.ts';
 import { startDevServer } from '../../dev-server/server.ts';
 import { kethraNow } from '../../src/models/place.ts';
@@ -98,6 +99,80 @@ test.describe('map', () => {
     await page.mouse.move(box.x + 180, box.y + 460, { steps: 8 });
     await page.mouse.up();
     await expect(page.getByTestId('map-callout')).toHaveCount(0);
+  });
+});
+
+/** Remembers the elements `found` matches now, for `sinceMark` to compare with. */
+async function mark(found: Locator): Promise<void> {
+  await found.evaluateAll((elements) => {
+    (window as unknown as { marked: Element[] }).marked = elements;
+  });
+}
+
+/** The elements `found` matches now, split by whether each is the very element `mark` saw. */
+async function sinceMark(found: Locator): Promise<{ kept: string[]; fresh: string[]; gone: string[] }> {
+  return found.evaluateAll((shown) => {
+    const elements: Element[] = shown;
+    const marked = (window as unknown as { marked: Element[] }).marked;
+    const id = (element: Element) => element.getAttribute('data-testid') ?? element.textContent ?? '';
+    return {
+      kept: elements.filter((element) => marked.includes(element)).map(id),
+      fresh: elements.filter((element) => !marked.includes(element)).map(id),
+      gone: marked.filter((element) => !elements.includes(element)).map(id),
+    };
+  });
+}
+
+async function switchTabsAndBack(page: Page): Promise<void> {
+  await page.getByTestId('nav-explore').click();
+  await expect(page.getByTestId('explore-screen')).toBeVisible();
+  await page.getByTestId('nav-map').click();
+  await expect(page.getByTestId('map-view')).toBeVisible();
+}
+
+test.describe('pins survive renders', () => {
+  test.beforeEach(async ({ openApp, page }) => {
+    await openApp();
+    await expect(pins(page)).toHaveCount(mapped.length);
+    await mark(pins(page));
+  });
+
+  test('a tab switch away and back leaves every pin the same element', async ({ page }) => {
+    await switchTabsAndBack(page);
+    const since = await sinceMark(pins(page));
+    expect(since.kept).toHaveLength(mapped.length);
+    expect(since).toMatchObject({ fresh: [], gone: [] });
+  });
+
+  test('saving a place redraws its pin alone; a filter removes pins and keeps the rest', async ({ page }) => {
+    await hook(page, 'toggleSaved', 'kethra-fort');
+    await expect(page.getByTestId('map-pin-kethra-fort').getByTestId('map-pin-saved')).toHaveCount(1);
+    expect(await sinceMark(pins(page))).toMatchObject({
+      fresh: ['map-pin-kethra-fort'],
+      gone: ['map-pin-kethra-fort'],
+    });
+
+    await mark(pins(page));
+    await page.getByTestId('map-chip-stay').click();
+    const stays = mapped.filter((p) => p.browseGroup === 'stay');
+    await expect(pins(page)).toHaveCount(stays.length);
+    const since = await sinceMark(pins(page));
+    expect(since.fresh).toEqual([]);
+    expect(since.kept.sort()).toEqual(stays.map((p) => `map-pin-${p.id}`).sort());
+    expect(since.gone).toHaveLength(mapped.length - stays.length);
+  });
+
+  test("a tab switch away and back leaves a day view's callouts and line the same elements", async ({ page }) => {
+    await hook(page, 'addStop', '2026-12-25', 'evening', 'kethra-fort');
+    await hook(page, 'addStop', '2026-12-25', 'morning', 'tal-al-rih-dune');
+    await hook(page, 'showDay', '2026-12-25');
+    const drawn = page.locator('[data-testid="map-callout"], path.kethra-day-line');
+    await expect(drawn).toHaveCount(3);
+    await mark(drawn);
+    await switchTabsAndBack(page);
+    const since = await sinceMark(drawn);
+    expect(since.kept).toHaveLength(3);
+    expect(since).toMatchObject({ fresh: [], gone: [] });
   });
 });
 
@@ -303,4 +378,68 @@ test("the focused place's pin is drawn over a neighbour it overlaps, and takes t
   } finally {
     await server.close();
   }
+});
+
+test.describe('the cached tile layer, on its own map', () => {
+  // The layer and Leaflet, bundled for a bare page: no app around them.
+  let bundle = '';
+  test.beforeAll(async () => {
+    const result = await build({
+      stdin: {
+        contents: `import * as L from 'leaflet';
+          import { CachedTileLayer } from './src/screens/map/cached-tile-layer.ts';
+          import { transparentTilePng } from './src/map/tile-cache.ts';
+          window.tileLayerProbe = { L, CachedTileLayer, transparentTilePng };`,
+        resolveDir: resolve('.'),
+        loader: 'ts',
+      },
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      write: false,
+      logLevel: 'silent',
+    });
+    bundle = result.outputFiles[0]?.text ?? '';
+  });
+
+  test('keeps its own state out of the members Leaflet names; disk first, and a page from the network is never written', async ({
+    page,
+  }) => {
+    await page.setContent('<!doctype html><div id="map" style="width: 512px; height: 512px"></div>');
+    await page.addScriptTag({ content: bundle });
+    const seen = await page.evaluate(async () => {
+      type Coords = { z: number; x: number; y: number };
+      const { L, CachedTileLayer, transparentTilePng } = (
+        window as unknown as {
+          tileLayerProbe: {
+            L: typeof import('leaflet');
+            CachedTileLayer: typeof import('../../src/screens/map/cached-tile-layer.ts').CachedTileLayer;
+            transparentTilePng: () => Uint8Array;
+          };
+        }
+      ).tileLayerProbe;
+      const calls: string[] = [];
+      const key = (tile: Coords) => `${tile.z}/${tile.x}/${tile.y}`;
+      const png = transparentTilePng();
+      const map = L.map(document.getElementById('map')!, { zoomControl: false, attributionControl: false });
+      map.setView([0, 0], 1, { animate: false });
+      const layer = new CachedTileLayer({
+        // Tiles of an even column are on disk; the network answers the others with a page, not an image.
+        read: async (tile) => (calls.push(`read ${key(tile)}`), tile.x % 2 === 0 ? png.slice() : null),
+        fetch: async (tile) => (calls.push(`fetch ${key(tile)}`), new TextEncoder().encode('<html>')),
+        write: async (tile) => void calls.push(`write ${key(tile)}`),
+        transparent: png,
+      });
+      // A plain grid layer through the same life: whatever names it holds are Leaflet's own.
+      const plain = new L.GridLayer({ tileSize: 256 });
+      await Promise.all([layer, plain].map((each) => new Promise((done) => each.on('load', done).addTo(map))));
+      return {
+        ownNames: Object.keys(layer).filter((name) => !(name in plain)),
+        calls: calls.sort(),
+      };
+    });
+    expect(seen.ownNames).toEqual([]);
+    expect(seen.calls).toEqual(['fetch 1/1/0', 'fetch 1/1/1', 'read 1/0/0', 'read 1/0/1', 'read 1/1/0', 'read 1/1/1']);
+  });
 });

@@ -1,21 +1,18 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, listOutline, resizeOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { isolate, stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { browseGroupLabel, pickSlotLabel } from '../../l10n/labels.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
-import { distanceKm } from '../../location/distance.ts';
-import { browseGroups, type BrowseGroup, type Place } from '../../models/place.ts';
+import type { BrowseGroup, Place } from '../../models/place.ts';
 import { TripAnchor } from '../../planning/trip-anchor.ts';
-import { IntentStore } from '../../state/intent-store.ts';
-import { PlacePicker } from '../../state/place-picker.ts';
-import { SavedStore } from '../../state/saved-store.ts';
-import { TripStore } from '../../state/trip-store.ts';
-import { useListenable } from '../../state/use-listenable.ts';
+import { useServices } from '../../state/services-context.tsx';
+import { useStore } from '../../state/use-store.ts';
 import { FilterChip } from '../../widgets/filter-chip.tsx';
 import { PlaceHeroImage } from '../../widgets/place-hero-image.tsx';
+import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { toggleSaved } from '../../widgets/toggle-saved.ts';
+import { exploreChipGroups, exploreList, toggledGroups } from './explore-list.ts';
 import './explore-screen.css';
 
 export interface ExploreScreenProps {
@@ -29,9 +26,12 @@ export interface ExploreScreenProps {
 export function ExploreScreen({ places, exploreGroups, exploreRequest }: ExploreScreenProps) {
   const l10n = useAppLocalizations();
   const arabic = l10n.localeName === 'ar';
-  const intent = useListenable(IntentStore.instance);
-  const picker = useListenable(PlacePicker.instance);
-  const trip = useListenable(TripStore.instance).trip;
+  const services = useServices();
+  const now = useStore(services.intent, (intent) => intent.mode === 'now');
+  const position = useStore(services.intent, (intent) => intent.position);
+  const picking = useStore(services.picker, (picker) => picker.target !== null);
+  const slot = useStore(services.picker, (picker) => pickSlotLabel(l10n, picker));
+  const trip = useStore(services.trip, (store) => store.trip);
   const [selected, setSelected] = useState<ReadonlySet<BrowseGroup>>(() => new Set(exploreGroups ?? []));
   const [seenRequest, setSeenRequest] = useState(exploreRequest);
 
@@ -41,37 +41,11 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
     setSelected(new Set(exploreGroups ?? []));
   }
 
-  const anchor = TripAnchor.forDistance(
-    arabic,
-    intent.mode === 'now',
-    intent.position?.lat,
-    intent.position?.lng,
-    places,
-    trip,
+  const anchor = TripAnchor.forDistance(arabic, now, position?.lat, position?.lng, places, trip);
+  const ordered = useMemo(
+    () => exploreList(places, selected, { lat: anchor.latitude, lng: anchor.longitude }),
+    [places, selected, anchor.latitude, anchor.longitude],
   );
-
-  const ordered = useMemo(() => {
-    const kept = selected.size === 0 ? [...places] : places.filter((place) => selected.has(place.browseGroup));
-    const away = new Map<Place, number>();
-    for (const place of kept) {
-      if (place.lat !== null && place.lng !== null) {
-        away.set(
-          place,
-          distanceKm({ lat: anchor.latitude, lng: anchor.longitude }, { lat: place.lat, lng: place.lng }),
-        );
-      }
-    }
-    const key = (place: Place) => away.get(place) ?? Number.POSITIVE_INFINITY;
-    return { list: kept.sort((a, b) => key(a) - key(b)), away };
-  }, [places, selected, anchor.latitude, anchor.longitude]);
-
-  const hasOther = places.some((place) => place.browseGroup === 'other');
-  const toggle = (group: BrowseGroup) => {
-    const next = new Set(selected);
-    if (!next.delete(group)) next.add(group);
-    setSelected(next);
-  };
-  const slot = pickSlotLabel(l10n, picker);
 
   return (
     <div className="kethra-explore" data-testid="explore-screen">
@@ -82,23 +56,21 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
           selected={selected.size === 0}
           onTap={() => setSelected(new Set())}
         />
-        {browseGroups
-          .filter((group) => group !== 'other' || hasOther)
-          .map((group) => (
-            <FilterChip
-              key={group}
-              testid={`explore-chip-${group}`}
-              label={browseGroupLabel(l10n, group)}
-              selected={selected.has(group)}
-              onTap={() => toggle(group)}
-            />
-          ))}
+        {exploreChipGroups(places).map((group) => (
+          <FilterChip
+            key={group}
+            testid={`explore-chip-${group}`}
+            label={browseGroupLabel(l10n, group)}
+            selected={selected.has(group)}
+            onTap={() => setSelected(toggledGroups(selected, group))}
+          />
+        ))}
       </div>
-      {picker.target !== null && (
+      {picking && (
         <div className="kethra-pick-strip" data-testid="picking-strip">
           <IonIcon icon={listOutline} aria-hidden />
           <span>{l10n.exploreAddingTo(slot)}</span>
-          <IonButton fill="clear" size="small" data-testid="picking-cancel" onClick={() => picker.cancel()}>
+          <IonButton fill="clear" size="small" data-testid="picking-cancel" onClick={() => services.picker.cancel()}>
             {l10n.explorePickCancel}
           </IonButton>
         </div>
@@ -116,16 +88,17 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
       )}
       <ul className="kethra-explore-list" data-testid="explore-list">
         {ordered.list.map((place) => (
-          <ExploreCard key={place.id} place={place} arabic={arabic} km={ordered.away.get(place) ?? null} />
+          <ExploreCard key={place.id} place={place} km={ordered.away.get(place) ?? null} />
         ))}
       </ul>
     </div>
   );
 }
 
-function ExploreCard({ place, arabic, km }: { place: Place; arabic: boolean; km: number | null }) {
+function ExploreCard({ place, km }: { place: Place; km: number | null }) {
   const l10n = useAppLocalizations();
-  const saved = useListenable(SavedStore.instance).isSaved(place.id);
+  const savedStore = useServices().saved;
+  const saved = useStore(savedStore, (store) => store.isSaved(place.id));
   return (
     <li className="kethra-explore-card" data-testid={`explore-card-${place.id}`} data-km={km ?? ''}>
       <button type="button" className="kethra-explore-open" onClick={() => showPlaceSheet(place)}>
@@ -135,9 +108,9 @@ function ExploreCard({ place, arabic, km }: { place: Place; arabic: boolean; km:
         </div>
         <div className="kethra-explore-text">
           <h3>
-            <bdi>{stripUnpairedBidi(arabic ? place.nameAr : place.nameEn)}</bdi>
+            <bdi>{stripUnpairedBidi(place.name(l10n.localeName))}</bdi>
           </h3>
-          <p>{place.oneLineForDisplay(arabic)}</p>
+          <p>{place.oneLineForDisplay(l10n.localeName === 'ar')}</p>
         </div>
       </button>
       <button
@@ -147,7 +120,7 @@ function ExploreCard({ place, arabic, km }: { place: Place; arabic: boolean; km:
         title={saved ? l10n.exploreRemoveFromIdeas : l10n.exploreSaveToIdeas}
         aria-label={saved ? l10n.exploreRemoveFromIdeas : l10n.exploreSaveToIdeas}
         aria-pressed={saved}
-        onClick={() => toggleSaved(SavedStore.instance, place.id)}
+        onClick={() => toggleSaved(savedStore, place.id)}
       >
         <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden />
       </button>

@@ -27,14 +27,14 @@ const keptTiles = 384;
  * fetched again.
  */
 export class CachedTileLayer extends L.GridLayer {
-  private readonly _urls = new Map<string, string>();
-  private _transparentUrl: string | null = null;
+  // Leaflet's own members are underscored fields of the same object, so these are truly private.
+  readonly #urls = new Map<string, string>();
+  #transparentUrl: string | null = null;
+  readonly #source: TileSource;
 
-  constructor(
-    private readonly _source: TileSource,
-    options: L.GridLayerOptions = {},
-  ) {
+  constructor(source: TileSource, options: L.GridLayerOptions = {}) {
     super({ tileSize: 256, ...options });
+    this.#source = source;
   }
 
   // Leaflet treats createTile as asynchronous only when it declares both parameters.
@@ -44,7 +44,7 @@ export class CachedTileLayer extends L.GridLayer {
     img.setAttribute('role', 'presentation');
     img.decoding = 'async';
     const tile: TileCoords = { z: coords.z, x: coords.x, y: coords.y };
-    void this._urlFor(tile).then((url) => {
+    void this.#urlFor(tile).then((url) => {
       img.onload = () => done(undefined, img);
       img.onerror = () => done(new Error('tile image failed'), img);
       img.src = url;
@@ -54,48 +54,48 @@ export class CachedTileLayer extends L.GridLayer {
 
   override onRemove(map: L.Map): this {
     super.onRemove(map);
-    for (const url of this._urls.values()) URL.revokeObjectURL(url);
-    this._urls.clear();
-    if (this._transparentUrl !== null) URL.revokeObjectURL(this._transparentUrl);
-    this._transparentUrl = null;
+    for (const url of this.#urls.values()) URL.revokeObjectURL(url);
+    this.#urls.clear();
+    if (this.#transparentUrl !== null) URL.revokeObjectURL(this.#transparentUrl);
+    this.#transparentUrl = null;
     return this;
   }
 
-  private async _urlFor(tile: TileCoords): Promise<string> {
+  async #urlFor(tile: TileCoords): Promise<string> {
     const key = `${tile.z}/${tile.x}/${tile.y}`;
-    const known = this._urls.get(key);
+    const known = this.#urls.get(key);
     if (known !== undefined) {
       // Refresh its place among the most recently used.
-      this._urls.delete(key);
-      this._urls.set(key, known);
+      this.#urls.delete(key);
+      this.#urls.set(key, known);
       return known;
     }
-    const bytes = await this._bytesFor(tile);
-    if (bytes === this._source.transparent) {
+    const bytes = await this.#bytesFor(tile);
+    if (bytes === this.#source.transparent) {
       // Not kept per tile: a later view may find the real tile in the cache or on the network.
-      this._transparentUrl ??= URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-      return this._transparentUrl;
+      this.#transparentUrl ??= URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+      return this.#transparentUrl;
     }
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-    this._urls.set(key, url);
-    while (this._urls.size > keptTiles) {
-      const oldest = this._urls.keys().next().value as string;
-      URL.revokeObjectURL(this._urls.get(oldest)!);
-      this._urls.delete(oldest);
+    this.#urls.set(key, url);
+    while (this.#urls.size > keptTiles) {
+      const oldest = this.#urls.keys().next().value as string;
+      URL.revokeObjectURL(this.#urls.get(oldest)!);
+      this.#urls.delete(oldest);
     }
     return url;
   }
 
-  private async _bytesFor(tile: TileCoords): Promise<Uint8Array> {
-    const cached = await this._source.read(tile).catch(() => null);
+  async #bytesFor(tile: TileCoords): Promise<Uint8Array> {
+    const cached = await this.#source.read(tile).catch(() => null);
     if (cached !== null) return cached;
     try {
-      const fetched = await this._source.fetch(tile);
-      if (!looksLikeImage(fetched)) return this._source.transparent;
-      void this._source.write(tile, fetched).catch(() => undefined);
+      const fetched = await this.#source.fetch(tile);
+      if (!looksLikeImage(fetched)) return this.#source.transparent;
+      void this.#source.write(tile, fetched).catch(() => undefined);
       return fetched;
     } catch {
-      return this._source.transparent;
+      return this.#source.transparent;
     }
   }
 }

@@ -1,9 +1,9 @@
-import { fetchTileBytes, TileCache, tileUrl, transparentTilePng } from '../../map/tile-cache.ts';
+import { fetchTileBytes, tileUrl, transparentTilePng, type TileCache } from '../../map/tile-cache.ts';
 import { TileId } from '../../map/tile-math.ts';
 import type { TileCoords, TileSource } from './cached-tile-layer.ts';
 
 /** The map's tiles: the on-disk cache, then the configured tile server. */
-export function mapTileSource(cache: TileCache = TileCache.instance): TileSource {
+export function mapTileSource(cache: TileCache): TileSource {
   const id = (tile: TileCoords) => new TileId(tile.z, tile.x, tile.y);
   return {
     read: (tile) => cache.read(id(tile)),
