@@ -1,7 +1,7 @@
 import type { PositionAccuracy, PositionFix, PositionProvider, PositionWatch } from '../platform/ports.ts';
 import { ChangeNotifier } from '../lib/change-notifier.ts';
 import { IntentStore } from '../state/intent-store.ts';
-import type { LatLng } from './distance.ts';
+import type { LatLng } from '../lib/distance.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
 /** Metres the device must move before the stream reports a new fix. */

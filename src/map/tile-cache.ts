@@ -15,6 +15,7 @@ import { settings } from '../settings.ts';
 import type { TileId } from './tile-math.ts';
 import { tileUserAgentFor } from './tile-user-agent.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
+import { readBody } from '../lib/read-body.ts';
 
 /** The tile server's address pattern; the server is a setting. */
 export const tileUrlTemplate = `${settings.tileBase}/{z}/{x}/{y}.png`;
@@ -155,16 +156,7 @@ export async function fetchTileBytes(
   });
   try {
     if (response.status !== 200) throw new TileHttpError(response.status, url);
-    const pieces: Uint8Array[] = [];
-    let size = 0;
-    const reader = response.body[Symbol.asyncIterator]();
-    for (;;) {
-      const next = await _nextWithin(reader.next(), stallMs, url);
-      if (next.done) break;
-      pieces.push(next.value);
-      size += next.value.length;
-    }
-    const bytes = _joined(pieces, size);
+    const bytes = await readBody(response.body, { waitForPiece: (next) => _nextWithin(next, stallMs, url) });
     const declared = response.contentLength;
     if (declared !== null && bytes.length !== declared && !_encoded(response.headers)) {
       throw new TileBodyError(url, `${bytes.length} of ${declared} bytes`);
@@ -174,17 +166,6 @@ export async function fetchTileBytes(
   } finally {
     response.abort();
   }
-}
-
-function _joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
-  if (pieces.length === 1 && pieces[0] !== undefined) return pieces[0];
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
-  }
-  return bytes;
 }
 
 function _hex(bytes: Uint8Array): string {

@@ -3,7 +3,7 @@
  * live position while they are in the region, else the stay they chose, else the region centre.
  */
 
-import { regionCentre } from '../location/distance.ts';
+import { regionCentre } from '../lib/distance.ts';
 import type { Place } from '../models/place.ts';
 import type { Trip } from '../models/trip.ts';
 

@@ -4,16 +4,17 @@
  */
 
 import { Coordinates, Qibla } from 'adhan';
-import { regionCentre } from '../location/distance.ts';
+import { regionCentre } from '../lib/distance.ts';
 import type { CalendarDateTime } from '../models/calendar.ts';
+import { kethraNow } from '../models/place.ts';
 import type { Clock } from '../platform/ports.ts';
-import { coordinateOr, prayerTimesOn, uaeWallClock } from './daylight.ts';
+import { coordinateOr, prayerTimesOn } from './daylight.ts';
 
 /** The six times of a day, in the order the day brings them. */
 export const prayerNames = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 export type PrayerName = (typeof prayerNames)[number];
 
-/** The calculator's six times of one day, each as a region-clock value (see `uaeWallClock`). */
+/** The calculator's six times of one day, each as a region-clock value (see `kethraNow`). */
 export type PrayerTimeSet = Readonly<Record<PrayerName, CalendarDateTime>>;
 
 export class DailyPrayers {
@@ -43,14 +44,14 @@ export function computePrayers(
   const lng = coordinateOr(longitude, regionCentre.lng);
   const fallback = lat !== latitude || lng !== longitude;
   const now = clock instanceof Date ? clock : clock.now();
-  const calculated = prayerTimesOn(uaeWallClock(now), lat, lng);
+  const calculated = prayerTimesOn(kethraNow(now), lat, lng);
   const times: PrayerTimeSet = {
-    fajr: uaeWallClock(calculated.fajr),
-    sunrise: uaeWallClock(calculated.sunrise),
-    dhuhr: uaeWallClock(calculated.dhuhr),
-    asr: uaeWallClock(calculated.asr),
-    maghrib: uaeWallClock(calculated.maghrib),
-    isha: uaeWallClock(calculated.isha),
+    fajr: kethraNow(calculated.fajr),
+    sunrise: kethraNow(calculated.sunrise),
+    dhuhr: kethraNow(calculated.dhuhr),
+    asr: kethraNow(calculated.asr),
+    maghrib: kethraNow(calculated.maghrib),
+    isha: kethraNow(calculated.isha),
   };
   return new DailyPrayers(times, Qibla(new Coordinates(lat, lng)), fallback);
 }

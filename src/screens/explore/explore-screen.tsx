@@ -5,7 +5,7 @@ import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { isolate, stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { browseGroupLabel, pickSlotLabel } from '../../l10n/labels.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
-import { distanceKm } from '../../location/distance.ts';
+import { distanceKm } from '../../lib/distance.ts';
 import { browseGroups, type BrowseGroup, type Place } from '../../models/place.ts';
 import { TripAnchor } from '../../planning/trip-anchor.ts';
 import { IntentStore } from '../../state/intent-store.ts';
