@@ -1,7 +1,7 @@
 import { ErrorBuffer } from '../diagnostics/error-buffer.ts';
 import type { Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
-import { versionText, type FeedbackReport } from './feedback.ts';
+import { versionText, type FeedbackReport } from './feedback-report.ts';
 import { type JsonObject } from '../lib/json.ts';
 import { DeliveryResult, OutboundQueue, type FlushResult } from './outbound-queue.ts';
 import { boundInstance } from '../lib/bound-instance.ts';

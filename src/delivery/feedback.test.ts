@@ -8,15 +8,10 @@ import { ErrorBuffer } from '../diagnostics/error-buffer.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import type { FileSystem, Platform, ShareOutcome } from '../platform/ports.ts';
-import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
-import {
-  buildFeedbackMailto,
-  FeedbackReport,
-  sendFeedback,
-  type FeedbackOutcome,
-  type UnsentReport,
-} from './feedback.ts';
+import { buildFeedbackMailto, sendFeedback, type FeedbackOutcome, type UnsentReport } from './feedback.ts';
 import { FeedbackQueue } from './feedback-queue.ts';
+import { FeedbackReport } from './feedback-report.ts';
+import { OutboundLauncher } from './outbound-launcher.ts';
 
 const report = (
   values: Partial<Parameters<typeof FeedbackReport.create>[0]> = {},

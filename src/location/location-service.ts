@@ -1,6 +1,5 @@
 import type { PositionAccuracy, PositionFix, PositionProvider, PositionWatch } from '../platform/ports.ts';
-import { ChangeNotifier } from '../lib/change-notifier.ts';
-import { IntentStore } from '../state/intent-store.ts';
+import { ChangeNotifier, type Listener } from '../lib/change-notifier.ts';
 import type { LatLng } from '../lib/distance.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
@@ -15,11 +14,22 @@ export const distanceFilterM = 25;
  */
 export type LocationStatus = 'running' | 'stopped' | 'servicesOff' | 'denied' | 'deniedForever' | 'failed';
 
+/**
+ * What the service needs of the visitor's intent: it hands each fix on, and runs at high accuracy
+ * while the mode is `now` (the intent store is the one in the app).
+ */
+export interface PositionIntent {
+  readonly mode: 'now' | 'plan';
+  updatePosition(position: LatLng): void;
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
 type StartOutcome = Exclude<LocationStatus, 'running'> | 'running';
 
 /**
  * Owns the platform's position stream. The stream runs only while the map tab is visible and the app is
- * in front, at high accuracy while the visitor is in the region (`IntentStore.mode` is `now`) and at low
+ * in front, at high accuracy while the visitor is in the region (the intent's mode is `now`) and at low
  * accuracy otherwise. Automatic starts ask for permission at most once per run; after a refusal only
  * an explicit `ensureStarted()` asks again. Listeners are notified after each fix.
  */
@@ -51,7 +61,7 @@ export class LocationService extends ChangeNotifier {
 
   constructor(
     private readonly _positions: PositionProvider,
-    private readonly _intent: IntentStore,
+    private readonly _intent: PositionIntent,
   ) {
     super();
     _intent.addListener(this._onIntentChanged);

@@ -1,5 +1,5 @@
 import type { Clock, SecureRandom } from '../platform/ports.ts';
-import { newReportId } from './report-id.ts';
+import { newReportId } from '../delivery/report-id.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
 export const sessionLifetimeMs = 86_400_000;

@@ -2,7 +2,7 @@ import { OutboundQueue } from '../delivery/outbound-queue.ts';
 import type { Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import { InteractionEvent, type EventType, type Surface } from './interaction-event.ts';
-import { newReportId } from './report-id.ts';
+import { newReportId } from '../delivery/report-id.ts';
 import { SessionHash } from './session-hash.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 

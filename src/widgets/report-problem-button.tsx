@@ -2,16 +2,11 @@ import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { currentPlatform } from '../platform/current.ts';
-import {
-  FeedbackReport,
-  sendFeedback,
-  type FeedbackKind,
-  type FeedbackOutcome,
-  type UnsentReport,
-} from '../delivery/feedback.ts';
+import { sendFeedback, type FeedbackOutcome, type UnsentReport } from '../delivery/feedback.ts';
+import { FeedbackReport, type FeedbackKind } from '../delivery/feedback-report.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
-import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
+import { OutboundLauncher } from '../delivery/outbound-launcher.ts';
 import { useSnackBar } from './snack-bar.ts';
 import './report-problem-button.css';
 
