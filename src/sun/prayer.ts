@@ -28,17 +28,15 @@ export class DailyPrayers {
   ) {}
 }
 
-const systemClock: Clock = { now: () => new Date() };
-
 /**
  * The prayers of today at the given coordinates (each missing one is the region centre's, and then
  * `usingFallbackLocation` is set). "Today" is the region's calendar day at the clock's instant, so a
  * phone in any zone shows the same times as one in the region.
  */
 export function computePrayers(
-  latitude?: number | null,
-  longitude?: number | null,
-  clock: Clock | Date = systemClock,
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+  clock: Clock | Date,
 ): DailyPrayers {
   const lat = coordinateOr(latitude, regionCentre.lat);
   const lng = coordinateOr(longitude, regionCentre.lng);
