@@ -74,14 +74,22 @@ describe('TileCache', () => {
   });
 
   it('leaves only a temporary file, unseen by contains and read, when a write is cut off before its rename', async () => {
-    // The process dies between the flush and the rename: the rename never happens.
+    // The process dies between the flush and the rename: the rename is reached but never happens.
+    let reachRename = (): void => undefined;
+    const renameReached = new Promise<void>((resolve) => (reachRename = resolve));
     const killedBeforeRename: Platform = {
       ...platform,
-      files: { ...platform.files, rename: () => new Promise<never>(() => {}) },
+      files: {
+        ...platform.files,
+        rename: () => {
+          reachRename();
+          return new Promise<never>(() => {});
+        },
+      },
     };
     const cache = new TileCache(killedBeforeRename);
     void cache.write(tile, bytesOf('complete bytes'));
-    await expect.poll(() => filesUnder(tilesDir())).toHaveLength(1);
+    await renameReached;
 
     const [leftover] = await filesUnder(tilesDir());
     expect(leftover).toMatch(/^13\/5312\/3550\.png\.[0-9a-f]{16}\.part$/);
