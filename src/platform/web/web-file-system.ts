@@ -1,5 +1,6 @@
-import { decodeUtf8, encodeUtf8, plainBytes } from '../bytes.ts';
-import { joinSegments, pathSegments, splitParent, wellKnownFolders } from '../paths.ts';
+import { plainBytes } from '../bytes.ts';
+import { fileSystemFrom } from '../file-system-core.ts';
+import { joinSegments, pathSegments, splitParent } from '../paths.ts';
 import { FileNotFoundError, type DirectoryEntry, type FileStat, type FileSystem } from '../ports.ts';
 import { temporarySibling } from '../whole-file.ts';
 
@@ -290,24 +291,10 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     }
   }
 
-  return {
-    async directory(kind) {
-      const path = `/${wellKnownFolders[kind]}`;
-      await makeDirectories(path);
-      return path;
-    },
-
+  return fileSystemFrom({
     readBytes,
 
-    async readText(path) {
-      return decodeUtf8(await readBytes(path));
-    },
-
     writeBytes,
-
-    async writeText(path, text) {
-      await writeBytes(path, encodeUtf8(text));
-    },
 
     async rename(from, to) {
       const source = await existingFile(from);
@@ -333,10 +320,6 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
 
     stat,
 
-    async exists(path) {
-      return (await stat(path)) !== null;
-    },
-
     async delete(path, deleteOptions) {
       const { parent, name } = splitParent(path);
       let directory: FileSystemDirectoryHandle;
@@ -357,5 +340,5 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     async mkdirs(path) {
       await makeDirectories(path);
     },
-  } satisfies FileSystem;
+  });
 }

@@ -1,5 +1,5 @@
-import { decodeUtf8, encodeUtf8 } from '../bytes.ts';
-import { joinSegments, pathSegments, splitParent, wellKnownFolders } from '../paths.ts';
+import { fileSystemFrom } from '../file-system-core.ts';
+import { joinSegments, pathSegments, splitParent } from '../paths.ts';
 import { FileNotFoundError, type DirectoryEntry, type FileStat, type FileSystem } from '../ports.ts';
 
 export interface WebIdbFileSystemOptions {
@@ -172,24 +172,10 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
       : { kind: 'directory', size: 0, modifiedMs: entry.modifiedMs };
   }
 
-  return {
-    async directory(kind) {
-      const path = `/${wellKnownFolders[kind]}`;
-      await mkdirs(path);
-      return path;
-    },
-
+  return fileSystemFrom({
     readBytes,
 
-    async readText(path) {
-      return decodeUtf8(await readBytes(path));
-    },
-
     writeBytes,
-
-    async writeText(path, text) {
-      await writeBytes(path, encodeUtf8(text));
-    },
 
     async rename(from, to) {
       const source = joinSegments(pathSegments(from));
@@ -225,10 +211,6 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
 
     stat,
 
-    async exists(path) {
-      return (await stat(path)) !== null;
-    },
-
     async delete(path, deleteOptions) {
       const { parent, name } = splitParent(path);
       const key = joinSegments([...parent, name]);
@@ -247,5 +229,5 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
     },
 
     mkdirs,
-  } satisfies FileSystem;
+  });
 }
