@@ -63,11 +63,11 @@ export function toPositionFix(
   };
 }
 
-function _browserGeolocation(): GeolocationLike | null {
+function browserGeolocation(): GeolocationLike | null {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : null;
 }
 
-function _browserPermissions(): PermissionsLike | null {
+function browserPermissions(): PermissionsLike | null {
   if (typeof navigator === 'undefined' || !('permissions' in navigator)) return null;
   const permissions = navigator.permissions;
   return { query: (descriptor) => permissions.query(descriptor) };
@@ -80,8 +80,8 @@ function _browserPermissions(): PermissionsLike | null {
  * is `enableHighAccuracy`; browsers have no distance filter, so this adapter applies it.
  */
 export function createWebPositionProvider(options: WebPositionOptions = {}): PositionProvider {
-  const geolocation = options.geolocation === undefined ? _browserGeolocation() : options.geolocation;
-  const permissions = options.permissions === undefined ? _browserPermissions() : options.permissions;
+  const geolocation = options.geolocation === undefined ? browserGeolocation() : options.geolocation;
+  const permissions = options.permissions === undefined ? browserPermissions() : options.permissions;
 
   const queryStatus = async (): Promise<PermissionStatusLike | null> => {
     if (permissions === null) return null;
