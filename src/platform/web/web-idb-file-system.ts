@@ -42,6 +42,15 @@ function descendants(path: string): IDBKeyRange {
   return IDBKeyRange.bound(prefix, `${prefix.slice(0, -1)}0`, false, true);
 }
 
+const get = (store: IDBObjectStore, path: string): Promise<StoredEntry | undefined> =>
+  request(store.get(path) as IDBRequest<StoredEntry | undefined>);
+
+/** The kind at a normalised path; the root is always a directory. */
+async function kindAt(store: IDBObjectStore, path: string): Promise<StoredEntry['kind'] | null> {
+  if (path === '/') return 'directory';
+  return (await get(store, path))?.kind ?? null;
+}
+
 /**
  * The `FileSystem` port on IndexedDB, for browsers whose private file system cannot write (no
  * `createWritable`: Safari before 26). One object store keyed by path holds each file whole with its
@@ -104,15 +113,6 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
     }
     await committed;
     return result;
-  }
-
-  const get = (store: IDBObjectStore, path: string): Promise<StoredEntry | undefined> =>
-    request(store.get(path) as IDBRequest<StoredEntry | undefined>);
-
-  /** The kind at a normalised path; the root is always a directory. */
-  async function kindAt(store: IDBObjectStore, path: string): Promise<StoredEntry['kind'] | null> {
-    if (path === '/') return 'directory';
-    return (await get(store, path))?.kind ?? null;
   }
 
   async function mkdirs(path: string): Promise<void> {
