@@ -15,8 +15,11 @@ const domainFolders = ['diagnostics', 'delivery', 'tracking', 'location', 'map',
 const allFolders = ['lib', 'platform', 'models', 'l10n', 'sun', ...domainFolders, 'state', ...uiFolders];
 const reactPackages = ['react', 'react-dom', '@ionic/react', 'leaflet'];
 
-/** A relative import that lands in one of `folders` of src/ (from a file one or two levels inside src/). */
-const intoFolders = (folders) => `^(\\.\\./)+(${folders.join('|')})/`;
+/**
+ * A relative import that lands in one of `folders` of src/ (from a file one or two levels inside src/);
+ * an entry ending in `$` is a pattern for a file name at the top of src/ instead.
+ */
+const intoFolders = (folders) => `^(\\.\\./)+(${folders.map((f) => (f.endsWith('$') ? f : `${f}/`)).join('|')})`;
 
 /**
  * The import rule of one folder: nothing from `forbidden` (folders of src/), types only from
@@ -52,7 +55,8 @@ function layer(folder, { forbidden, typesOnly = [], noReact = false }) {
 const above = (folder) => allFolders.slice(allFolders.indexOf(folder) + 1);
 
 const layers = [
-  layer('lib', { forbidden: allFolders.filter((f) => f !== 'lib'), noReact: true }),
+  // lib/ imports nothing of ours: no folder of src/, and none of the files at its top either.
+  layer('lib', { forbidden: ['[^/]+$', ...allFolders.filter((f) => f !== 'lib')], noReact: true }),
   layer('platform', { forbidden: above('platform'), noReact: true }),
   ...['models', 'l10n', 'sun'].map((folder) => layer(folder, { forbidden: above(folder), typesOnly: ['platform'] })),
   ...domainFolders.map((folder) => layer(folder, { forbidden: above(folder), noReact: true })),
