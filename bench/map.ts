@@ -146,7 +146,7 @@ function benchDataset(): { text: string; bytes: number } {
   });
   const text = JSON.stringify({ ...generated, places });
   const parsed = parseDataset(text).places;
-  const today = kethraNow();
+  const today = kethraNow(new Date());
   const mapped = parsed.filter((place) => !place.isExpiredOn(today) && place.lat !== null && place.lng !== null);
   if (mapped.length !== PLACES) throw new Error(`only ${mapped.length} of ${parsed.length} places would be on the map`);
   return { text, bytes: Buffer.byteLength(text) };

@@ -14,7 +14,7 @@ import { OutboundQueue } from '../src/delivery/outbound-queue.ts';
 import { makeTempDir } from '../src/platform/testing/temp-dir.ts';
 import { createTestPlatform } from '../src/platform/testing/test-platform.ts';
 import { InteractionEvent } from '../src/tracking/interaction-event.ts';
-import { newReportId } from '../src/tracking/report-id.ts';
+import { newReportId } from '../src/delivery/report-id.ts';
 import { cryptoRandom } from '../src/platform/web/web-misc.ts';
 import { median } from './lib/dataset.ts';
 import { startStandInProcess } from './lib/stand-in-process.ts';

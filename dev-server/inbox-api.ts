@@ -116,17 +116,17 @@ function answerJson(response: ServerResponse, status: number, body: unknown): vo
 export class InboxApi {
   readonly events = new InboxEndpoint('events', eventsPath, 'event_id');
   readonly feedback = new InboxEndpoint('feedback', feedbackPath, 'id');
-  private _inbox: Inbox | null = null;
-  private readonly _timers = new Set<NodeJS.Timeout>();
+  private inbox: Inbox | null = null;
+  private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(
     /** The folder of the database; opened on first use, so a stand-in nobody posts to leaves no file. */
     readonly dir: string,
-    private readonly _log: (line: string) => void = () => {},
+    private readonly log: (line: string) => void = () => {},
   ) {}
 
   private get _store(): Inbox {
-    return (this._inbox ??= Inbox.open(this.dir));
+    return (this.inbox ??= Inbox.open(this.dir));
   }
 
   endpointFor(path: string): InboxEndpoint | null {
@@ -147,18 +147,18 @@ export class InboxApi {
   handle(endpoint: InboxEndpoint, request: IncomingMessage, response: ServerResponse): void {
     endpoint.requests += 1;
     const behaviour = endpoint.behaviour;
-    this._handle(endpoint, behaviour, request, response).catch((error: unknown) => {
+    this.respond(endpoint, behaviour, request, response).catch((error: unknown) => {
       if (error instanceof HttpRefusal) {
-        this._log(`POST ${endpoint.path} → ${error.status} (${error.message})`);
+        this.log(`POST ${endpoint.path} → ${error.status} (${error.message})`);
         answerJson(response, error.status, { error: error.message });
         return;
       }
-      this._log(`POST ${endpoint.path} → 500 (${String(error)})`);
+      this.log(`POST ${endpoint.path} → 500 (${String(error)})`);
       answerJson(response, 500, { error: String(error) });
     });
   }
 
-  private async _handle(
+  private async respond(
     endpoint: InboxEndpoint,
     behaviour: InboxBehaviour,
     request: IncomingMessage,
@@ -174,16 +174,16 @@ export class InboxApi {
         const redirect = behaviour.status >= 300 && behaviour.status < 400;
         const answer = (): void => {
           if (response.destroyed) return;
-          this._log(`POST ${endpoint.path} → ${behaviour.status} (told to)`);
+          this.log(`POST ${endpoint.path} → ${behaviour.status} (told to)`);
           response.writeHead(behaviour.status, redirect ? { location: behaviour.location ?? endpoint.path } : {});
           response.end();
         };
         if (behaviour.afterMs === undefined) answer();
-        else this._later(response, behaviour.afterMs, answer);
+        else this.later(response, behaviour.afterMs, answer);
         return;
       }
       case 'drop':
-        this._log(`POST ${endpoint.path} → connection dropped (told to)`);
+        this.log(`POST ${endpoint.path} → connection dropped (told to)`);
         response.socket?.destroy();
         response.destroy();
         return;
@@ -193,27 +193,27 @@ export class InboxApi {
         const count = this._store.store(endpoint.kind, id, text);
         const status = count === 1 ? 201 : 200;
         const answer = (): void => {
-          this._log(`POST ${endpoint.path} ${endpoint.idKey}=${id} → ${status} (count ${count})`);
+          this.log(`POST ${endpoint.path} ${endpoint.idKey}=${id} → ${status} (count ${count})`);
           answerJson(response, status, { id, count });
         };
         if (behaviour.kind === 'accept') answer();
-        else this._later(response, behaviour.ms ?? defaultHoldMs, answer);
+        else this.later(response, behaviour.ms ?? defaultHoldMs, answer);
         return;
       }
     }
   }
 
   /** Runs `answer` after `ms`, unless the client has gone by then. */
-  private _later(response: ServerResponse, ms: number, answer: () => void): void {
+  private later(response: ServerResponse, ms: number, answer: () => void): void {
     const timer = setTimeout(() => {
-      this._timers.delete(timer);
+      this.timers.delete(timer);
       answer();
     }, ms);
     timer.unref();
-    this._timers.add(timer);
+    this.timers.add(timer);
     response.once('close', () => {
       clearTimeout(timer);
-      this._timers.delete(timer);
+      this.timers.delete(timer);
     });
   }
 
@@ -228,9 +228,9 @@ export class InboxApi {
   }
 
   close(): void {
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
-    this._inbox?.close();
-    this._inbox = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.inbox?.close();
+    this.inbox = null;
   }
 }

@@ -35,7 +35,7 @@ interface StoredRow {
 }
 
 export class Inbox {
-  private constructor(private readonly _db: Database.Database) {}
+  private constructor(private readonly db: Database.Database) {}
 
   /** Opens (creating when needed) the database in `dir`. */
   static open(dir: string): Inbox {
@@ -65,7 +65,7 @@ export class Inbox {
 
   /** Keeps a payload under its id; answers how many times that id has now arrived. */
   store(kind: InboxKind, id: string, payloadText: string, at = new Date()): number {
-    const row = this._db
+    const row = this.db
       .prepare<[string, string, string, string, string], { count: number }>(
         `INSERT INTO payloads (kind, id, payload, count, first_at, last_at) VALUES (?, ?, ?, 1, ?, ?)
          ON CONFLICT (kind, id) DO UPDATE SET count = count + 1, last_at = excluded.last_at
@@ -79,8 +79,8 @@ export class Inbox {
   rows(kind?: InboxKind): InboxRow[] {
     const stored =
       kind === undefined
-        ? this._db.prepare<[], StoredRow>('SELECT * FROM payloads ORDER BY first_at, rowid').all()
-        : this._db
+        ? this.db.prepare<[], StoredRow>('SELECT * FROM payloads ORDER BY first_at, rowid').all()
+        : this.db
             .prepare<[string], StoredRow>('SELECT * FROM payloads WHERE kind = ? ORDER BY first_at, rowid')
             .all(kind);
     return stored.map((row) => ({
@@ -96,13 +96,13 @@ export class Inbox {
   /** How many times `id` arrived (0 when never). */
   countOf(kind: InboxKind, id: string): number {
     return (
-      this._db
+      this.db
         .prepare<[string, string], { count: number }>('SELECT count FROM payloads WHERE kind = ? AND id = ?')
         .get(kind, id)?.count ?? 0
     );
   }
 
   close(): void {
-    this._db.close();
+    this.db.close();
   }
 }

@@ -36,13 +36,13 @@ export const placesLimitBytes = 5_242_880;
 
 export class PlacesApi {
   private _dataset: string;
-  private _behaviour: PlacesBehaviour = { kind: 'serve' };
+  private behaviour: PlacesBehaviour = { kind: 'serve' };
   /** The "X-App-Build" header of each request, in order (null when absent). */
   readonly builds: Array<string | null> = [];
 
   constructor(
     datasetText: string,
-    private readonly _log: (line: string) => void = () => {},
+    private readonly log: (line: string) => void = () => {},
   ) {
     this._dataset = datasetText;
   }
@@ -64,7 +64,7 @@ export class PlacesApi {
   }
 
   behave(behaviour: PlacesBehaviour): void {
-    this._behaviour = behaviour;
+    this.behaviour = behaviour;
   }
 
   get requestCount(): number {
@@ -74,10 +74,8 @@ export class PlacesApi {
   handle(request: IncomingMessage, response: ServerResponse): void {
     const build = request.headers['x-app-build'];
     this.builds.push(typeof build === 'string' ? build : null);
-    this._log(
-      `GET ${placesPath} X-App-Build: ${typeof build === 'string' ? build : '(none)'} → ${this._behaviour.kind}`,
-    );
-    const behaviour = this._behaviour;
+    this.log(`GET ${placesPath} X-App-Build: ${typeof build === 'string' ? build : '(none)'} → ${this.behaviour.kind}`);
+    const behaviour = this.behaviour;
     const json = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
     switch (behaviour.kind) {
       case 'serve':
@@ -191,10 +189,10 @@ export function newer(datasetText: string, updated?: string): string {
   const parsed: unknown = JSON.parse(datasetText);
   const places = Array.isArray(parsed) ? parsed : (parsed as { places: unknown }).places;
   const base = Array.isArray(parsed) ? {} : (parsed as Record<string, unknown>);
-  return JSON.stringify({ ...base, schema_version: 1, updated: updated ?? _dayAfter(base.updated), places });
+  return JSON.stringify({ ...base, schema_version: 1, updated: updated ?? dayAfter(base.updated), places });
 }
 
-function _dayAfter(updated: unknown): string {
+function dayAfter(updated: unknown): string {
   const ms = typeof updated === 'string' ? Date.parse(updated) : Number.NaN;
   return new Date(Number.isNaN(ms) ? Date.now() : ms + 86_400_000).toISOString();
 }

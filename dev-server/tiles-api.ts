@@ -125,12 +125,12 @@ export function parseTilePath(path: string): { z: number; x: number; y: number }
 export class TilesApi {
   private _behaviour: TilesBehaviour = { kind: 'serve' };
   /** Requests answered since the last `behave`, for spreading the failures of a share. */
-  private _sinceBehave = 0;
-  private readonly _drawn = new Map<string, { png: Buffer; etag: string }>();
+  private sinceBehave = 0;
+  private readonly drawn = new Map<string, { png: Buffer; etag: string }>();
   /** Every tile request, in order. */
   readonly requests: TileRequest[] = [];
 
-  constructor(private readonly _log: (line: string) => void = () => {}) {}
+  constructor(private readonly log: (line: string) => void = () => {}) {}
 
   /** Whether the stand-in routes this path here. */
   static handles(path: string): boolean {
@@ -146,7 +146,7 @@ export class TilesApi {
       throw new RangeError(`share must lie in 0 … 1, got ${behaviour.share}`);
     }
     this._behaviour = behaviour;
-    this._sinceBehave = 0;
+    this.sinceBehave = 0;
   }
 
   /**
@@ -155,7 +155,7 @@ export class TilesApi {
    */
   control(body: unknown): { behaviour: TilesBehaviour; requests: number } {
     const behaviour = (body as { behaviour?: unknown } | null)?.behaviour;
-    if (behaviour !== undefined) this.behave(_behaviourOf(behaviour));
+    if (behaviour !== undefined) this.behave(behaviourOf(behaviour));
     return { behaviour: this._behaviour, requests: this.requestCount };
   }
 
@@ -166,11 +166,11 @@ export class TilesApi {
   /** The tile's PNG and its ETag, drawn on first use. */
   tile(z: number, x: number, y: number): { png: Buffer; etag: string } {
     const key = `${z}/${x}/${y}`;
-    let drawn = this._drawn.get(key);
+    let drawn = this.drawn.get(key);
     if (drawn === undefined) {
       const png = drawTilePng(z, x, y);
       drawn = { png, etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"` };
-      this._drawn.set(key, drawn);
+      this.drawn.set(key, drawn);
     }
     return drawn;
   }
@@ -179,7 +179,7 @@ export class TilesApi {
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     let status: number;
     try {
-      status = this._answer(request, response, path);
+      status = this.answer(request, response, path);
     } catch (error) {
       status = 500;
       if (!response.headersSent)
@@ -194,18 +194,18 @@ export class TilesApi {
       userAgent: typeof userAgent === 'string' ? userAgent : null,
       referer: typeof referer === 'string' ? referer : null,
     });
-    this._log(`${request.method ?? 'GET'} ${path} → ${status}`);
+    this.log(`${request.method ?? 'GET'} ${path} → ${status}`);
   }
 
-  private _answer(request: IncomingMessage, response: ServerResponse, path: string): number {
+  private answer(request: IncomingMessage, response: ServerResponse, path: string): number {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return 405;
     }
-    if (path === tilesPagePath) return _page(response);
+    if (path === tilesPagePath) return answerPage(response);
     const behaviour = this._behaviour;
-    const index = this._sinceBehave;
-    this._sinceBehave += 1;
+    const index = this.sinceBehave;
+    this.sinceBehave += 1;
     if (behaviour.kind === 'status') {
       response.writeHead(behaviour.status, { 'cache-control': 'no-store' }).end();
       return behaviour.status;
@@ -226,7 +226,7 @@ export class TilesApi {
     const { png, etag } = this.tile(id.z, id.x, id.y);
     switch (behaviour.kind) {
       case 'html-body':
-        return _page(response);
+        return answerPage(response);
       case 'empty-body':
         response
           .writeHead(200, { 'cache-control': 'no-store', 'content-type': 'image/png', 'content-length': '0' })
@@ -253,7 +253,7 @@ export class TilesApi {
   }
 }
 
-function _page(response: ServerResponse): number {
+function answerPage(response: ServerResponse): number {
   const body = Buffer.from(pageHtml);
   response.writeHead(200, {
     'cache-control': 'no-store',
@@ -264,7 +264,7 @@ function _page(response: ServerResponse): number {
   return 200;
 }
 
-function _behaviourOf(value: unknown): TilesBehaviour {
+function behaviourOf(value: unknown): TilesBehaviour {
   const given = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   const status = given.status;
   const validStatus = typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 599;

@@ -1,7 +1,7 @@
 import { ErrorBuffer } from '../diagnostics/error-buffer.ts';
 import type { Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
-import { versionText, type FeedbackReport } from './feedback.ts';
+import { versionText, type FeedbackReport } from './feedback-report.ts';
 import { type JsonObject } from '../lib/json.ts';
 import { DeliveryResult, OutboundQueue, type FlushResult } from './outbound-queue.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
@@ -44,18 +44,18 @@ export class FeedbackQueue {
   }
 
   readonly queue: OutboundQueue;
-  private readonly _errors: () => ErrorBuffer;
+  private readonly errors: () => ErrorBuffer;
 
   constructor(
-    private readonly _platform: Platform,
+    private readonly platform: Platform,
     options: FeedbackQueueOptions = {},
   ) {
-    this.queue = new OutboundQueue(_platform, {
+    this.queue = new OutboundQueue(platform, {
       name: 'feedback_queue',
       endpoint: options.endpoint ?? feedbackEndpoint,
       tag: 'FeedbackQueue',
     });
-    this._errors = options.errors ?? (() => ErrorBuffer.instance);
+    this.errors = options.errors ?? (() => ErrorBuffer.instance);
   }
 
   /** Writes the report with the app's version and recent errors, and sends it at once. */
@@ -70,8 +70,8 @@ export class FeedbackQueue {
    */
   async save(report: FeedbackReport): Promise<SavedReport | null> {
     if (!this.queue.enabled) throw new StateError('feedbackEndpoint is empty \u2014 queue disabled');
-    const info = this._platform.appInfo;
-    const recentErrors = await this._errors().attachment();
+    const info = this.platform.appInfo;
+    const recentErrors = await this.errors().attachment();
     const payload = report.toJson(versionText(info), info.platform, recentErrors);
     const file = await this.queue.persist(report.id, payload);
     return file === null ? null : { file, payload };

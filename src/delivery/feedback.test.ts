@@ -1,22 +1,17 @@
 import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InboxBehaviour } from '../../dev-server/inbox-api.ts';
-import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import { standInServerForTests } from '../../dev-server/testing.ts';
 import { ErrorBuffer } from '../diagnostics/error-buffer.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import type { FileSystem, Platform, ShareOutcome } from '../platform/ports.ts';
-import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
-import {
-  buildFeedbackMailto,
-  FeedbackReport,
-  sendFeedback,
-  type FeedbackOutcome,
-  type UnsentReport,
-} from './feedback.ts';
+import { buildFeedbackMailto, sendFeedback, type FeedbackOutcome, type UnsentReport } from './feedback.ts';
 import { FeedbackQueue } from './feedback-queue.ts';
+import { FeedbackReport } from './feedback-report.ts';
+import { OutboundLauncher } from './outbound-launcher.ts';
 
 const report = (
   values: Partial<Parameters<typeof FeedbackReport.create>[0]> = {},
@@ -90,19 +85,10 @@ describe('FeedbackReport', () => {
 });
 
 describe('sending a report', () => {
-  let server: DevServer;
-  let serverDir: TempDir;
+  const server = standInServerForTests();
   let temp: TempDir;
   let platform: TestPlatform;
 
-  beforeAll(async () => {
-    serverDir = await makeTempDir('kethra-feedback-server-');
-    server = await startDevServer({ root: serverDir.path, inboxDir: serverDir.path, port: 0 });
-  });
-  afterAll(async () => {
-    await server.close();
-    await serverDir.cleanup();
-  });
   beforeEach(async () => {
     temp = await makeTempDir();
     platform = createTestPlatform({
@@ -117,7 +103,7 @@ describe('sending a report', () => {
    * The wait for the server is long by default, so a busy machine never makes a prompt answer late;
    * the cases about a late answer shorten it.
    */
-  function setUp(endpoint = `${server.url}/v2/feedback`) {
+  function setUp(endpoint = `${server().url}/v2/feedback`) {
     const errors = new ErrorBuffer(platform);
     const queue = new FeedbackQueue(platform, { endpoint, errors: () => errors });
     const options = {
@@ -141,7 +127,7 @@ describe('sending a report', () => {
     ['refused, share sheet closed', { kind: 'status', status: 400 }, 'no mail app', 'dismissed', 'lost', null],
     ['refused, nothing to hand to', { kind: 'status', status: 410 }, false, 'unavailable', 'lost', null],
   ])('%s', async (_name, behaviour, mail, share, outcome, handOff) => {
-    server.inbox.feedback.behave(behaviour);
+    server().inbox.feedback.behave(behaviour);
     const { options } = setUp();
     // Only the held answer is meant to come after the wait.
     if (behaviour.kind === 'hold') options.waitMs = 300;
@@ -164,15 +150,14 @@ describe('sending a report', () => {
   });
 
   it('sends the app version, the running system and the recent errors with the report', async () => {
-    server.inbox.feedback.behave({ kind: 'accept' });
+    server().inbox.feedback.behave({ kind: 'accept' });
     const { errors, options } = setUp();
     errors.record('TypeError: boom', 'react', null);
     const sent = report({}, platform);
     expect(await sendFeedback(sent, options)).toBe('sent');
-    const stored = server.inbox.received('feedback').find((row) => row.id === sent.id)?.payload as Record<
-      string,
-      unknown
-    >;
+    const stored = server()
+      .inbox.received('feedback')
+      .find((row) => row.id === sent.id)?.payload as Record<string, unknown>;
     expect(stored).toMatchObject({
       app_version: '1.4.0+27',
       platform: 'android',
@@ -181,18 +166,18 @@ describe('sending a report', () => {
   });
 
   it('keeps a report the slow server has not answered, and delivers it once at the next flush', async () => {
-    server.inbox.feedback.behave({ kind: 'drop' });
+    server().inbox.feedback.behave({ kind: 'drop' });
     const { queue, options } = setUp();
     const sent = report({}, platform);
     expect(await sendFeedback(sent, options)).toBe('queued');
     expect(await readdir(join(temp.path, 'support', 'feedback_queue'))).toContain(`${sent.id}.json`);
-    server.inbox.feedback.behave({ kind: 'accept' });
+    server().inbox.feedback.behave({ kind: 'accept' });
     expect((await queue.flush()).toString()).toBe('sent=1 kept=0 dropped=0');
-    expect(server.inbox.countOf('feedback', sent.id)).toBe(1);
+    expect(server().inbox.countOf('feedback', sent.id)).toBe(1);
   });
 
   it('still hands a report to the mail app when the server refuses it after the visitor was told it was saved', async () => {
-    server.inbox.feedback.behave({ kind: 'status', status: 404, afterMs: 600 });
+    server().inbox.feedback.behave({ kind: 'status', status: 404, afterMs: 600 });
     const { options } = setUp();
     expect(await sendFeedback(report({}, platform), { ...options, waitMs: 300 })).toBe('queued');
     // The refusal is due 600 ms after the request; the bound is there only to catch a hang.
@@ -203,7 +188,7 @@ describe('sending a report', () => {
     ['sent once it is written', 'written', 'sent'],
     ['handed over when the write fails', 'failed', 'lost'],
   ])('answers nothing while the report is still being written, and is %s', async (_name, write, outcome) => {
-    server.inbox.feedback.behave({ kind: 'accept' });
+    server().inbox.feedback.behave({ kind: 'accept' });
     platform.launcher.launchAnswer = false;
     // The report's write waits for the test to let it finish (or fail).
     let writing!: () => void;
@@ -223,7 +208,7 @@ describe('sending a report', () => {
     };
     const gated: Platform = { ...platform, files };
     const errors = new ErrorBuffer(gated);
-    const queue = new FeedbackQueue(gated, { endpoint: `${server.url}/v2/feedback`, errors: () => errors });
+    const queue = new FeedbackQueue(gated, { endpoint: `${server().url}/v2/feedback`, errors: () => errors });
     const sent = report({}, platform);
     const file = join(temp.path, 'support', 'feedback_queue', `${sent.id}.json`);
 
@@ -245,7 +230,7 @@ describe('sending a report', () => {
 
       finish();
       expect(await answer).toBe(outcome);
-      expect(server.inbox.countOf('feedback', sent.id)).toBe(write === 'written' ? 1 : 0);
+      expect(server().inbox.countOf('feedback', sent.id)).toBe(write === 'written' ? 1 : 0);
     } finally {
       vi.useRealTimers();
     }
@@ -285,7 +270,7 @@ describe('sending a report', () => {
       ['the share sheet closed unused: the text goes back to the visitor', 'dismissed', 'unsent', true],
       ['shared: the report may go', 'shared', 'handedOff', false],
     ])('a refused report, %s', async (_name, share, outcome, kept) => {
-      server.inbox.feedback.behave({ kind: 'status', status: 422 });
+      server().inbox.feedback.behave({ kind: 'status', status: 422 });
       const { options, given } = browserSetUp();
       platform.share.outcome = share;
       const sent = report({ comment: 'Wrong opening hours' }, platform);
@@ -303,7 +288,7 @@ describe('sending a report', () => {
     });
 
     it('a report the server refuses after the visitor was told it was saved is kept and given back', async () => {
-      server.inbox.feedback.behave({ kind: 'status', status: 404 });
+      server().inbox.feedback.behave({ kind: 'status', status: 404 });
       // The request leaves only when the test lets it, after the wait is over.
       let asked!: () => void;
       const asking = new Promise<void>((resolve) => (asked = resolve));
@@ -318,7 +303,7 @@ describe('sending a report', () => {
       };
       const gated: Platform = { ...platform, http };
       const errors = new ErrorBuffer(gated);
-      const queue = new FeedbackQueue(gated, { endpoint: `${server.url}/v2/feedback`, errors: () => errors });
+      const queue = new FeedbackQueue(gated, { endpoint: `${server().url}/v2/feedback`, errors: () => errors });
       let givenBack!: (unsent: UnsentReport) => void;
       const given = new Promise<UnsentReport>((resolve) => (givenBack = resolve));
       const sent = report({}, platform);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { InboxBehaviour } from '../../dev-server/inbox-api.ts';
-import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import { closedServerUrl, standInServerForTests } from '../../dev-server/testing.ts';
 import { createInProcessLocks } from '../platform/in-process-locks.ts';
 import type { Platform } from '../platform/ports.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
@@ -15,17 +15,7 @@ const minute = 60_000;
 const day = 86_400_000;
 const iso = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
-let server: DevServer;
-let serverDir: TempDir;
-
-beforeAll(async () => {
-  serverDir = await makeTempDir('kethra-queue-server-');
-  server = await startDevServer({ root: serverDir.path, inboxDir: serverDir.path, port: 0 });
-});
-afterAll(async () => {
-  await server.close();
-  await serverDir.cleanup();
-});
+const server = standInServerForTests();
 
 let temp: TempDir;
 let platform: TestPlatform;
@@ -34,7 +24,7 @@ let sequence = 0;
 beforeEach(async () => {
   temp = await makeTempDir();
   platform = createTestPlatform({ root: temp.path, now: Date.now() });
-  server.inbox.events.behave({ kind: 'accept' });
+  server().inbox.events.behave({ kind: 'accept' });
 });
 afterEach(async () => {
   await temp.cleanup();
@@ -43,7 +33,7 @@ afterEach(async () => {
 function queue(options: Partial<OutboundQueueOptions> = {}): OutboundQueue {
   return new OutboundQueue(platform, {
     name: 'event_queue',
-    endpoint: `${server.url}/v2/events`,
+    endpoint: `${server().url}/v2/events`,
     tag: 'EventQueue',
     ...options,
   });
@@ -104,7 +94,7 @@ describe('one delivery attempt', () => {
       true,
     ],
   ])('%s', async (_name, behaviour, result, logOutcome, historyOutcome, kept) => {
-    server.inbox.events.behave(behaviour);
+    server().inbox.events.behave(behaviour);
     const id = freshId();
     const started = platform.clock.now().toISOString();
     // Only the held answer is meant to outlast the wait; the others get the queue's own, long one,
@@ -119,25 +109,28 @@ describe('one delivery attempt', () => {
   });
 
   it('keeps the payload when nothing listens at the address', async () => {
-    const closed = await startDevServer({ root: serverDir.path, inboxDir: serverDir.path, port: 0 });
-    await closed.close();
+    const closedUrl = await closedServerUrl();
     const id = freshId();
-    expect(await queue({ endpoint: `${closed.url}/v2/events` }).enqueue(id, event(id))).toBe('queued');
+    expect(await queue({ endpoint: `${closedUrl}/v2/events` }).enqueue(id, event(id))).toBe('queued');
     expect((await historyLines(id))[0]).toMatch(/ KEPT error=TypeError$/);
   });
 
   it('posts the JSON text as UTF-8 and logs the report id of payloads that have one', async () => {
     const id = freshId();
     const report = { id, comment: 'الطريق مغلق \u2014 closed', place_id: null };
-    server.inbox.feedback.behave({ kind: 'accept' });
-    const feedback = queue({ name: 'feedback_queue', endpoint: `${server.url}/v2/feedback`, tag: 'FeedbackQueue' });
+    server().inbox.feedback.behave({ kind: 'accept' });
+    const feedback = queue({ name: 'feedback_queue', endpoint: `${server().url}/v2/feedback`, tag: 'FeedbackQueue' });
     expect(await feedback.enqueue(id, report)).toBe('sent');
-    expect(server.inbox.received('feedback').find((row) => row.id === id)?.payload).toEqual(report);
+    expect(
+      server()
+        .inbox.received('feedback')
+        .find((row) => row.id === id)?.payload,
+    ).toEqual(report);
     expect(platform.debugLog.lines[0]).toMatch(new RegExp(`^FeedbackQueue id=${id} SENT status=201 started=`));
   });
 
   it('keeps only the last 10 history lines, and a persist of the same id starts them again', async () => {
-    server.inbox.events.behave({ kind: 'status', status: 503 });
+    server().inbox.events.behave({ kind: 'status', status: 503 });
     const id = freshId();
     const q = queue();
     const file = await q.persist(id, event(id));
@@ -173,7 +166,7 @@ describe('payload ids', () => {
       expect(isSafePayloadId(id)).toBe(false);
       expect(await queue().enqueue(id, { event_id: id })).toBe('rejected');
       expect(await readdir(join(temp.path))).toEqual([]);
-      expect(server.inbox.countOf('events', id)).toBe(0);
+      expect(server().inbox.countOf('events', id)).toBe(0);
     },
   );
 
@@ -215,7 +208,7 @@ describe('back-off', () => {
 
     const result = await queue().flush();
     expect(result.toString()).toBe(due ? 'sent=1 kept=0 dropped=0' : 'sent=0 kept=1 dropped=0');
-    expect(server.inbox.countOf('events', id)).toBe(due ? 1 : 0);
+    expect(server().inbox.countOf('events', id)).toBe(due ? 1 : 0);
   });
 
   it('treats an unreadable last attempt time as no wait', async () => {
@@ -234,7 +227,7 @@ describe('back-off', () => {
   ])(
     'with %i attempts, the last stamped %i minutes ahead, is due %i minutes later',
     async (lines, minutesAhead, dueAfter) => {
-      server.inbox.events.behave({ kind: 'status', status: 503 });
+      server().inbox.events.behave({ kind: 'status', status: 503 });
       const id = freshId();
       await placeItem(id, minute);
       const last = platform.clock.now().getTime() + minutesAhead * minute;
@@ -251,9 +244,9 @@ describe('back-off', () => {
         expect((await q.flush()).toString()).toBe('sent=0 kept=1 dropped=0');
         platform.clock.advance(1);
       }
-      const requests = server.inbox.events.requests;
+      const requests = server().inbox.events.requests;
       await q.flush();
-      expect(server.inbox.events.requests).toBe(requests + 1);
+      expect(server().inbox.events.requests).toBe(requests + 1);
       // No stamp is left ahead of the clock that made the new attempt.
       const stamps = (await historyLines(id)).map((line) => Date.parse(line.split(' ')[0]!));
       expect(stamps).toHaveLength(Math.min(lines + 1, 10));
@@ -272,7 +265,9 @@ describe('flush', () => {
 
     const result = await queue().flush();
     expect(result).toEqual(new FlushResult(3, 0, 0));
-    const arrived = server.inbox.received('events').map((row) => row.id);
+    const arrived = server()
+      .inbox.received('events')
+      .map((row) => row.id);
     expect(arrived.filter((id) => ids.includes(id))).toEqual(ids);
     expect(platform.debugLog.lines.at(-1)).toBe('EventQueue flush sent=3 kept=0 dropped=0 files=3');
     expect(await listing()).toEqual([]);
@@ -284,8 +279,8 @@ describe('flush', () => {
     await placeItem(recent, 29 * day);
 
     expect((await queue().flush()).toString()).toBe('sent=1 kept=0 dropped=1');
-    expect(server.inbox.countOf('events', old)).toBe(0);
-    expect(server.inbox.countOf('events', recent)).toBe(1);
+    expect(server().inbox.countOf('events', old)).toBe(0);
+    expect(server().inbox.countOf('events', recent)).toBe(1);
     expect(platform.debugLog.lines).toContain(`EventQueue dropped ${old}.json: older than 30 days`);
   });
 
@@ -301,7 +296,7 @@ describe('flush', () => {
   });
 
   it('does not run twice at once: a second call answers zeros while the first runs', async () => {
-    server.inbox.events.behave({ kind: 'hold', ms: 300 });
+    server().inbox.events.behave({ kind: 'hold', ms: 300 });
     const id = freshId();
     await placeItem(id, minute);
     const q = queue();
@@ -310,7 +305,7 @@ describe('flush', () => {
     expect(await q.flush()).toEqual(new FlushResult(0, 0, 0));
     expect(await first).toEqual(new FlushResult(1, 0, 0));
     expect(q.flushing).toBe(false);
-    expect(server.inbox.countOf('events', id)).toBe(1);
+    expect(server().inbox.countOf('events', id)).toBe(1);
   });
 
   it('clears its flag when the file system fails, and passes the error on', async () => {
@@ -366,7 +361,7 @@ describe('two pages on one queue', () => {
       () =>
         new OutboundQueue(createTestPlatform({ root: temp.path, now: platform.clock.now(), locks }), {
           name: 'event_queue',
-          endpoint: `${server.url}/v2/events`,
+          endpoint: `${server().url}/v2/events`,
           tag: 'EventQueue',
         }),
     );
@@ -379,15 +374,15 @@ describe('two pages on one queue', () => {
   ])(
     'flushing at once, post each payload once per flush that took it and keep every attempt line (%s)',
     async (_name, behaviour) => {
-      server.inbox.events.behave(behaviour);
+      server().inbox.events.behave(behaviour);
       const ids = Array.from({ length: 20 }, () => freshId());
       await Promise.all(ids.map((id, index) => placeItem(id, (ids.length - index) * 1000)));
-      const requests = server.inbox.events.requests;
+      const requests = server().inbox.events.requests;
 
       const results = await Promise.all(twoPages().map((page) => page.flush()));
-      const posted = server.inbox.events.requests - requests;
+      const posted = server().inbox.events.requests - requests;
       if (behaviour.kind === 'accept') {
-        expect(ids.map((id) => server.inbox.countOf('events', id))).toEqual(ids.map(() => 1));
+        expect(ids.map((id) => server().inbox.countOf('events', id))).toEqual(ids.map(() => 1));
         expect(results.reduce((sum, result) => sum + result.sent, 0)).toBe(ids.length);
         expect(posted).toBe(ids.length);
       } else {
@@ -406,18 +401,18 @@ describe('two pages on one queue', () => {
   ])(
     'a send that waited for the other page to flush does not post again what it %s',
     async (_name, behaviour, answer) => {
-      server.inbox.events.behave(behaviour);
+      server().inbox.events.behave(behaviour);
       const [recording, flushing] = twoPages();
       const id = freshId();
       const file = await recording.persist(id, event(id));
-      const requests = server.inbox.events.requests;
+      const requests = server().inbox.events.requests;
 
       const flushed = flushing.flush();
       expect(await recording.send(file!, event(id))).toBe(answer);
       expect((await flushed).toString()).toBe(
         answer === 'sent' ? 'sent=1 kept=0 dropped=0' : 'sent=0 kept=0 dropped=1',
       );
-      expect(server.inbox.events.requests).toBe(requests + 1);
+      expect(server().inbox.events.requests).toBe(requests + 1);
     },
   );
 });
@@ -449,7 +444,7 @@ describe('the 200-item cap', () => {
     const locks = createInProcessLocks();
     const q = new OutboundQueue(createTestPlatform({ root: temp.path, now: platform.clock.now(), locks }), {
       name: 'event_queue',
-      endpoint: `${server.url}/v2/events`,
+      endpoint: `${server().url}/v2/events`,
       tag: 'EventQueue',
     });
     let release!: () => void;
@@ -479,8 +474,8 @@ describe('the 200-item cap', () => {
     expect(result.toString()).toBe('sent=200 kept=0 dropped=5');
     expect(platform.debugLog.lines[0]).toBe('EventQueue evicted 5 oldest (cap 200)');
     expect(platform.debugLog.lines.at(-1)).toBe('EventQueue flush sent=200 kept=0 dropped=5 files=200');
-    for (const id of ['cap-000', 'cap-004']) expect(server.inbox.countOf('events', id)).toBe(0);
-    expect(server.inbox.countOf('events', 'cap-005')).toBe(1);
+    for (const id of ['cap-000', 'cap-004']) expect(server().inbox.countOf('events', id)).toBe(0);
+    expect(server().inbox.countOf('events', 'cap-005')).toBe(1);
   }, 30_000);
 });
 
@@ -502,14 +497,18 @@ describe('a queue left in the documents directory by an older release', () => {
     expect(platform.debugLog.lines[0]).toBe('EventQueue migrated 3 file(s) from Documents');
     expect(await readdir(join(temp.path, 'documents'))).toEqual([]);
     // The copy already in place wins over the old one.
-    expect(server.inbox.received('events').find((row) => row.id === 'c')?.payload).toEqual({
+    expect(
+      server()
+        .inbox.received('events')
+        .find((row) => row.id === 'c')?.payload,
+    ).toEqual({
       event_id: 'c',
       copy: 'new',
     });
     // b kept its date, so it went first.
     expect(
-      server.inbox
-        .received('events')
+      server()
+        .inbox.received('events')
         .map((row) => row.id)
         .filter((id) => ['a', 'b', 'c'].includes(id))[0],
     ).toBe('b');
@@ -589,7 +588,7 @@ describe('payloads written while another queue reads the folder', () => {
     };
     const q = new OutboundQueue(racing, {
       name: 'event_queue',
-      endpoint: `${server.url}/v2/events`,
+      endpoint: `${server().url}/v2/events`,
       tag: 'EventQueue',
     });
     expect((await q.flush()).toString()).toBe('sent=0 kept=0 dropped=0');

@@ -130,24 +130,24 @@ export class OutboundQueue {
   readonly endpoint: string;
   readonly tag: string;
   readonly now: () => Date;
-  private readonly _connectTimeoutMs: number;
-  private readonly _responseTimeoutMs: number;
+  private readonly connectTimeoutMs: number;
+  private readonly responseTimeoutMs: number;
   /** The queue directory, looked up (and migrated) once; kept as a promise so callers at start-up share it. */
-  private _dir: Promise<string> | null = null;
+  private dir: Promise<string> | null = null;
   private _flushing = false;
   /** A payload was written while another holder had the lock, so the cap is applied under it next. */
-  private _capDue = false;
+  private capDue = false;
 
   constructor(
-    private readonly _platform: Platform,
+    private readonly platform: Platform,
     options: OutboundQueueOptions,
   ) {
     this.name = options.name;
     this.endpoint = options.endpoint;
     this.tag = options.tag;
-    this.now = options.now ?? (() => _platform.clock.now());
-    this._connectTimeoutMs = options.connectTimeoutMs ?? sendConnectTimeoutMs;
-    this._responseTimeoutMs = options.responseTimeoutMs ?? sendResponseTimeoutMs;
+    this.now = options.now ?? (() => platform.clock.now());
+    this.connectTimeoutMs = options.connectTimeoutMs ?? sendConnectTimeoutMs;
+    this.responseTimeoutMs = options.responseTimeoutMs ?? sendResponseTimeoutMs;
   }
 
   get enabled(): boolean {
@@ -166,13 +166,13 @@ export class OutboundQueue {
   async persist(id: string, payload: JsonObject): Promise<string | null> {
     if (!this.enabled) return null;
     if (!isSafePayloadId(id)) {
-      this._log(this.tag, `refused id=${JSON.stringify(id.slice(0, 80))}: not a plain file name`);
+      this.log(this.tag, `refused id=${JSON.stringify(id.slice(0, 80))}: not a plain file name`);
       return null;
     }
     try {
-      const files = this._platform.files;
+      const files = this.platform.files;
       const text = JSON.stringify(payload);
-      const dir = await this._queueDir();
+      const dir = await this.queueDir();
       const file = `${dir}/${id}${dataSuffix}`;
       if (await files.exists(file)) {
         // The same payload again: its attempts start from zero.
@@ -180,8 +180,8 @@ export class OutboundQueue {
       } else {
         // The cap removes other payloads, which a send elsewhere may hold; a write never waits for
         // that send, so while the lock is taken the cap is left to the next holder of it here.
-        const evicted = await this._platform.locks.ifAvailable(this._lockName, () => this._evictOverflow(dir, 1));
-        if (!evicted.acquired) this._capDue = true;
+        const evicted = await this.platform.locks.ifAvailable(this._lockName, () => this.evictOverflow(dir, 1));
+        if (!evicted.acquired) this.capDue = true;
       }
       await files.writeText(file, text);
       return file;
@@ -206,16 +206,16 @@ export class OutboundQueue {
    */
   async send(file: string, payload: JsonObject, options: { keepRefused?: boolean } = {}): Promise<DeliveryResult> {
     try {
-      return await this._platform.locks.withLock(this._lockName, async () => {
-        const files = this._platform.files;
-        if (!(await files.exists(file))) return this._settledElsewhere(file);
-        if (this._capDue) {
-          this._capDue = false;
-          await this._queueDir()
-            .then((dir) => this._evictOverflow(dir, 0))
+      return await this.platform.locks.withLock(this._lockName, async () => {
+        const files = this.platform.files;
+        if (!(await files.exists(file))) return this.settledElsewhere(file);
+        if (this.capDue) {
+          this.capDue = false;
+          await this.queueDir()
+            .then((dir) => this.evictOverflow(dir, 0))
             .catch(() => 0);
         }
-        return this._send(file, payload, options.keepRefused === true);
+        return this.deliver(file, payload, options.keepRefused === true);
       });
     } catch {
       return DeliveryResult.queued;
@@ -225,7 +225,7 @@ export class OutboundQueue {
   /** Deletes a payload and its history, waiting for a send or flush that holds them. Never throws. */
   async discard(file: string): Promise<void> {
     try {
-      await this._platform.locks.withLock(this._lockName, () => this._deleteItem(file));
+      await this.platform.locks.withLock(this._lockName, () => this.deleteItem(file));
     } catch {
       // Left for the next flush, which sends or drops it as any other payload.
     }
@@ -235,8 +235,8 @@ export class OutboundQueue {
    * What became of a payload that left the disk while its send waited: a history ending in a refusal
    * says it was dropped; otherwise the server took it.
    */
-  private async _settledElsewhere(file: string): Promise<DeliveryResult> {
-    const history = await this._platform.files.readText(historyPath(file)).catch(() => '');
+  private async settledElsewhere(file: string): Promise<DeliveryResult> {
+    const history = await this.platform.files.readText(historyPath(file)).catch(() => '');
     const last = history
       .split('\n')
       .filter((line) => line.trim() !== '')
@@ -255,7 +255,7 @@ export class OutboundQueue {
     if (!this.enabled || this._flushing) return new FlushResult(0, 0, 0);
     this._flushing = true;
     try {
-      return await this._platform.locks.withLock(this._lockName, () => this._flushHeld());
+      return await this.platform.locks.withLock(this._lockName, () => this.flushHeld());
     } finally {
       this._flushing = false;
     }
@@ -265,23 +265,23 @@ export class OutboundQueue {
     return queueLockName(this.name);
   }
 
-  private async _flushHeld(): Promise<FlushResult> {
-    const files = this._platform.files;
-    const dir = await this._queueDir();
-    this._capDue = false;
-    let dropped = await this._evictOverflow(dir, 0);
+  private async flushHeld(): Promise<FlushResult> {
+    const files = this.platform.files;
+    const dir = await this.queueDir();
+    this.capDue = false;
+    let dropped = await this.evictOverflow(dir, 0);
     let sent = 0;
     let kept = 0;
-    const items = await this._items(dir);
+    const items = await this.items(dir);
     const nowMs = this.now().getTime();
     for (const item of items) {
       if (nowMs - item.modifiedMs > maxItemAgeMs) {
-        await this._deleteItem(item.path);
-        this._log(this.tag, `dropped ${item.name}: older than 30 days`);
+        await this.deleteItem(item.path);
+        this.log(this.tag, `dropped ${item.name}: older than 30 days`);
         dropped += 1;
         continue;
       }
-      const attempts = await this._attempts(item.path, nowMs);
+      const attempts = await this.attempts(item.path, nowMs);
       if (attempts.count > 0 && attempts.last !== null && nowMs < attempts.last.getTime() + backoffMs(attempts.count)) {
         kept += 1;
         continue;
@@ -299,38 +299,38 @@ export class OutboundQueue {
         dropped += 1;
         continue;
       }
-      const result = await this._send(item.path, payload);
+      const result = await this.deliver(item.path, payload);
       if (result === DeliveryResult.sent) sent += 1;
       else if (result === DeliveryResult.queued) kept += 1;
       else dropped += 1;
     }
     // Histories written by this flush are dated after its start.
-    await this._sweepStrayHistories(dir, this.now().getTime());
+    await this.sweepStrayHistories(dir, this.now().getTime());
     const result = new FlushResult(sent, kept, dropped);
-    this._log(this.tag, `flush ${result.toString()} files=${items.length}`);
+    this.log(this.tag, `flush ${result.toString()} files=${items.length}`);
     return result;
   }
 
-  private async _send(file: string, payload: JsonObject, keepRefused = false): Promise<DeliveryResult> {
+  private async deliver(file: string, payload: JsonObject, keepRefused = false): Promise<DeliveryResult> {
     const rawId = payload.id === undefined || payload.id === null ? payload.event_id : payload.id;
     const logId = String(rawId);
     const started = this.now();
     let response: HttpResponse | null = null;
     let outcome: Outcome;
     try {
-      response = await this._platform.http.send({
+      response = await this.platform.http.send({
         method: 'POST',
         url: this.endpoint,
         headers: { 'content-type': 'application/json; charset=utf-8' },
         body: encodeUtf8(JSON.stringify(payload)),
-        connectTimeoutMs: this._connectTimeoutMs,
-        responseTimeoutMs: this._responseTimeoutMs,
+        connectTimeoutMs: this.connectTimeoutMs,
+        responseTimeoutMs: this.responseTimeoutMs,
         // A followed redirect would turn the POST into a GET of the new address and pass its answer
         // off as the endpoint's.
         redirect: 'manual',
       });
-      await this._discardBody(response);
-      outcome = await this._classify(file, response, keepRefused);
+      await this.discardBody(response);
+      outcome = await this.classify(file, response, keepRefused);
     } catch (error) {
       const text = `KEPT error=${errorTypeName(error)}`;
       outcome = { result: DeliveryResult.queued, log: text, history: text };
@@ -339,15 +339,15 @@ export class OutboundQueue {
     }
     try {
       const elapsed = Math.max(0, Math.floor(this.now().getTime() - started.getTime()));
-      this._log(this.tag, `id=${logId} ${outcome.log} started=${isoUtc(started)} elapsed_ms=${elapsed}`);
+      this.log(this.tag, `id=${logId} ${outcome.log} started=${isoUtc(started)} elapsed_ms=${elapsed}`);
     } catch {
       // A log that cannot be written changes nothing about the delivery.
     }
-    if (outcome.history !== null) await this._appendHistory(file, `${isoUtc(started)} ${outcome.history}`);
+    if (outcome.history !== null) await this.appendHistory(file, `${isoUtc(started)} ${outcome.history}`);
     return outcome.result;
   }
 
-  private async _classify(file: string, response: HttpResponse, keepRefused: boolean): Promise<Outcome> {
+  private async classify(file: string, response: HttpResponse, keepRefused: boolean): Promise<Outcome> {
     const code = response.status;
     if (response.opaqueRedirect === true || (code >= 300 && code <= 399)) {
       const location = response.headers.location ?? '-';
@@ -358,7 +358,7 @@ export class OutboundQueue {
       };
     }
     if (code >= 200 && code <= 299) {
-      await this._deleteItem(file).catch(() => undefined);
+      await this.deleteItem(file).catch(() => undefined);
       return { result: DeliveryResult.sent, log: `SENT status=${code}`, history: null };
     }
     if (code >= 400 && code <= 499 && code !== 429 && keepRefused) {
@@ -367,7 +367,7 @@ export class OutboundQueue {
     }
     if (code >= 400 && code <= 499 && code !== 429) {
       // The history stays behind with the reason; the payload itself will never be sent.
-      await this._platform.files.delete(file).catch(() => undefined);
+      await this.platform.files.delete(file).catch(() => undefined);
       const text = `DROPPED status=${code}`;
       return { result: DeliveryResult.rejected, log: text, history: text };
     }
@@ -376,8 +376,8 @@ export class OutboundQueue {
   }
 
   /** Reads the answer's body to its end, within the response allowance; what it says does not matter. */
-  private async _discardBody(response: HttpResponse): Promise<void> {
-    const timer = setTimeout(() => response.abort(), this._responseTimeoutMs);
+  private async discardBody(response: HttpResponse): Promise<void> {
+    const timer = setTimeout(() => response.abort(), this.responseTimeoutMs);
     try {
       for await (const _chunk of response.body) {
         // discarded
@@ -389,8 +389,8 @@ export class OutboundQueue {
     }
   }
 
-  private async _appendHistory(file: string, line: string): Promise<void> {
-    const files = this._platform.files;
+  private async appendHistory(file: string, line: string): Promise<void> {
+    const files = this.platform.files;
     const path = historyPath(file);
     try {
       const previous = await files.readText(path).catch((error: unknown) => {
@@ -405,23 +405,23 @@ export class OutboundQueue {
     }
   }
 
-  private async _queueDir(): Promise<string> {
-    this._dir ??= (async () => {
-      const files = this._platform.files;
+  private async queueDir(): Promise<string> {
+    this.dir ??= (async () => {
+      const files = this.platform.files;
       const dir = `${await files.directory('support')}/${this.name}`;
       await files.mkdirs(dir);
-      await this._migrateFromDocuments(dir);
+      await this.migrateFromDocuments(dir);
       return dir;
     })().catch((error: unknown) => {
-      this._dir = null; // let a later call try again
+      this.dir = null; // let a later call try again
       throw error;
     });
-    return this._dir;
+    return this.dir;
   }
 
   /** Older releases kept the queue in the documents directory; its files move here once. */
-  private async _migrateFromDocuments(dir: string): Promise<void> {
-    const files = this._platform.files;
+  private async migrateFromDocuments(dir: string): Promise<void> {
+    const files = this.platform.files;
     try {
       const old = `${await files.directory('documents')}/${this.name}`;
       if (old === dir) return;
@@ -440,24 +440,24 @@ export class OutboundQueue {
         }
       }
       await files.delete(old, { recursive: true });
-      this._log(this.tag, `migrated ${moved} file(s) from Documents`);
+      this.log(this.tag, `migrated ${moved} file(s) from Documents`);
     } catch {
       // Whatever did not move stays where it was; the queue works without it.
     }
   }
 
   /** The names of the data files in the directory, as listed. */
-  private async _dataFileNames(dir: string): Promise<string[]> {
-    return (await this._platform.files.list(dir))
+  private async dataFileNames(dir: string): Promise<string[]> {
+    return (await this.platform.files.list(dir))
       .filter((entry) => entry.kind === 'file' && entry.name.endsWith(dataSuffix))
       .map((entry) => entry.name);
   }
 
   /** The data files of the directory, oldest first by last-modified time. */
-  private async _items(dir: string, names?: readonly string[]): Promise<QueueItem[]> {
-    const files = this._platform.files;
+  private async items(dir: string, names?: readonly string[]): Promise<QueueItem[]> {
+    const files = this.platform.files;
     const items: QueueItem[] = [];
-    for (const name of names ?? (await this._dataFileNames(dir))) {
+    for (const name of names ?? (await this.dataFileNames(dir))) {
       const path = `${dir}/${name}`;
       const info = await files.stat(path);
       if (info === null || info.kind !== 'file') continue; // gone since the listing
@@ -471,8 +471,8 @@ export class OutboundQueue {
    * would ever remove it, so such a history goes once it has been left alone for 30 days. The temporary
    * file of a write the app did not live to finish goes once it is a day old (no write takes that long).
    */
-  private async _sweepStrayHistories(dir: string, nowMs: number): Promise<void> {
-    const files = this._platform.files;
+  private async sweepStrayHistories(dir: string, nowMs: number): Promise<void> {
+    const files = this.platform.files;
     try {
       const entries = await files.list(dir);
       const names = new Set(entries.map((entry) => entry.name));
@@ -491,7 +491,7 @@ export class OutboundQueue {
         if (info.modifiedMs > nowMs + fileClockSlackMs) {
           // Written while the clock was ahead: its 30 days run from now, and the rewrite dates it now.
           const lines = (await files.readText(path)).split('\n').filter((line) => line.trim() !== '');
-          await this._stampNoLaterThan(path, lines, nowMs);
+          await this.stampNoLaterThan(path, lines, nowMs);
         } else if (nowMs - info.modifiedMs > maxItemAgeMs) {
           await files.delete(path);
         }
@@ -502,19 +502,19 @@ export class OutboundQueue {
   }
 
   /** Removes the oldest items until at most 200 − `room` remain; answers how many went. */
-  private async _evictOverflow(dir: string, room = 0): Promise<number> {
+  private async evictOverflow(dir: string, room = 0): Promise<number> {
     // Counting needs only the listing; the dates are read only when something has to go.
-    const names = await this._dataFileNames(dir);
+    const names = await this.dataFileNames(dir);
     if (names.length <= maxQueuedItems - room) return 0;
-    const items = await this._items(dir, names);
+    const items = await this.items(dir, names);
     let removed = 0;
     while (items.length - removed > maxQueuedItems - room) {
       const oldest = items[removed];
       if (oldest === undefined) break;
-      await this._deleteItem(oldest.path);
+      await this.deleteItem(oldest.path);
       removed += 1;
     }
-    if (removed > 0) this._log(this.tag, `evicted ${removed} oldest (cap ${maxQueuedItems})`);
+    if (removed > 0) this.log(this.tag, `evicted ${removed} oldest (cap ${maxQueuedItems})`);
     return removed;
   }
 
@@ -524,8 +524,8 @@ export class OutboundQueue {
    * set back to now in the history, so the back-off runs from here and not from a day that may be a
    * year away.
    */
-  private async _attempts(file: string, nowMs: number): Promise<{ count: number; last: Date | null }> {
-    const files = this._platform.files;
+  private async attempts(file: string, nowMs: number): Promise<{ count: number; last: Date | null }> {
+    const files = this.platform.files;
     const path = historyPath(file);
     try {
       // A missing history reads as no attempts, like any other failure to read it.
@@ -534,7 +534,7 @@ export class OutboundQueue {
       if (lastLine === undefined) return { count: 0, last: null };
       const last = attemptStart(lastLine);
       if (last !== null && last.getTime() > nowMs) {
-        await this._stampNoLaterThan(path, lines, nowMs);
+        await this.stampNoLaterThan(path, lines, nowMs);
         return { count: lines.length, last: new Date(nowMs) };
       }
       return { count: lines.length, last };
@@ -544,7 +544,7 @@ export class OutboundQueue {
   }
 
   /** Rewrites a history with every attempt stamped later than `nowMs` stamped `nowMs`; a failure changes nothing. */
-  private async _stampNoLaterThan(path: string, lines: readonly string[], nowMs: number): Promise<void> {
+  private async stampNoLaterThan(path: string, lines: readonly string[], nowMs: number): Promise<void> {
     const now = isoUtc(new Date(nowMs));
     const rewritten = lines.map((line) => {
       const start = attemptStart(line);
@@ -552,17 +552,17 @@ export class OutboundQueue {
       const space = line.indexOf(' ');
       return space < 0 ? now : now + line.slice(space);
     });
-    await this._platform.files.writeText(path, rewritten.join('\n') + '\n').catch(() => undefined);
+    await this.platform.files.writeText(path, rewritten.join('\n') + '\n').catch(() => undefined);
   }
 
   /** Deletes the data file and its history; either may be gone already (the port's delete allows it). */
-  private async _deleteItem(file: string): Promise<void> {
-    const files = this._platform.files;
+  private async deleteItem(file: string): Promise<void> {
+    const files = this.platform.files;
     await files.delete(file);
     await files.delete(historyPath(file));
   }
 
-  private _log(tag: string, message: string): void {
-    this._platform.debugLog.log(`${tag} ${message}`);
+  private log(tag: string, message: string): void {
+    this.platform.debugLog.log(`${tag} ${message}`);
   }
 }

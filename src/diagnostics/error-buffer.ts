@@ -183,24 +183,24 @@ export class ErrorBuffer {
     ErrorBuffer._instance = instance;
   }
 
-  private _entries: ErrorEntry[] = [];
+  private kept: ErrorEntry[] = [];
   /**
    * This page's errors not yet in the file. Another page of the app writes the same file, so a write
    * folds these into what the file holds then instead of replacing it with this page's memory.
    */
-  private _unwritten: ErrorEntry[] = [];
+  private unwritten: ErrorEntry[] = [];
   private _loaded = false;
   /** Loads and records run one after another on this tail, so the file is never written twice at once. */
-  private _chain: Promise<void> = Promise.resolve();
+  private chain: Promise<void> = Promise.resolve();
   /** Records appended to the chain and not yet run: while more follow, only the last one writes. */
-  private _pendingRecords = 0;
-  private readonly _directory: () => Promise<string>;
+  private pendingRecords = 0;
+  private readonly directory: () => Promise<string>;
 
   constructor(
-    private readonly _platform: Platform,
+    private readonly platform: Platform,
     options: ErrorBufferOptions = {},
   ) {
-    this._directory = options.directory ?? (() => _platform.files.directory('support'));
+    this.directory = options.directory ?? (() => platform.files.directory('support'));
   }
 
   get loaded(): boolean {
@@ -209,34 +209,34 @@ export class ErrorBuffer {
 
   /** Reads the file (once); answers when done. */
   load(): Promise<void> {
-    return this._enqueue(() => this._ensureLoaded());
+    return this.enqueue(() => this.ensureLoaded());
   }
 
   /** Keeps one error; returns at once, and never lets an error of its own reach the caller. */
   record(message: string, source: string, stack: string | null, options: { context?: string | null } = {}): void {
     let entry: ErrorEntry;
     try {
-      entry = ErrorEntry.create(this._platform.clock.now(), source, message, stack, options.context ?? null);
+      entry = ErrorEntry.create(this.platform.clock.now(), source, message, stack, options.context ?? null);
     } catch {
       return;
     }
-    this._pendingRecords += 1;
-    void this._enqueue(async () => {
-      this._pendingRecords -= 1;
-      await this._ensureLoaded();
-      foldInto(this._entries, entry);
-      trim(this._entries);
-      foldInto(this._unwritten, entry);
-      trim(this._unwritten);
+    this.pendingRecords += 1;
+    void this.enqueue(async () => {
+      this.pendingRecords -= 1;
+      await this.ensureLoaded();
+      foldInto(this.kept, entry);
+      trim(this.kept);
+      foldInto(this.unwritten, entry);
+      trim(this.unwritten);
       // An error storm is many records in a row; the file only needs the state after the last.
-      if (this._pendingRecords === 0) await this._persist();
+      if (this.pendingRecords === 0) await this.persist();
     });
   }
 
   /** The entries, oldest first, once pending work has run. */
   async entries(): Promise<readonly ErrorEntry[]> {
-    await this._enqueue(() => this._ensureLoaded());
-    return Object.freeze([...this._entries]);
+    await this.enqueue(() => this.ensureLoaded());
+    return Object.freeze([...this.kept]);
   }
 
   /** The entries as JSON objects, newest first, as many as fit in 3,072 bytes. */
@@ -246,35 +246,35 @@ export class ErrorBuffer {
     return list;
   }
 
-  private _enqueue(step: () => Promise<void>): Promise<void> {
-    const next = this._chain.then(step).catch(() => undefined);
-    this._chain = next;
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const next = this.chain.then(step).catch(() => undefined);
+    this.chain = next;
     return next;
   }
 
-  private async _filePath(): Promise<{ dir: string; file: string }> {
-    const dir = `${await this._directory()}/diagnostics`;
+  private async filePath(): Promise<{ dir: string; file: string }> {
+    const dir = `${await this.directory()}/diagnostics`;
     return { dir, file: `${dir}/errors.json` };
   }
 
-  private async _ensureLoaded(): Promise<void> {
+  private async ensureLoaded(): Promise<void> {
     if (this._loaded) return;
     // Set first: a file that cannot be read is not tried again.
     this._loaded = true;
     try {
-      const loaded = await this._readFile();
+      const loaded = await this.readFile();
       // Errors recorded before the file was read stay the newest.
-      this._entries = [...loaded, ...this._entries];
-      trim(this._entries);
+      this.kept = [...loaded, ...this.kept];
+      trim(this.kept);
     } catch {
       // A malformed file gives no entries; the next record overwrites it.
     }
   }
 
   /** The entries in the file; none when there is no file or it holds no array. Throws when it cannot be read. */
-  private async _readFile(): Promise<ErrorEntry[]> {
-    const files = this._platform.files;
-    const { file } = await this._filePath();
+  private async readFile(): Promise<ErrorEntry[]> {
+    const files = this.platform.files;
+    const { file } = await this.filePath();
     if (!(await files.exists(file))) return [];
     const decoded: unknown = JSON.parse(await files.readText(file));
     if (!Array.isArray(decoded)) return [];
@@ -285,19 +285,19 @@ export class ErrorBuffer {
    * Under the file's lock: what the file holds now (another page may have written since), this page's
    * unwritten errors folded in after it, trimmed, written back; memory then holds the same.
    */
-  private async _persist(): Promise<void> {
+  private async persist(): Promise<void> {
     try {
-      await this._platform.locks.withLock(errorBufferLockName, async () => {
-        const files = this._platform.files;
-        const { dir, file } = await this._filePath();
+      await this.platform.locks.withLock(errorBufferLockName, async () => {
+        const files = this.platform.files;
+        const { dir, file } = await this.filePath();
         // A malformed file gives no entries and is overwritten, as at load.
-        const merged = await this._readFile().catch(() => []);
-        for (const entry of this._unwritten) foldInto(merged, entry);
+        const merged = await this.readFile().catch(() => []);
+        for (const entry of this.unwritten) foldInto(merged, entry);
         trim(merged);
         await files.mkdirs(dir);
         await files.writeText(file, JSON.stringify(merged.map((entry) => entry.toJson())));
-        this._entries = merged;
-        this._unwritten = [];
+        this.kept = merged;
+        this.unwritten = [];
       });
     } catch {
       // The entries stay in memory; the next record tries the file again.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planningLimits } from '../planning/golden-hour.ts';
+import { planningLimits } from '../models/planning-limit.ts';
 import { isArabic, languageCodeOf, type AppLocalizations } from './app-localizations.ts';
 import { lookupAppLocalizations } from './catalogues.ts';
 

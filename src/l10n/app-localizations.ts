@@ -1,4 +1,4 @@
-import type { PlanningLimit } from '../planning/golden-hour.ts';
+import type { PlanningLimit } from '../models/planning-limit.ts';
 
 /**
  * Every text the visitor can see, in one typed catalogue. Both languages' catalogues (picked by

@@ -3,6 +3,8 @@
  * `Intl.DateTimeFormat` options for the active language. Times of the region are formatted in a fixed
  * UTC+4 zone, never the phone's; the phone's own dates (a download time, "today") in its zone.
  */
+import { regionTimeZone } from '../lib/region-clock.ts';
+
 export type DateSkeleton = 'MMMd' | 'yMMMd' | 'MMMEd' | 'yMMMMEEEEd' | 'E' | 'EEEE' | 'd' | 'MMM' | 'Hm' | 'jm';
 
 const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
@@ -17,9 +19,6 @@ const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
   Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   jm: { hour: 'numeric', minute: '2-digit' },
 };
-
-/** The region's clock: UTC+4 all year (the IANA name for a fixed +4 offset is "Etc/GMT-4"). */
-export const regionTimeZone = 'Etc/GMT-4';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 

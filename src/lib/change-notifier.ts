@@ -1,3 +1,5 @@
+import { ListenerSet } from './listener-set.ts';
+
 /** A listener registered with a {@link ChangeNotifier}. */
 export type Listener = () => void;
 
@@ -7,23 +9,17 @@ export type Listener = () => void;
  * another) while being notified does not disturb the current round.
  */
 export class ChangeNotifier {
-  private readonly _listeners = new Set<Listener>();
+  readonly #listeners = new ListenerSet();
 
   addListener(listener: Listener): void {
-    this._listeners.add(listener);
+    this.#listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
+    this.#listeners.delete(listener);
   }
 
   protected notifyListeners(): void {
-    for (const listener of [...this._listeners]) {
-      listener();
-    }
+    this.#listeners.notify();
   }
 }

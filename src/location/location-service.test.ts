@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocationPermission } from '../platform/ports.ts';
 import { FakePositionProvider, fixAt } from '../platform/testing/fake-position.ts';
 import { IntentStore } from '../state/intent-store.ts';
-import { regionCentre } from './distance.ts';
+import { regionCentre } from '../lib/distance.ts';
 import { LocationService } from './location-service.ts';
 
 /** Lets every pending promise callback run (the fake answers at once). */

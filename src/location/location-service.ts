@@ -1,7 +1,6 @@
 import type { PositionAccuracy, PositionFix, PositionProvider, PositionWatch } from '../platform/ports.ts';
-import { ChangeNotifier } from '../lib/change-notifier.ts';
-import { IntentStore } from '../state/intent-store.ts';
-import type { LatLng } from './distance.ts';
+import { ChangeNotifier, type Listener } from '../lib/change-notifier.ts';
+import type { LatLng } from '../lib/distance.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
 /** Metres the device must move before the stream reports a new fix. */
@@ -15,11 +14,22 @@ export const distanceFilterM = 25;
  */
 export type LocationStatus = 'running' | 'stopped' | 'servicesOff' | 'denied' | 'deniedForever' | 'failed';
 
+/**
+ * What the service needs of the visitor's intent: it hands each fix on, and runs at high accuracy
+ * while the mode is `now` (the intent store is the one in the app).
+ */
+export interface PositionIntent {
+  readonly mode: 'now' | 'plan';
+  updatePosition(position: LatLng): void;
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
 type StartOutcome = Exclude<LocationStatus, 'running'> | 'running';
 
 /**
  * Owns the platform's position stream. The stream runs only while the map tab is visible and the app is
- * in front, at high accuracy while the visitor is in the region (`IntentStore.mode` is `now`) and at low
+ * in front, at high accuracy while the visitor is in the region (the intent's mode is `now`) and at low
  * accuracy otherwise. Automatic starts ask for permission at most once per run; after a refusal only
  * an explicit `ensureStarted()` asks again. Listeners are notified after each fix.
  */
@@ -41,20 +51,20 @@ export class LocationService extends ChangeNotifier {
   private _askedOnce = false;
   /** The start under way, if any; callers that find one wait for it instead of starting another. */
   private _starting: Promise<void> | null = null;
-  private _subscription: PositionWatch | null = null;
+  private subscription: PositionWatch | null = null;
   private _runningAccuracy: PositionAccuracy | null = null;
-  private _outcome: StartOutcome = 'stopped';
+  private outcome: StartOutcome = 'stopped';
 
-  private readonly _onIntentChanged = (): void => {
-    if (this._subscription !== null && this._runningAccuracy !== this.wantedAccuracy) void this._reconcile();
+  private readonly onIntentChanged = (): void => {
+    if (this.subscription !== null && this._runningAccuracy !== this.wantedAccuracy) void this.reconcile();
   };
 
   constructor(
-    private readonly _positions: PositionProvider,
-    private readonly _intent: IntentStore,
+    private readonly positions: PositionProvider,
+    private readonly intent: PositionIntent,
   ) {
     super();
-    _intent.addListener(this._onIntentChanged);
+    intent.addListener(this.onIntentChanged);
   }
 
   /** The last fix of this run; kept after the stream stops (the map keeps the dot where it was). */
@@ -82,7 +92,7 @@ export class LocationService extends ChangeNotifier {
 
   /** Whether the position stream runs. */
   get running(): boolean {
-    return this._subscription !== null;
+    return this.subscription !== null;
   }
 
   /** The accuracy the running stream was opened with; null while none runs. */
@@ -92,31 +102,26 @@ export class LocationService extends ChangeNotifier {
 
   /** `running`, or why the stream does not run, as of the last start or stop. */
   get status(): LocationStatus {
-    return this._subscription !== null ? 'running' : this._outcome === 'running' ? 'stopped' : this._outcome;
-  }
-
-  /** Whether the position stream should be running now (map visible and app in front). */
-  get shouldTrack(): boolean {
-    return this._mapVisible && this._foreground;
+    return this.subscription !== null ? 'running' : this.outcome === 'running' ? 'stopped' : this.outcome;
   }
 
   /** High while the visitor is in the region, low otherwise. */
   get wantedAccuracy(): PositionAccuracy {
-    return this._intent.mode === 'now' ? 'high' : 'low';
+    return this.intent.mode === 'now' ? 'high' : 'low';
   }
 
   /** Whether the app is in front (lifecycle resumed or inactive). */
   setForeground(foreground: boolean): void {
     if (foreground === this._foreground) return;
     this._foreground = foreground;
-    void this._reconcile();
+    void this.reconcile();
   }
 
   /** Whether the map tab is the visible tab. */
   setMapVisible(visible: boolean): void {
     if (visible === this._mapVisible) return;
     this._mapVisible = visible;
-    void this._reconcile();
+    void this.reconcile();
   }
 
   /**
@@ -125,7 +130,7 @@ export class LocationService extends ChangeNotifier {
    * is over, with where the stream then stands.
    */
   async ensureStarted(): Promise<LocationStatus> {
-    await this._reconcile(true);
+    await this.reconcile(true);
     return this.status;
   }
 
@@ -136,9 +141,9 @@ export class LocationService extends ChangeNotifier {
   async roughPosition(): Promise<LatLng | null> {
     if (this._position !== null) return this._position;
     try {
-      const permission = await this._positions.checkPermission();
+      const permission = await this.positions.checkPermission();
       if (permission !== 'always' && permission !== 'whileInUse') return null;
-      const fix = await this._positions.lastKnownPosition();
+      const fix = await this.positions.lastKnownPosition();
       return fix === null ? null : { lat: fix.latitude, lng: fix.longitude };
     } catch {
       return null;
@@ -147,44 +152,44 @@ export class LocationService extends ChangeNotifier {
 
   /** Stops the stream and the intent listener; for tests and hot reloads. */
   dispose(): void {
-    this._intent.removeListener(this._onIntentChanged);
-    this._stop();
+    this.intent.removeListener(this.onIntentChanged);
+    this.stop();
   }
 
-  private async _reconcile(prompt = false): Promise<void> {
+  private async reconcile(prompt = false): Promise<void> {
     if (this._mapVisible && this._foreground) {
       const wanted = this.wantedAccuracy;
-      if (this._subscription === null || this._runningAccuracy !== wanted) {
-        this._stop();
-        await this._start(wanted, prompt);
+      if (this.subscription === null || this._runningAccuracy !== wanted) {
+        this.stop();
+        await this.start(wanted, prompt);
       }
     } else {
-      this._stop();
+      this.stop();
     }
   }
 
-  private _stop(): void {
-    const subscription = this._subscription;
-    this._subscription = null;
+  private stop(): void {
+    const subscription = this.subscription;
+    this.subscription = null;
     this._runningAccuracy = null;
     if (subscription !== null) {
-      this._outcome = 'stopped';
+      this.outcome = 'stopped';
       subscription.cancel();
     }
   }
 
-  private async _start(accuracy: PositionAccuracy, prompt: boolean): Promise<void> {
+  private async start(accuracy: PositionAccuracy, prompt: boolean): Promise<void> {
     if (this._starting !== null) {
       // Another start is under way: no second one, but whoever asked hears when it is over.
       await this._starting;
       return;
     }
-    const run = this._open(accuracy, prompt).then(
+    const run = this.open(accuracy, prompt).then(
       (outcome) => {
-        this._outcome = outcome;
+        this.outcome = outcome;
       },
       () => {
-        this._outcome = 'failed';
+        this.outcome = 'failed';
       },
     );
     this._starting = run;
@@ -194,12 +199,12 @@ export class LocationService extends ChangeNotifier {
       this._starting = null;
     }
     // The mode changed while starting: open the stream again at the accuracy now wanted.
-    if (this._subscription !== null && this._runningAccuracy !== this.wantedAccuracy) await this._reconcile();
+    if (this.subscription !== null && this._runningAccuracy !== this.wantedAccuracy) await this.reconcile();
   }
 
   /** The steps of a start; answers how it ended. Errors are the caller's to swallow. */
-  private async _open(accuracy: PositionAccuracy, prompt: boolean): Promise<StartOutcome> {
-    const positions = this._positions;
+  private async open(accuracy: PositionAccuracy, prompt: boolean): Promise<StartOutcome> {
+    const positions = this.positions;
     if (!(await positions.isLocationServiceEnabled())) return 'servicesOff';
 
     let permission = await positions.checkPermission();
@@ -211,28 +216,28 @@ export class LocationService extends ChangeNotifier {
 
     // The visitor may have left the map or the app while the permission dialog was up.
     if (!this._mapVisible || !this._foreground) return 'stopped';
-    if (this._subscription !== null) return 'running';
+    if (this.subscription !== null) return 'running';
 
     let subscription: PositionWatch | null = null;
     subscription = positions.watchPosition(
       { accuracy, distanceFilterM },
       (fix) => {
         // A stream that has been replaced or stopped has no say any more.
-        if (subscription !== null && this._subscription === subscription) this._onFix(fix);
+        if (subscription !== null && this.subscription === subscription) this.onFix(fix);
       },
       () => {
         // Errors on the stream are ignored: it stays open and the last position stays.
       },
     );
-    this._subscription = subscription;
+    this.subscription = subscription;
     this._runningAccuracy = accuracy;
     return 'running';
   }
 
-  private _onFix(fix: PositionFix): void {
+  private onFix(fix: PositionFix): void {
     const position: LatLng = { lat: fix.latitude, lng: fix.longitude };
     this._position = position;
-    this._intent.updatePosition(position);
+    this.intent.updatePosition(position);
     this.notifyListeners();
   }
 }

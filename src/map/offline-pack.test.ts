@@ -1,6 +1,5 @@
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standInServerForTests } from '../../dev-server/testing.ts';
 import { CalendarDateTime } from '../models/calendar.ts';
 import { createInProcessLocks } from '../platform/in-process-locks.ts';
 import type { Platform, Preferences } from '../platform/ports.ts';
@@ -576,35 +575,26 @@ describe('two pages of the app', () => {
 });
 
 describe('the pack from the stand-in tile server', () => {
-  let server: DevServer;
-  let serverDir: TempDir;
-
-  beforeAll(async () => {
-    serverDir = await makeTempDir('kethra-pack-server-');
-    server = await startDevServer({ root: serverDir.path, port: 0, inboxDir: join(serverDir.path, 'inbox') });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    await serverDir.cleanup();
-  });
+  const server = standInServerForTests();
 
   function overHttp(): OfflinePackController {
     return new OfflinePackController(platform, {
-      tileBase: `${server.url}/tiles`,
+      tileBase: `${server().url}/tiles`,
       pause: noPause,
       tilesFor: (points) => packTiles(points).slice(0, 40),
     });
   }
 
   it('completes with the server\u2019s tiles on disk', async () => {
-    server.tiles.behave({ kind: 'serve' });
+    server().tiles.behave({ kind: 'serve' });
     const controller = overHttp();
     await controller.start([]);
     expect(controller.state).toBe('complete');
     const cache = new TileCache(platform);
     const first = packTiles([])[0]!;
-    expect(Buffer.from((await cache.read(first))!).equals(server.tiles.tile(first.z, first.x, first.y).png)).toBe(true);
+    expect(Buffer.from((await cache.read(first))!).equals(server().tiles.tile(first.z, first.x, first.y).png)).toBe(
+      true,
+    );
     expect(controller.bytes).toBe(await cache.totalSizeBytes());
   });
 
@@ -612,11 +602,11 @@ describe('the pack from the stand-in tile server', () => {
     ['half the tiles failing', { kind: 'fail-share', share: 0.5 } as const],
     ['a 404 for every tile', { kind: 'status', status: 404 } as const],
   ])('fails with %s', async (_name, behaviour) => {
-    server.tiles.behave(behaviour);
+    server().tiles.behave(behaviour);
     const controller = overHttp();
     await controller.start([]);
     expect([controller.state, controller.failed]).toEqual(['none', true]);
-    server.tiles.behave({ kind: 'serve' });
+    server().tiles.behave({ kind: 'serve' });
   });
 
   it.each([
@@ -625,19 +615,21 @@ describe('the pack from the stand-in tile server', () => {
     ['half a tile', { kind: 'short-body' } as const],
     ['a redirect to a page', { kind: 'redirect-page' } as const],
   ])('counts every 200 with %s as failed and caches none of it', async (_name, behaviour) => {
-    server.tiles.behave(behaviour);
+    server().tiles.behave(behaviour);
     const controller = overHttp();
     await controller.start([]);
     expect([controller.state, controller.failed, controller.failureCount]).toEqual(['none', true, 40]);
     expect(await new TileCache(platform).totalSizeBytes()).toBe(0);
 
     // A later download is not misled by anything of it.
-    server.tiles.behave({ kind: 'serve' });
+    server().tiles.behave({ kind: 'serve' });
     const again = overHttp();
     await again.start([]);
-    expect([again.state, server.tiles.requests.slice(-40).every((request) => request.status === 200)]).toEqual([
-      'complete',
-      true,
-    ]);
+    expect([
+      again.state,
+      server()
+        .tiles.requests.slice(-40)
+        .every((request) => request.status === 200),
+    ]).toEqual(['complete', true]);
   });
 });

@@ -2,8 +2,8 @@ import { readdir } from 'node:fs/promises';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../dev-server/server.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standInServerForTests } from '../../dev-server/testing.ts';
 import type { FileSystem, Http, HttpRequest, HttpResponse, Platform } from '../platform/ports.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
@@ -74,14 +74,22 @@ describe('TileCache', () => {
   });
 
   it('leaves only a temporary file, unseen by contains and read, when a write is cut off before its rename', async () => {
-    // The process dies between the flush and the rename: the rename never happens.
+    // The process dies between the flush and the rename: the rename is reached but never happens.
+    let reachRename = (): void => undefined;
+    const renameReached = new Promise<void>((resolve) => (reachRename = resolve));
     const killedBeforeRename: Platform = {
       ...platform,
-      files: { ...platform.files, rename: () => new Promise<never>(() => {}) },
+      files: {
+        ...platform.files,
+        rename: () => {
+          reachRename();
+          return new Promise<never>(() => {});
+        },
+      },
     };
     const cache = new TileCache(killedBeforeRename);
     void cache.write(tile, bytesOf('complete bytes'));
-    await expect.poll(() => filesUnder(tilesDir())).toHaveLength(1);
+    await renameReached;
 
     const [leftover] = await filesUnder(tilesDir());
     expect(leftover).toMatch(/^13\/5312\/3550\.png\.[0-9a-f]{16}\.part$/);
@@ -271,32 +279,21 @@ describe('looksLikeImage', () => {
 });
 
 describe('fetchTileBytes against the stand-in', () => {
-  let server: DevServer;
-  let serverDir: TempDir;
-
-  beforeAll(async () => {
-    serverDir = await makeTempDir('kethra-tile-server-');
-    server = await startDevServer({ root: serverDir.path, port: 0, inboxDir: join(serverDir.path, 'inbox') });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    await serverDir.cleanup();
-  });
+  const server = standInServerForTests();
 
   beforeEach(() => {
-    server.tiles.behave({ kind: 'serve' });
+    server().tiles.behave({ kind: 'serve' });
   });
 
-  const url = (): string => `${server.url}/tiles/13/5312/3550.png`;
+  const url = (): string => `${server().url}/tiles/13/5312/3550.png`;
 
   it('answers the tile server\u2019s bytes', async () => {
     const bytes = await fetchTileBytes(url(), platform);
-    expect(Buffer.from(bytes).equals(server.tiles.tile(13, 5312, 3550).png)).toBe(true);
+    expect(Buffer.from(bytes).equals(server().tiles.tile(13, 5312, 3550).png)).toBe(true);
   });
 
   it.each([404, 503, 429])('fails a %i with "tile HTTP <status>", carrying the address', async (status) => {
-    server.tiles.behave({ kind: 'status', status });
+    server().tiles.behave({ kind: 'status', status });
     const failure = await fetchTileBytes(url(), platform).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TileHttpError);
     expect(failure).toMatchObject({ message: `tile HTTP ${status}`, status, url: url() });
@@ -304,9 +301,9 @@ describe('fetchTileBytes against the stand-in', () => {
 
   it('sends the app\u2019s User-Agent from a native shell only', async () => {
     await fetchTileBytes(url(), { ...platform, name: 'native' });
-    expect(server.tiles.requests.at(-1)?.userAgent).toBe(tileUserAgent);
+    expect(server().tiles.requests.at(-1)?.userAgent).toBe(tileUserAgent);
     await fetchTileBytes(url(), platform);
-    expect(server.tiles.requests.at(-1)?.userAgent).not.toBe(tileUserAgent);
+    expect(server().tiles.requests.at(-1)?.userAgent).not.toBe(tileUserAgent);
   });
 
   it.each([
@@ -315,7 +312,7 @@ describe('fetchTileBytes against the stand-in', () => {
     ['half a tile with no declared length', { kind: 'short-body' } as const],
     ['a redirect to a page', { kind: 'redirect-page' } as const],
   ])('refuses a 200 with %s', async (_name, behaviour) => {
-    server.tiles.behave(behaviour);
+    server().tiles.behave(behaviour);
     const failure = await fetchTileBytes(url(), platform).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TileBodyError);
     expect(failure).toMatchObject({ url: url() });

@@ -15,6 +15,7 @@ import { settings } from '../settings.ts';
 import type { TileId } from './tile-math.ts';
 import { tileUserAgentFor } from './tile-user-agent.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
+import { readBody } from '../lib/read-body.ts';
 
 /** The tile server's address pattern; the server is a setting. */
 export const tileUrlTemplate = `${settings.tileBase}/{z}/{x}/{y}.png`;
@@ -36,13 +37,13 @@ export const tileConnectTimeoutMs = 10_000;
  */
 export const tileBodyStallTimeoutMs = 20_000;
 
-const _transparentTileBase64 =
+const transparentTileBase64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=';
-let _transparentTile: Uint8Array | null = null;
+let transparentTile: Uint8Array | null = null;
 
 /** A 1 × 1 fully transparent PNG, shown where a tile can be had neither from disk nor from the network. */
 export function transparentTilePng(): Uint8Array {
-  return (_transparentTile ??= base64ToBytes(_transparentTileBase64));
+  return (transparentTile ??= base64ToBytes(transparentTileBase64));
 }
 
 /** A tile server's answer other than 200. */
@@ -71,17 +72,17 @@ export class TileBodyError extends Error {
   }
 }
 
-const _pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 /** The last chunk of every PNG: an empty IEND with its fixed checksum. */
-const _pngEnd = [0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+const pngEnd = [0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
 
-function _startsWith(bytes: Uint8Array, expected: readonly number[], at = 0): boolean {
+function startsWith(bytes: Uint8Array, expected: readonly number[], at = 0): boolean {
   if (bytes.length < at + expected.length) return false;
   return expected.every((byte, index) => bytes[at + index] === byte);
 }
 
-function _endsWith(bytes: Uint8Array, expected: readonly number[]): boolean {
-  return _startsWith(bytes, expected, bytes.length - expected.length);
+function endsWith(bytes: Uint8Array, expected: readonly number[]): boolean {
+  return startsWith(bytes, expected, bytes.length - expected.length);
 }
 
 /**
@@ -92,10 +93,10 @@ function _endsWith(bytes: Uint8Array, expected: readonly number[]): boolean {
  * declared a length leaves no other trace of the cut. Nothing is decoded.
  */
 export function looksLikeImage(bytes: Uint8Array): boolean {
-  if (_startsWith(bytes, _pngSignature))
-    return bytes.length >= _pngSignature.length + _pngEnd.length && _endsWith(bytes, _pngEnd);
-  if (_startsWith(bytes, [0xff, 0xd8, 0xff])) return bytes.length >= 5 && _endsWith(bytes, [0xff, 0xd9]);
-  if (_startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && _startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) {
+  if (startsWith(bytes, pngSignature))
+    return bytes.length >= pngSignature.length + pngEnd.length && endsWith(bytes, pngEnd);
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return bytes.length >= 5 && endsWith(bytes, [0xff, 0xd9]);
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) {
     // RIFF's size counts everything after its first eight bytes.
     const size = new DataView(bytes.buffer, bytes.byteOffset + 4, 4).getUint32(0, true);
     return bytes.length === 8 + size;
@@ -104,22 +105,22 @@ export function looksLikeImage(bytes: Uint8Array): boolean {
 }
 
 /** Whether the body arrived with a content coding, so a declared length counts encoded bytes, not these. */
-function _encoded(headers: Record<string, string>): boolean {
+function isContentEncoded(headers: Record<string, string>): boolean {
   const coding = headers['content-encoding']?.trim().toLowerCase();
   return coding !== undefined && coding !== '' && coding !== 'identity';
 }
 
-class _StallError extends Error {
+class StallError extends Error {
   constructor(readonly url: string) {
     super(`tile body stalled: ${url}`);
     this.name = 'TileBodyStallError';
   }
 }
 
-function _nextWithin<T>(step: Promise<T>, ms: number, url: string): Promise<T> {
+function nextWithin<T>(step: Promise<T>, ms: number, url: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stalled = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new _StallError(url)), ms);
+    timer = setTimeout(() => fail(new StallError(url)), ms);
   });
   return Promise.race([step, stalled]).finally(() => clearTimeout(timer));
 }
@@ -155,18 +156,9 @@ export async function fetchTileBytes(
   });
   try {
     if (response.status !== 200) throw new TileHttpError(response.status, url);
-    const pieces: Uint8Array[] = [];
-    let size = 0;
-    const reader = response.body[Symbol.asyncIterator]();
-    for (;;) {
-      const next = await _nextWithin(reader.next(), stallMs, url);
-      if (next.done) break;
-      pieces.push(next.value);
-      size += next.value.length;
-    }
-    const bytes = _joined(pieces, size);
+    const bytes = await readBody(response.body, { waitForPiece: (next) => nextWithin(next, stallMs, url) });
     const declared = response.contentLength;
-    if (declared !== null && bytes.length !== declared && !_encoded(response.headers)) {
+    if (declared !== null && bytes.length !== declared && !isContentEncoded(response.headers)) {
       throw new TileBodyError(url, `${bytes.length} of ${declared} bytes`);
     }
     if (!looksLikeImage(bytes)) throw new TileBodyError(url, 'not an image');
@@ -176,18 +168,7 @@ export async function fetchTileBytes(
   }
 }
 
-function _joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
-  if (pieces.length === 1 && pieces[0] !== undefined) return pieces[0];
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
-  }
-  return bytes;
-}
-
-function _hex(bytes: Uint8Array): string {
+function hex(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
   return text;
@@ -210,39 +191,39 @@ export class TileCache {
     TileCache._instance = instance;
   }
 
-  private _directory: Promise<string> | null = null;
+  private directory: Promise<string> | null = null;
 
-  constructor(private readonly _platform: Platform) {}
+  constructor(private readonly platform: Platform) {}
 
   private get _files(): FileSystem {
-    return this._platform.files;
+    return this.platform.files;
   }
 
   /** The cache directory ("<support>/tiles"), created on first use. */
-  private _dir(): Promise<string> {
-    if (this._directory === null) {
+  private dir(): Promise<string> {
+    if (this.directory === null) {
       const resolving = (async () => {
         const directory = `${await this._files.directory('support')}/tiles`;
         await this._files.mkdirs(directory);
         return directory;
       })();
-      this._directory = resolving;
+      this.directory = resolving;
       // A failed resolution is not remembered: the next use tries again.
       resolving.catch(() => {
-        if (this._directory === resolving) this._directory = null;
+        if (this.directory === resolving) this.directory = null;
       });
     }
-    return this._directory;
+    return this.directory;
   }
 
-  private async _file(id: TileId): Promise<string> {
-    return `${await this._dir()}/${id.path}`;
+  private async file(id: TileId): Promise<string> {
+    return `${await this.dir()}/${id.path}`;
   }
 
   /** The tile's bytes, or null when it is not cached or cannot be read. */
   async read(id: TileId): Promise<Uint8Array | null> {
     try {
-      return await this._files.readBytes(await this._file(id));
+      return await this._files.readBytes(await this.file(id));
     } catch {
       return null;
     }
@@ -251,7 +232,7 @@ export class TileCache {
   /** Whether the tile is cached (its file exists); any error answers false. */
   async contains(id: TileId): Promise<boolean> {
     try {
-      return (await this._files.stat(await this._file(id)))?.kind === 'file';
+      return (await this._files.stat(await this.file(id)))?.kind === 'file';
     } catch {
       return false;
     }
@@ -264,9 +245,9 @@ export class TileCache {
    */
   async write(id: TileId, bytes: Uint8Array): Promise<void> {
     const files = this._files;
-    const path = await this._file(id);
+    const path = await this.file(id);
     await files.mkdirs(path.slice(0, path.lastIndexOf('/')));
-    const temporary = `${path}.${_hex(this._platform.random.bytes(8))}.part`;
+    const temporary = `${path}.${hex(this.platform.random.bytes(8))}.part`;
     try {
       await files.writeBytes(temporary, bytes);
     } catch (error) {
@@ -290,9 +271,9 @@ export class TileCache {
    */
   async clear(): Promise<void> {
     try {
-      const directory = await this._dir();
+      const directory = await this.dir();
       await this._files.delete(directory, { recursive: true });
-      this._directory = null;
+      this.directory = null;
     } catch {
       // Kept as it is; the next clear tries again.
     }
@@ -305,14 +286,14 @@ export class TileCache {
   async totalSizeBytes(): Promise<number> {
     let directory: string;
     try {
-      directory = await this._dir();
+      directory = await this.dir();
     } catch {
       return 0;
     }
-    return this._sizeOf(directory);
+    return this.sizeOf(directory);
   }
 
-  private async _sizeOf(directory: string): Promise<number> {
+  private async sizeOf(directory: string): Promise<number> {
     let entries;
     try {
       entries = await this._files.list(directory);
@@ -323,7 +304,7 @@ export class TileCache {
     const sizes = await Promise.all(
       entries.map(async (entry) => {
         const path = `${directory}/${entry.name}`;
-        if (entry.kind === 'directory') return this._sizeOf(path);
+        if (entry.kind === 'directory') return this.sizeOf(path);
         const info = await this._files.stat(path).catch(() => null);
         return info?.kind === 'file' ? info.size : 0;
       }),

@@ -390,13 +390,6 @@ describe('region clock', () => {
     expect(fromDate.weekday).toBe(weekday);
     expect(fromClock.equals(fromDate)).toBe(true);
   });
-
-  it('reads the current instant without an argument', () => {
-    const before = Date.now();
-    const now = kethraNow().toDate().getTime() - 4 * 3_600_000;
-    expect(now).toBeGreaterThanOrEqual(before);
-    expect(now).toBeLessThanOrEqual(Date.now());
-  });
 });
 
 describe('isExpiredOn', () => {

@@ -7,6 +7,7 @@
  * values) and quietly become none when they hold something unusable.
  */
 
+import { regionWallTime } from '../lib/region-clock.ts';
 import type { Clock } from '../platform/ports.ts';
 import { CalendarDateTime } from './calendar.ts';
 import { HostedImage } from './hosted-image.ts';
@@ -182,17 +183,12 @@ export type LinkClass = (typeof LinkClass)[keyof typeof LinkClass];
 // ---------------------------------------------------------------------------------------------
 // Region clock
 
-/** The region keeps UTC+4 all year. */
-const REGION_OFFSET_MS = 4 * 3_600_000;
-
 /**
- * The region's wall clock: the current instant moved forward 4 hours and marked UTC, so that its
- * calendar fields (year … minute, weekday) read as the time in the region whatever the device's
- * zone. Pass a clock or an instant to fix "now".
+ * The region's wall clock at an instant (a clock's now, or the instant itself): its calendar fields
+ * (year … minute, weekday) read as the time in the region whatever the device's zone.
  */
-export function kethraNow(clock?: Clock | Date): CalendarDateTime {
-  const now = clock === undefined ? new Date() : clock instanceof Date ? clock : clock.now();
-  return CalendarDateTime.fromUtcDate(new Date(now.getTime() + REGION_OFFSET_MS));
+export function kethraNow(clock: Clock | Date): CalendarDateTime {
+  return CalendarDateTime.fromUtcDate(regionWallTime(clock instanceof Date ? clock : clock.now()));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -439,7 +435,7 @@ export class Place extends record<PlaceFields>() {
 
   /**
    * Whether a moving/temporary place has ended by `day`: its calendar date is later than that of
-   * `activeTo`, both read as they hold their fields (pass `kethraNow()` for the region's day).
+   * `activeTo`, both read as they hold their fields (pass `kethraNow(clock)` for the region's day).
    * The start date is never consulted, so upcoming events stay listed; permanent places never end.
    */
   isExpiredOn(day: CalendarDateTime): boolean {
@@ -460,7 +456,7 @@ export class Place extends record<PlaceFields>() {
     const weekly = hours['weekly'];
     if (!isJsonObject(weekly)) return false;
 
-    const regionInstant = new Date(time.getTime() + REGION_OFFSET_MS);
+    const regionInstant = regionWallTime(time);
     if (Number.isNaN(regionInstant.getTime())) return false;
     const region = CalendarDateTime.fromUtcDate(regionInstant);
     const dayList = weekly[WEEKDAY_KEYS[region.weekday - 1] as string];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { regionCentre } from '../location/distance.ts';
+import { regionCentre } from '../lib/distance.ts';
 import { CalendarDay } from '../models/calendar-day.ts';
 import { Place } from '../models/place.ts';
 import type { TripPeriod } from '../models/trip.ts';

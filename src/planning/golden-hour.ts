@@ -4,11 +4,12 @@
  * are, with the planning limits the app cannot lift for them. Pure: works on the place list given.
  */
 
-import { regionCentre } from '../location/distance.ts';
+import { greatCircleMetres, regionCentre } from '../lib/distance.ts';
 import type { DayFields } from '../models/calendar-day.ts';
 import type { Place } from '../models/place.ts';
 import type { TripPeriod } from '../models/trip.ts';
 import { computeDaylight } from '../sun/daylight.ts';
+import { PlanningLimit } from '../models/planning-limit.ts';
 
 /** How a place's recorded light suits a period; declared in rank order (best first). */
 export const LightFit = {
@@ -19,20 +20,7 @@ export const LightFit = {
 export type LightFit = (typeof LightFit)[keyof typeof LightFit];
 export const lightFits: readonly LightFit[] = ['suits', 'suitsAnother', 'unknown'];
 
-/** What the app cannot claim about the suggestions, in declaration order. */
-export const PlanningLimit = {
-  noDwell: 'noDwell',
-  noRouting: 'noRouting',
-  noLightSuitability: 'noLightSuitability',
-  noOpeningHours: 'noOpeningHours',
-} as const;
-export type PlanningLimit = (typeof PlanningLimit)[keyof typeof PlanningLimit];
-export const planningLimits: readonly PlanningLimit[] = [
-  'noDwell',
-  'noRouting',
-  'noLightSuitability',
-  'noOpeningHours',
-];
+export { PlanningLimit, planningLimits } from '../models/planning-limit.ts';
 
 /** The place types that can be suggested for the golden hour. */
 export const goldenHourPlaceTypes: ReadonlySet<string> = new Set([
@@ -101,16 +89,6 @@ export function minimumVisitMinutes(text: string | null | undefined): number | n
   return value;
 }
 
-const radians = (degrees: number): number => (degrees * Math.PI) / 180;
-
-/** Straight-line kilometres by the haversine formula on a sphere of radius 6371 km. */
-function _haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dLat = radians(lat2 - lat1);
-  const dLng = radians(lng2 - lng1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLng / 2) ** 2;
-  return 12742 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
-
 const hasList = (list: readonly string[] | null): boolean => list !== null && list.length > 0;
 const hasText = (text: string | null): boolean => text !== null && text.trim() !== '';
 
@@ -128,6 +106,7 @@ export function goldenHourNear(
 ): GoldenHourView {
   // One place per location (3-decimal key); a "VISIT" place takes over a key held by another kind.
   const byKey = new Map<string, { place: Place; distanceKm: number }>();
+  const from = { lat: latitude, lng: longitude };
   for (const place of places) {
     const { lat, lng } = place;
     if (lat === null || lng === null) continue;
@@ -136,10 +115,10 @@ export function goldenHourNear(
     const key = `${lat.toFixed(3)},${lng.toFixed(3)}`;
     const held = byKey.get(key);
     if (held === undefined) {
-      byKey.set(key, { place, distanceKm: _haversineKm(latitude, longitude, lat, lng) });
+      byKey.set(key, { place, distanceKm: greatCircleMetres(from, { lat, lng }) / 1000 });
     } else if (held.place.archetype !== 'VISIT' && place.archetype === 'VISIT') {
       // Map.set on an existing key keeps the key's first position.
-      byKey.set(key, { place, distanceKm: _haversineKm(latitude, longitude, lat, lng) });
+      byKey.set(key, { place, distanceKm: greatCircleMetres(from, { lat, lng }) / 1000 });
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { regionCentre } from '../location/distance.ts';
+import { regionCentre } from '../lib/distance.ts';
 import { TripAnchor, type AnchorPlace } from './trip-anchor.ts';
 
 const stay: AnchorPlace = { id: 'stay', lat: 23.05, lng: 53.6, nameEn: 'Dune Camp', nameAr: 'مخيم الكثبان' };

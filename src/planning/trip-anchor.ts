@@ -3,7 +3,7 @@
  * live position while they are in the region, else the stay they chose, else the region centre.
  */
 
-import { regionCentre } from '../location/distance.ts';
+import { regionCentre } from '../lib/distance.ts';
 import type { Place } from '../models/place.ts';
 import type { Trip } from '../models/trip.ts';
 
@@ -41,16 +41,16 @@ export class TripAnchor {
     trip: AnchorTrip,
   ): TripAnchor {
     if (intentIsNow && given(latitude) && given(longitude)) return new TripAnchor(latitude, longitude, null, true);
-    return TripAnchor._stay(arabic, places, trip) ?? TripAnchor.regionCentre;
+    return TripAnchor.stay(arabic, places, trip) ?? TripAnchor.regionCentre;
   }
 
   /** The anchor for the day's light: the stay, else the region centre. */
   static forDaylight(arabic: boolean, places: readonly AnchorPlace[], trip: AnchorTrip): TripAnchor {
-    return TripAnchor._stay(arabic, places, trip) ?? TripAnchor.regionCentre;
+    return TripAnchor.stay(arabic, places, trip) ?? TripAnchor.regionCentre;
   }
 
   /** The trip's stay, when it names a place in the list that has both coordinates. */
-  private static _stay(arabic: boolean, places: readonly AnchorPlace[], trip: AnchorTrip): TripAnchor | null {
+  private static stay(arabic: boolean, places: readonly AnchorPlace[], trip: AnchorTrip): TripAnchor | null {
     const id = trip.accommodationPlaceId;
     if (id === null) return null;
     const stay = places.find((place) => place.id === id);

@@ -6,8 +6,6 @@ import type { PreferenceEntry, PreferenceValue } from './ports.ts';
  */
 export type StoredPreference = PreferenceValue;
 
-export type PreferenceKind = StoredPreference['kind'];
-
 export function storedString(value: string): StoredPreference {
   return { kind: 'string', value };
 }

@@ -2,6 +2,7 @@ import type { HostedImage } from '../models/hosted-image.ts';
 import type { Platform } from '../platform/ports.ts';
 import { datasetUrl } from '../settings.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
+import { readBody } from '../lib/read-body.ts';
 
 /** Downloads `uri`, answering its bytes or null; never more than `maxBytes`. */
 export type ImageFetch = (uri: string, maxBytes: number) => Promise<Uint8Array | null>;
@@ -33,23 +34,7 @@ async function httpFetch(platform: Platform, uri: string, maxBytes: number): Pro
     response = await withTimeout(platform.http.send({ method: 'GET', url: uri, connectTimeoutMs }), responseTimeoutMs);
     if (response.status !== 200) return null;
     if (response.contentLength !== null && response.contentLength > maxBytes) return null;
-    const pieces: Uint8Array[] = [];
-    let size = 0;
-    const reader = response.body[Symbol.asyncIterator]();
-    for (;;) {
-      const next = await withTimeout(reader.next(), pieceTimeoutMs);
-      if (next.done) break;
-      size += next.value.length;
-      if (size > maxBytes) return null;
-      pieces.push(next.value);
-    }
-    const bytes = new Uint8Array(size);
-    let offset = 0;
-    for (const piece of pieces) {
-      bytes.set(piece, offset);
-      offset += piece.length;
-    }
-    return bytes;
+    return await readBody(response.body, { waitForPiece: (next) => withTimeout(next, pieceTimeoutMs), maxBytes });
   } catch {
     return null;
   } finally {

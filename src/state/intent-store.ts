@@ -1,9 +1,9 @@
-import { distanceKm, regionCentre, type LatLng } from '../location/distance.ts';
+import { distanceKm, regionCentre, type LatLng } from '../lib/distance.ts';
 import { ChangeNotifier } from '../lib/change-notifier.ts';
 import type { IntentMode, IntentModeSource } from './intent-mode.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
-export { regionCentre, type LatLng } from '../location/distance.ts';
+export { regionCentre, type LatLng } from '../lib/distance.ts';
 export type { IntentMode } from './intent-mode.ts';
 
 /** Within this many kilometres of the region centre (60 itself included) the visitor is `now`. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LinkClass, Place } from '../models/place.ts';
 import type { AppInfo, LaunchMode, ShareOutcome } from '../platform/ports.ts';
 import { seededRandom } from '../platform/testing/test-platform.ts';
-import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
+import { OutboundLauncher } from '../delivery/outbound-launcher.ts';
 import type { RecordOptions } from '../tracking/tracker.ts';
 import {
   geoUri,

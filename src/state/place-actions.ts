@@ -5,9 +5,9 @@ import type { Platform } from '../platform/ports.ts';
 import type { AppInfo, LaunchMode, SecureRandom, ShareOutcome, ShareSheet } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import { EventType, Surface } from '../tracking/interaction-event.ts';
-import { OutboundLauncher, parseUri } from '../tracking/outbound-launcher.ts';
+import { OutboundLauncher, parseUri } from '../delivery/outbound-launcher.ts';
 import { OutboundLink } from '../tracking/outbound-link.ts';
-import { newReportId } from '../tracking/report-id.ts';
+import { newReportId } from '../delivery/report-id.ts';
 import { Tracker, type RecordOptions } from '../tracking/tracker.ts';
 
 /** What became of "Share this spot": the sheet's answer, or, with no sheet, whether the text was copied. */

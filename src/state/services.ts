@@ -4,7 +4,7 @@ import { LocationService } from '../location/location-service.ts';
 import { OfflinePackController } from '../map/offline-pack.ts';
 import { TileCache } from '../map/tile-cache.ts';
 import type { Platform } from '../platform/ports.ts';
-import { OutboundLauncher } from '../tracking/outbound-launcher.ts';
+import { OutboundLauncher } from '../delivery/outbound-launcher.ts';
 import { SessionHash } from '../tracking/session-hash.ts';
 import { Tracker } from '../tracking/tracker.ts';
 import { HostedImageCache } from './hosted-image-cache.ts';

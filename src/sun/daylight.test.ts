@@ -1,18 +1,12 @@
 import { CalculationParameters, Madhab } from 'adhan';
 import { describe, expect, it } from 'vitest';
 import { formatRegion } from '../l10n/date-format.ts';
-import { regionCentre } from '../location/distance.ts';
+import { regionCentre } from '../lib/distance.ts';
 import { CalendarDateTime } from '../models/calendar.ts';
 import { CalendarDay } from '../models/calendar-day.ts';
+import { kethraNow } from '../models/place.ts';
 import { computePrayers } from './prayer.ts';
-import {
-  computeDaylight,
-  Daylight,
-  formatRegionClock,
-  libraryDubaiParameters,
-  regionParameters,
-  uaeWallClock,
-} from './daylight.ts';
+import { computeDaylight, Daylight, formatRegionClock, libraryDubaiParameters, regionParameters } from './daylight.ts';
 
 const minute = 60_000;
 const hm = (date: Date): string => formatRegion(date, 'Hm', 'en');
@@ -109,7 +103,7 @@ describe('computeDaylight', () => {
   ])('gives the same region times whatever the phone zone (%s)', (_, day, sunrise, sunset, golden) => {
     const light = computeDaylight(day);
     expect([hm(light.sunrise), hm(light.sunset), hm(light.goldenHourStart)]).toEqual([sunrise, sunset, golden]);
-    expect(uaeWallClock(light.sunset)).toMatchObject({ year: day.year, month: day.month, day: day.day });
+    expect(kethraNow(light.sunset)).toMatchObject({ year: day.year, month: day.month, day: day.day });
   });
 
   it('reads only the calendar fields of the date: midnight and 23:59 give the same times', () => {
@@ -189,9 +183,9 @@ describe('Daylight', () => {
   });
 });
 
-describe('uaeWallClock and formatRegionClock', () => {
+describe('kethraNow and formatRegionClock', () => {
   it('reads an instant as the region clock, 4 hours ahead of UTC, on any phone zone', () => {
-    const clock = uaeWallClock(new Date(Date.UTC(2026, 11, 31, 21, 5)));
+    const clock = kethraNow(new Date(Date.UTC(2026, 11, 31, 21, 5)));
     expect(clock.isUtc).toBe(true);
     expect(clock).toMatchObject({ year: 2027, month: 1, day: 1, hour: 1, minute: 5 });
     expect(formatRegionClock(clock, 'en')).toBe('01:05');

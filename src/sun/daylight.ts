@@ -1,17 +1,15 @@
 /**
  * The day's light in the region: sunrise, sunset and the golden hour before sunset, worked out on the
  * phone with the prayer-time calculator (`adhan`) and the region's parameters. Every value here is a
- * true instant; `uaeWallClock` turns one into the region's wall clock (UTC+4 all year).
+ * true instant; `kethraNow` turns one into the region's wall clock (UTC+4 all year).
  */
 
 import { CalculationMethod, CalculationParameters, Coordinates, Madhab, PrayerTimes } from 'adhan';
 import { formatRegion } from '../l10n/date-format.ts';
-import { regionCentre } from '../location/distance.ts';
-import { CalendarDateTime } from '../models/calendar.ts';
+import { regionCentre } from '../lib/distance.ts';
+import { instantOfRegionWallTime } from '../lib/region-clock.ts';
+import type { CalendarDateTime } from '../models/calendar.ts';
 import type { DayFields } from '../models/calendar-day.ts';
-
-/** The region keeps UTC+4 all year, with no daylight saving. */
-export const regionOffsetMs = 4 * 3_600_000;
 
 const goldenHourMs = 60 * 60_000;
 
@@ -53,18 +51,13 @@ export function prayerTimesOn(day: DayFields, latitude: number, longitude: numbe
   return new PrayerTimes(new Coordinates(latitude, longitude), localNoon, regionParameters());
 }
 
-/** The instant as a region-clock value: moved forward 4 hours and read through its UTC fields. */
-export function uaeWallClock(instant: Date): CalendarDateTime {
-  return CalendarDateTime.fromUtcDate(new Date(instant.getTime() + regionOffsetMs));
-}
-
 /** The true instant a region-clock value stands for (its calendar fields read as UTC, less 4 hours). */
-function _trueInstant(regionClock: CalendarDateTime): Date {
+function trueInstant(regionClock: CalendarDateTime): Date {
   const { year, month, day, hour, minute, second, millisecond } = regionClock;
   const fields = new Date(0);
   fields.setUTCFullYear(year, month - 1, day);
   fields.setUTCHours(hour, minute, second, millisecond);
-  return new Date(fields.getTime() - regionOffsetMs);
+  return instantOfRegionWallTime(fields);
 }
 
 /**
@@ -72,7 +65,7 @@ function _trueInstant(regionClock: CalendarDateTime): Date {
  * the fixed UTC+4 zone, never the phone's.
  */
 export function formatRegionClock(regionClock: CalendarDateTime, language: string): string {
-  return formatRegion(_trueInstant(regionClock), 'Hm', language);
+  return formatRegion(trueInstant(regionClock), 'Hm', language);
 }
 
 /** Sunrise and sunset of one day, as true instants. */

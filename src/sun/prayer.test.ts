@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { regionCentre } from '../location/distance.ts';
+import { regionCentre } from '../lib/distance.ts';
 import { CalendarDay } from '../models/calendar-day.ts';
-import { computeDaylight, formatRegionClock, uaeWallClock } from './daylight.ts';
+import { kethraNow } from '../models/place.ts';
+import { computeDaylight, formatRegionClock } from './daylight.ts';
 import { computePrayers, prayerNames } from './prayer.ts';
 
 const shown = (prayers: ReturnType<typeof computePrayers>): string[] =>
@@ -22,8 +23,8 @@ describe('computePrayers', () => {
   it('agrees with the day\u2019s light: its sunrise and maghrib are the daylight sunrise and sunset', () => {
     const prayers = computePrayers(24, 55, lateInTheRegion);
     const light = computeDaylight(CalendarDay.of(2026, 3, 11), 24, 55);
-    expect(prayers.times.sunrise).toEqual(uaeWallClock(light.sunrise));
-    expect(prayers.times.maghrib).toEqual(uaeWallClock(light.sunset));
+    expect(prayers.times.sunrise).toEqual(kethraNow(light.sunrise));
+    expect(prayers.times.maghrib).toEqual(kethraNow(light.sunset));
   });
 
   it.each<[string, number | null | undefined, number | null | undefined, boolean, number, number]>([

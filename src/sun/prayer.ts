@@ -4,16 +4,17 @@
  */
 
 import { Coordinates, Qibla } from 'adhan';
-import { regionCentre } from '../location/distance.ts';
+import { regionCentre } from '../lib/distance.ts';
 import type { CalendarDateTime } from '../models/calendar.ts';
+import { kethraNow } from '../models/place.ts';
 import type { Clock } from '../platform/ports.ts';
-import { coordinateOr, prayerTimesOn, uaeWallClock } from './daylight.ts';
+import { coordinateOr, prayerTimesOn } from './daylight.ts';
 
 /** The six times of a day, in the order the day brings them. */
 export const prayerNames = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 export type PrayerName = (typeof prayerNames)[number];
 
-/** The calculator's six times of one day, each as a region-clock value (see `uaeWallClock`). */
+/** The calculator's six times of one day, each as a region-clock value (see `kethraNow`). */
 export type PrayerTimeSet = Readonly<Record<PrayerName, CalendarDateTime>>;
 
 export class DailyPrayers {
@@ -27,30 +28,28 @@ export class DailyPrayers {
   ) {}
 }
 
-const systemClock: Clock = { now: () => new Date() };
-
 /**
  * The prayers of today at the given coordinates (each missing one is the region centre's, and then
  * `usingFallbackLocation` is set). "Today" is the region's calendar day at the clock's instant, so a
  * phone in any zone shows the same times as one in the region.
  */
 export function computePrayers(
-  latitude?: number | null,
-  longitude?: number | null,
-  clock: Clock | Date = systemClock,
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+  clock: Clock | Date,
 ): DailyPrayers {
   const lat = coordinateOr(latitude, regionCentre.lat);
   const lng = coordinateOr(longitude, regionCentre.lng);
   const fallback = lat !== latitude || lng !== longitude;
   const now = clock instanceof Date ? clock : clock.now();
-  const calculated = prayerTimesOn(uaeWallClock(now), lat, lng);
+  const calculated = prayerTimesOn(kethraNow(now), lat, lng);
   const times: PrayerTimeSet = {
-    fajr: uaeWallClock(calculated.fajr),
-    sunrise: uaeWallClock(calculated.sunrise),
-    dhuhr: uaeWallClock(calculated.dhuhr),
-    asr: uaeWallClock(calculated.asr),
-    maghrib: uaeWallClock(calculated.maghrib),
-    isha: uaeWallClock(calculated.isha),
+    fajr: kethraNow(calculated.fajr),
+    sunrise: kethraNow(calculated.sunrise),
+    dhuhr: kethraNow(calculated.dhuhr),
+    asr: kethraNow(calculated.asr),
+    maghrib: kethraNow(calculated.maghrib),
+    isha: kethraNow(calculated.isha),
   };
   return new DailyPrayers(times, Qibla(new Coordinates(lat, lng)), fallback);
 }

@@ -36,14 +36,6 @@ const surfaceWire: Readonly<Record<Surface, string>> = {
   shareSpot: 'share_spot',
 };
 
-export function eventTypeWireText(type: EventType): string {
-  return eventTypeWire[type];
-}
-
-export function surfaceWireText(surface: Surface): string {
-  return surfaceWire[surface];
-}
-
 function fromWire<T extends string>(table: Readonly<Record<T, string>>, text: unknown, key: string): T {
   const found = (Object.keys(table) as T[]).find((member) => table[member] === text);
   if (found === undefined) throw new TypeError(`"${key}" is not a known value: ${JSON.stringify(text)}`);

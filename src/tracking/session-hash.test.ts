@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/testing/fake-clock.ts';
 import { seededRandom } from '../platform/testing/test-platform.ts';
 import { cryptoRandom } from '../platform/web/web-misc.ts';
-import { newReportId } from './report-id.ts';
+import { newReportId } from '../delivery/report-id.ts';
 import { SessionHash } from './session-hash.ts';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

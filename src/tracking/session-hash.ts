@@ -1,5 +1,5 @@
 import type { Clock, SecureRandom } from '../platform/ports.ts';
-import { newReportId } from './report-id.ts';
+import { newReportId } from '../delivery/report-id.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
 export const sessionLifetimeMs = 86_400_000;
@@ -24,8 +24,8 @@ export class SessionHash {
   private _createdAt: Date | null = null;
 
   constructor(
-    private readonly _clock: Clock,
-    private readonly _random: SecureRandom,
+    private readonly clock: Clock,
+    private readonly random: SecureRandom,
   ) {}
 
   get current(): string | null {
@@ -37,7 +37,7 @@ export class SessionHash {
   }
 
   get value(): string {
-    const now = this._clock.now();
+    const now = this.clock.now();
     if (
       this._current !== null &&
       this._createdAt !== null &&
@@ -45,7 +45,7 @@ export class SessionHash {
     ) {
       return this._current;
     }
-    this._current = newReportId(this._random);
+    this._current = newReportId(this.random);
     this._createdAt = now;
     return this._current;
   }

@@ -2,7 +2,7 @@ import { OutboundQueue } from '../delivery/outbound-queue.ts';
 import type { Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import { InteractionEvent, type EventType, type Surface } from './interaction-event.ts';
-import { newReportId } from './report-id.ts';
+import { newReportId } from '../delivery/report-id.ts';
 import { SessionHash } from './session-hash.ts';
 import { boundInstance } from '../lib/bound-instance.ts';
 
@@ -56,18 +56,18 @@ export class Tracker {
   }
 
   readonly queue: OutboundQueue;
-  private readonly _sessionHash: SessionHash | undefined;
+  private readonly sessionHash: SessionHash | undefined;
 
   constructor(
-    private readonly _platform: Platform,
+    private readonly platform: Platform,
     options: TrackerOptions = {},
   ) {
-    this.queue = new OutboundQueue(_platform, {
+    this.queue = new OutboundQueue(platform, {
       name: 'event_queue',
       endpoint: options.endpoint ?? eventsEndpoint,
       tag: 'EventQueue',
     });
-    this._sessionHash = options.sessionHash;
+    this.sessionHash = options.sessionHash;
   }
 
   get enabled(): boolean {
@@ -85,13 +85,13 @@ export class Tracker {
     options: RecordOptions = {},
   ): Promise<string | null> {
     if (!this.enabled) return null;
-    const sessionHash = (this._sessionHash ?? SessionHash.instance).value;
+    const sessionHash = (this.sessionHash ?? SessionHash.instance).value;
     const event = new InteractionEvent({
-      eventId: options.eventId ?? newReportId(this._platform.random),
+      eventId: options.eventId ?? newReportId(this.platform.random),
       place: placeId,
       eventType,
       surface,
-      timestamp: this._platform.clock.now(),
+      timestamp: this.platform.clock.now(),
       sessionHash,
       handedOff: options.handedOff ?? null,
       destinationHost: options.destinationHost ?? null,

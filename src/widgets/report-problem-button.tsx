@@ -1,13 +1,8 @@
 import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import {
-  FeedbackReport,
-  sendFeedback,
-  type FeedbackKind,
-  type FeedbackOutcome,
-  type UnsentReport,
-} from '../delivery/feedback.ts';
+import { sendFeedback, type FeedbackOutcome, type UnsentReport } from '../delivery/feedback.ts';
+import { FeedbackReport, type FeedbackKind } from '../delivery/feedback-report.ts';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import { useServices } from '../state/services-context.tsx';

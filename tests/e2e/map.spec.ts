@@ -10,7 +10,7 @@ import { expect, hook, searchFor, test } from './fixtures.ts';
 
 const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
 const packaged = parseDataset(packagedText).places;
-const live = packaged.filter((p) => !p.isExpiredOn(kethraNow()));
+const live = packaged.filter((p) => !p.isExpiredOn(kethraNow(new Date())));
 const mapped = live.filter((p) => p.lat !== null && p.lng !== null);
 const byId = (id: string) => packaged.find((p) => p.id === id)!;
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../bytes.ts';
+import { fileSystemFrom } from '../file-system-core.ts';
 import { joinSegments, pathSegments, splitParent, wellKnownFolders } from '../paths.ts';
 import {
   FileNotFoundError,
@@ -152,13 +153,12 @@ export function createNativeFileSystem(options: NativeFileSystemOptions = {}): F
     await plugin.deleteFile(aside).catch(() => undefined);
   }
 
-  async function writeFile(path: string, data: string, encoding?: Encoding): Promise<void> {
+  /** Writes base64 `data` as the whole file. */
+  async function writeFile(path: string, data: string): Promise<void> {
     const temporary = temporarySibling(path);
     const location = located(temporary);
     try {
-      await guarded(path, parentOf(path), 'directory', () =>
-        plugin.writeFile({ ...location, data, recursive: false, ...(encoding === undefined ? {} : { encoding }) }),
-      );
+      await guarded(path, parentOf(path), 'directory', () => plugin.writeFile({ ...location, data, recursive: false }));
       if ((await stat(path))?.kind === 'directory') throw new Error(`Is a directory: ${path}`);
       await replace(temporary, path);
     } catch (error) {
@@ -167,31 +167,20 @@ export function createNativeFileSystem(options: NativeFileSystemOptions = {}): F
     }
   }
 
-  async function readFile(path: string, encoding?: Encoding): Promise<string> {
+  /** The whole file, as base64. */
+  async function readFile(path: string): Promise<string> {
     const location = located(path);
-    const { data } = await guarded(path, path, 'file', () =>
-      plugin.readFile({ ...location, ...(encoding === undefined ? {} : { encoding }) }),
-    );
+    const { data } = await guarded(path, path, 'file', () => plugin.readFile(location));
     if (typeof data !== 'string') throw new Error('Filesystem answered a Blob, which only its web version does');
     return data;
   }
 
-  return {
-    async directory(kind) {
-      const path = `/${wellKnownFolders[kind]}`;
-      await mkdirs(path);
-      return path;
-    },
-
+  return fileSystemFrom({
     async readBytes(path) {
       return base64ToBytes(await readFile(path));
     },
 
-    readText: (path) => readFile(path, Encoding.UTF8),
-
     writeBytes: (path, data) => writeFile(path, bytesToBase64(data)),
-
-    writeText: (path, text) => writeFile(path, text, Encoding.UTF8),
 
     async rename(from, to) {
       if ((await stat(from))?.kind !== 'file') throw new FileNotFoundError(from);
@@ -215,10 +204,6 @@ export function createNativeFileSystem(options: NativeFileSystemOptions = {}): F
 
     stat,
 
-    async exists(path) {
-      return (await stat(path)) !== null;
-    },
-
     async delete(path, deleteOptions) {
       const location = located(path);
       const existing = await stat(path);
@@ -231,5 +216,5 @@ export function createNativeFileSystem(options: NativeFileSystemOptions = {}): F
     },
 
     mkdirs,
-  } satisfies FileSystem;
+  });
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { ListenerSet } from '../../lib/listener-set.ts';
 import type { AppLifecycle, LifecycleState } from '../ports.ts';
 
 export type NativeLifecycle = AppLifecycle & {
@@ -14,13 +15,13 @@ export type NativeLifecycle = AppLifecycle & {
  */
 export function createNativeLifecycle(initial: LifecycleState = 'resumed'): NativeLifecycle {
   let state: LifecycleState = initial;
-  const listeners = new Set<(state: LifecycleState) => void>();
+  const listeners = new ListenerSet<[LifecycleState]>();
   const handles: Array<Promise<PluginListenerHandle>> = [];
 
   const move = (next: LifecycleState): void => {
     if (next === state) return;
     state = next;
-    for (const listener of [...listeners]) listener(next);
+    listeners.notify(next);
   };
 
   handles.push(
@@ -43,10 +44,7 @@ export function createNativeLifecycle(initial: LifecycleState = 'resumed'): Nati
       return state;
     },
     subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
     async dispose() {
       listeners.clear();

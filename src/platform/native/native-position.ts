@@ -16,7 +16,7 @@ const noPositionCodes = new Set(['OS-PLUG-GLOC-0002', 'OS-PLUG-GLOC-0010']);
 const lastKnownMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
 const lastKnownTimeoutMs = 5_000;
 
-function _code(error: unknown): string | null {
+function errorCode(error: unknown): string | null {
   if (typeof error !== 'object' || error === null || !('code' in error)) return null;
   const { code } = error as { code: unknown };
   return typeof code === 'string' ? code : null;
@@ -27,7 +27,7 @@ function _code(error: unknown): string | null {
  * location still gives positions); "denied" is the plugin's "will not ask again"; "prompt" and
  * "prompt-with-rationale" may still ask.
  */
-function _permission(status: PermissionStatus): LocationPermission {
+function permissionOf(status: PermissionStatus): LocationPermission {
   if (status.location === 'granted' || status.coarseLocation === 'granted') return 'whileInUse';
   return status.location === 'denied' ? 'deniedForever' : 'denied';
 }
@@ -44,17 +44,17 @@ export function createNativePositionProvider(plugin: GeolocationLike = Geolocati
         await plugin.checkPermissions();
         return true;
       } catch (error) {
-        if (_code(error) === servicesDisabledCode) return false;
+        if (errorCode(error) === servicesDisabledCode) return false;
         throw error;
       }
     },
 
     async checkPermission() {
-      return _permission(await plugin.checkPermissions());
+      return permissionOf(await plugin.checkPermissions());
     },
 
     async requestPermission() {
-      return _permission(await plugin.requestPermissions());
+      return permissionOf(await plugin.requestPermissions());
     },
 
     watchPosition(options, onFix, onError): PositionWatch {
@@ -103,7 +103,7 @@ export function createNativePositionProvider(plugin: GeolocationLike = Geolocati
         });
         return toPositionFix(position.coords, position.timestamp);
       } catch (error) {
-        const code = _code(error);
+        const code = errorCode(error);
         if (code !== null && noPositionCodes.has(code)) return null;
         throw error;
       }

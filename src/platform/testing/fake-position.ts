@@ -43,7 +43,7 @@ export class FakePositionProvider implements PositionProvider {
 
   readonly log: string[] = [];
   private readonly _watches: WatchRecord[] = [];
-  private readonly _held: Array<(answer: LocationPermission) => void> = [];
+  private readonly held: Array<(answer: LocationPermission) => void> = [];
 
   /** Every stream opened so far, in order, cancelled ones included. */
   get watches(): readonly FakeWatch[] {
@@ -57,17 +57,17 @@ export class FakePositionProvider implements PositionProvider {
 
   /** How many requests are waiting for `answerRequest`. */
   get heldRequests(): number {
-    return this._held.length;
+    return this.held.length;
   }
 
   isLocationServiceEnabled(): Promise<boolean> {
     this.log.push('services');
-    return this._answer('services', this.servicesEnabled);
+    return this.answer('services', this.servicesEnabled);
   }
 
   checkPermission(): Promise<LocationPermission> {
     this.log.push('check');
-    return this._answer('check', this.permission);
+    return this.answer('check', this.permission);
   }
 
   requestPermission(): Promise<LocationPermission> {
@@ -76,7 +76,7 @@ export class FakePositionProvider implements PositionProvider {
     if (failure !== undefined) return Promise.reject(failure);
     if (this.holdRequests) {
       return new Promise((resolve) => {
-        this._held.push((answer) => {
+        this.held.push((answer) => {
           this.permission = answer;
           resolve(answer);
         });
@@ -88,7 +88,7 @@ export class FakePositionProvider implements PositionProvider {
 
   /** Answers the oldest held request with `answer` (`requestAnswer` by default). */
   answerRequest(answer: LocationPermission = this.requestAnswer): void {
-    const next = this._held.shift();
+    const next = this.held.shift();
     if (next === undefined) throw new Error('No permission request is waiting');
     next(answer);
   }
@@ -114,24 +114,24 @@ export class FakePositionProvider implements PositionProvider {
 
   lastKnownPosition(): Promise<PositionFix | null> {
     this.log.push('lastKnown');
-    return this._answer('lastKnown', this.lastKnown);
+    return this.answer('lastKnown', this.lastKnown);
   }
 
   /** Hands `fix` to every running stream. */
   emit(fix: PositionFix): void {
-    for (const watch of this._running()) watch.onFix(fix);
+    for (const watch of this.running()) watch.onFix(fix);
   }
 
   /** Reports `error` on every running stream. */
   emitError(error: unknown): void {
-    for (const watch of this._running()) watch.onError(error);
+    for (const watch of this.running()) watch.onError(error);
   }
 
-  private _running(): WatchRecord[] {
+  private running(): WatchRecord[] {
     return this._watches.filter((watch) => !watch.cancelled);
   }
 
-  private _answer<T>(call: keyof FakePositionProvider['failures'], value: T): Promise<T> {
+  private answer<T>(call: keyof FakePositionProvider['failures'], value: T): Promise<T> {
     const failure = this.failures[call];
     return failure === undefined ? Promise.resolve(value) : Promise.reject(failure);
   }

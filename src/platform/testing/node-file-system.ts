@@ -1,7 +1,7 @@
 import { open, readdir, readFile, rename, rm, rmdir, stat, unlink, mkdir, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
-import { decodeUtf8, encodeUtf8 } from '../bytes.ts';
-import { pathSegments, wellKnownFolders } from '../paths.ts';
+import { fileSystemFrom } from '../file-system-core.ts';
+import { pathSegments } from '../paths.ts';
 import { FileNotFoundError, type DirectoryEntry, type FileStat, type FileSystem } from '../ports.ts';
 import { temporarySibling } from '../whole-file.ts';
 
@@ -94,24 +94,10 @@ export function createNodeFileSystem(root: string): FileSystem {
     await mkdir(real(path), { recursive: true });
   }
 
-  return {
-    async directory(kind) {
-      const path = `/${wellKnownFolders[kind]}`;
-      await mkdirs(path);
-      return path;
-    },
-
+  return fileSystemFrom({
     readBytes,
 
-    async readText(path) {
-      return decodeUtf8(await readBytes(path));
-    },
-
     writeBytes,
-
-    async writeText(path, text) {
-      await writeBytes(path, encodeUtf8(text));
-    },
 
     async rename(from, to) {
       const source = real(from);
@@ -134,10 +120,6 @@ export function createNodeFileSystem(root: string): FileSystem {
 
     stat: statPath,
 
-    async exists(path) {
-      return (await statPath(path)) !== null;
-    },
-
     async delete(path, options) {
       const existing = await statPath(path);
       if (existing === null) return;
@@ -156,5 +138,5 @@ export function createNodeFileSystem(root: string): FileSystem {
     },
 
     mkdirs,
-  } satisfies FileSystem;
+  });
 }

@@ -59,18 +59,18 @@ export class RecordingClipboard implements Clipboard {
 
 /** Uncaught errors a test raises by hand; `defaultReports` plays the platform's own reporting. */
 export class ManualUncaughtErrors implements UncaughtErrors {
-  private readonly _listeners = new Set<(error: UncaughtError) => void>();
+  private readonly listeners = new Set<(error: UncaughtError) => void>();
   readonly defaultReports: UncaughtError[] = [];
 
   listen(listener: (error: UncaughtError) => void): () => void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
   get listenerCount(): number {
-    return this._listeners.size;
+    return this.listeners.size;
   }
 
   raise(error: unknown): void {
@@ -79,7 +79,7 @@ export class ManualUncaughtErrors implements UncaughtErrors {
       message: String(error),
       stack: error instanceof Error ? (error.stack ?? null) : null,
     };
-    for (const listener of [...this._listeners]) listener(report);
+    for (const listener of [...this.listeners]) listener(report);
     this.defaultReports.push(report);
   }
 }

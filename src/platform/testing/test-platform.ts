@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { buildInfo } from '../../build-info.ts';
+import { ListenerSet } from '../../lib/listener-set.ts';
 import type {
   AppInfo,
   AppLifecycle,
@@ -41,28 +42,25 @@ export class RecordingDebugLog implements DebugLog {
 
 /** A lifecycle the test moves by hand; it notifies only on change, like the real ones. */
 export class ManualLifecycle implements AppLifecycle {
-  private _state: LifecycleState;
-  private readonly _listeners = new Set<(state: LifecycleState) => void>();
+  private state: LifecycleState;
+  private readonly listeners = new ListenerSet<[LifecycleState]>();
 
   constructor(initial: LifecycleState = 'resumed') {
-    this._state = initial;
+    this.state = initial;
   }
 
   get current(): LifecycleState {
-    return this._state;
+    return this.state;
   }
 
   subscribe(listener: (state: LifecycleState) => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   set(state: LifecycleState): void {
-    if (state === this._state) return;
-    this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
+    if (state === this.state) return;
+    this.state = state;
+    this.listeners.notify(state);
   }
 }
 

@@ -1,5 +1,6 @@
-import { decodeUtf8, encodeUtf8, plainBytes } from '../bytes.ts';
-import { joinSegments, pathSegments, splitParent, wellKnownFolders } from '../paths.ts';
+import { plainBytes } from '../bytes.ts';
+import { fileSystemFrom } from '../file-system-core.ts';
+import { joinSegments, pathSegments, splitParent } from '../paths.ts';
 import { FileNotFoundError, type DirectoryEntry, type FileStat, type FileSystem } from '../ports.ts';
 import { temporarySibling } from '../whole-file.ts';
 
@@ -74,6 +75,82 @@ async function unlessBeingCreated<T>(path: string, read: () => Promise<T>, missi
   }
 }
 
+async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promise<void> {
+  if (typeof handle.createWritable !== 'function') {
+    // Safari before 26 offers only sync access handles, and those exist only inside workers.
+    throw new Error(
+      'This browser cannot write files in its private storage (FileSystemFileHandle.createWritable is missing)',
+    );
+  }
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    await writable.write(plainBytes(data));
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Puts the file `source` (named `sourceName` in `sourceDirectory`) under `name` in `destination`, replacing
+ * what is there; `bytes` is its content when the caller has it at hand. Nothing under `name` is lost if
+ * this fails.
+ */
+async function moveInto(
+  source: FileSystemFileHandle,
+  sourceDirectory: FileSystemDirectoryHandle,
+  sourceName: string,
+  destination: FileSystemDirectoryHandle,
+  name: string,
+  destinationPath: string,
+  bytes?: Uint8Array,
+): Promise<void> {
+  const move = (source as MovableFileHandle).move;
+  if (typeof move === 'function') {
+    try {
+      await move.call(source, destination, name);
+      return;
+    } catch (error) {
+      if (!isRefusedReplacement(error)) throw error;
+    }
+    // Engines that refuse to move over an existing file: the old one steps aside, and comes back if the
+    // move still fails.
+    const asideName = temporarySibling(name);
+    const old = (await destination.getFileHandle(name)) as MovableFileHandle;
+    await old.move?.(destination, asideName);
+    try {
+      await move.call(source, destination, name);
+    } catch (error) {
+      await old.move?.(destination, name).catch(() => undefined);
+      throw error;
+    }
+    await destination.removeEntry(asideName).catch(() => undefined);
+    return;
+  }
+
+  // No move(): copy, then drop the source. Over an existing file the copy is swapped in whole on close; a
+  // new file stands empty until then, which this page's reads do not see.
+  const content = bytes ?? new Uint8Array(await (await source.getFile()).arrayBuffer());
+  const existed = await destination.getFileHandle(name).then(
+    () => true,
+    (error: unknown) => {
+      if (isMissing(error)) return false;
+      throw error;
+    },
+  );
+  if (!existed) markCreating(destinationPath, 1);
+  try {
+    await writeWhole(await destination.getFileHandle(name, { create: true }), content);
+  } catch (error) {
+    if (!existed) await destination.removeEntry(name).catch(() => undefined);
+    throw error;
+  } finally {
+    if (!existed) markCreating(destinationPath, -1);
+  }
+  await sourceDirectory.removeEntry(sourceName);
+}
+
 /**
  * The `FileSystem` port on the Origin Private File System. The well-known directories are folders of it
  * ("/support", "/documents", "/tmp"). A write goes through `createWritable` to a temporary sibling and is
@@ -130,82 +207,6 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
       }
     }
     return directory;
-  }
-
-  async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promise<void> {
-    if (typeof handle.createWritable !== 'function') {
-      // Safari before 26 offers only sync access handles, and those exist only inside workers.
-      throw new Error(
-        'This browser cannot write files in its private storage (FileSystemFileHandle.createWritable is missing)',
-      );
-    }
-    const writable = await handle.createWritable({ keepExistingData: false });
-    try {
-      await writable.write(plainBytes(data));
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
-  }
-
-  /**
-   * Puts the file `source` (named `sourceName` in `sourceDirectory`) under `name` in `destination`, replacing
-   * what is there; `bytes` is its content when the caller has it at hand. Nothing under `name` is lost if
-   * this fails.
-   */
-  async function moveInto(
-    source: FileSystemFileHandle,
-    sourceDirectory: FileSystemDirectoryHandle,
-    sourceName: string,
-    destination: FileSystemDirectoryHandle,
-    name: string,
-    destinationPath: string,
-    bytes?: Uint8Array,
-  ): Promise<void> {
-    const move = (source as MovableFileHandle).move;
-    if (typeof move === 'function') {
-      try {
-        await move.call(source, destination, name);
-        return;
-      } catch (error) {
-        if (!isRefusedReplacement(error)) throw error;
-      }
-      // Engines that refuse to move over an existing file: the old one steps aside, and comes back if the
-      // move still fails.
-      const asideName = temporarySibling(name);
-      const old = (await destination.getFileHandle(name)) as MovableFileHandle;
-      await old.move?.(destination, asideName);
-      try {
-        await move.call(source, destination, name);
-      } catch (error) {
-        await old.move?.(destination, name).catch(() => undefined);
-        throw error;
-      }
-      await destination.removeEntry(asideName).catch(() => undefined);
-      return;
-    }
-
-    // No move(): copy, then drop the source. Over an existing file the copy is swapped in whole on close; a
-    // new file stands empty until then, which this page's reads do not see.
-    const content = bytes ?? new Uint8Array(await (await source.getFile()).arrayBuffer());
-    const existed = await destination.getFileHandle(name).then(
-      () => true,
-      (error: unknown) => {
-        if (isMissing(error)) return false;
-        throw error;
-      },
-    );
-    if (!existed) markCreating(destinationPath, 1);
-    try {
-      await writeWhole(await destination.getFileHandle(name, { create: true }), content);
-    } catch (error) {
-      if (!existed) await destination.removeEntry(name).catch(() => undefined);
-      throw error;
-    } finally {
-      if (!existed) markCreating(destinationPath, -1);
-    }
-    await sourceDirectory.removeEntry(sourceName);
   }
 
   async function writeBytes(path: string, data: Uint8Array): Promise<void> {
@@ -290,24 +291,10 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     }
   }
 
-  return {
-    async directory(kind) {
-      const path = `/${wellKnownFolders[kind]}`;
-      await makeDirectories(path);
-      return path;
-    },
-
+  return fileSystemFrom({
     readBytes,
 
-    async readText(path) {
-      return decodeUtf8(await readBytes(path));
-    },
-
     writeBytes,
-
-    async writeText(path, text) {
-      await writeBytes(path, encodeUtf8(text));
-    },
 
     async rename(from, to) {
       const source = await existingFile(from);
@@ -333,10 +320,6 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
 
     stat,
 
-    async exists(path) {
-      return (await stat(path)) !== null;
-    },
-
     async delete(path, deleteOptions) {
       const { parent, name } = splitParent(path);
       let directory: FileSystemDirectoryHandle;
@@ -357,5 +340,5 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     async mkdirs(path) {
       await makeDirectories(path);
     },
-  } satisfies FileSystem;
+  });
 }

@@ -1,5 +1,5 @@
-import { decodeUtf8, encodeUtf8 } from '../bytes.ts';
-import { joinSegments, pathSegments, splitParent, wellKnownFolders } from '../paths.ts';
+import { fileSystemFrom } from '../file-system-core.ts';
+import { joinSegments, pathSegments, splitParent } from '../paths.ts';
 import { FileNotFoundError, type DirectoryEntry, type FileStat, type FileSystem } from '../ports.ts';
 
 export interface WebIdbFileSystemOptions {
@@ -40,6 +40,15 @@ function descendants(path: string): IDBKeyRange {
   const prefix = path === '/' ? '/' : `${path}/`;
   // '0' follows '/' in code-unit order, so the range holds exactly the keys that start with the prefix.
   return IDBKeyRange.bound(prefix, `${prefix.slice(0, -1)}0`, false, true);
+}
+
+const get = (store: IDBObjectStore, path: string): Promise<StoredEntry | undefined> =>
+  request(store.get(path) as IDBRequest<StoredEntry | undefined>);
+
+/** The kind at a normalised path; the root is always a directory. */
+async function kindAt(store: IDBObjectStore, path: string): Promise<StoredEntry['kind'] | null> {
+  if (path === '/') return 'directory';
+  return (await get(store, path))?.kind ?? null;
 }
 
 /**
@@ -106,15 +115,6 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
     return result;
   }
 
-  const get = (store: IDBObjectStore, path: string): Promise<StoredEntry | undefined> =>
-    request(store.get(path) as IDBRequest<StoredEntry | undefined>);
-
-  /** The kind at a normalised path; the root is always a directory. */
-  async function kindAt(store: IDBObjectStore, path: string): Promise<StoredEntry['kind'] | null> {
-    if (path === '/') return 'directory';
-    return (await get(store, path))?.kind ?? null;
-  }
-
   async function mkdirs(path: string): Promise<void> {
     const segments = pathSegments(path);
     await transact('readwrite', async (store) => {
@@ -172,24 +172,10 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
       : { kind: 'directory', size: 0, modifiedMs: entry.modifiedMs };
   }
 
-  return {
-    async directory(kind) {
-      const path = `/${wellKnownFolders[kind]}`;
-      await mkdirs(path);
-      return path;
-    },
-
+  return fileSystemFrom({
     readBytes,
 
-    async readText(path) {
-      return decodeUtf8(await readBytes(path));
-    },
-
     writeBytes,
-
-    async writeText(path, text) {
-      await writeBytes(path, encodeUtf8(text));
-    },
 
     async rename(from, to) {
       const source = joinSegments(pathSegments(from));
@@ -225,10 +211,6 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
 
     stat,
 
-    async exists(path) {
-      return (await stat(path)) !== null;
-    },
-
     async delete(path, deleteOptions) {
       const { parent, name } = splitParent(path);
       const key = joinSegments([...parent, name]);
@@ -247,5 +229,5 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
     },
 
     mkdirs,
-  } satisfies FileSystem;
+  });
 }

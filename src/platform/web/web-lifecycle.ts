@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../lib/listener-set.ts';
 import type { AppLifecycle, LifecycleState } from '../ports.ts';
 
 /** The parts of `document` the lifecycle listens to (a test can hand in a stand-in). */
@@ -24,7 +25,7 @@ export type WebLifecycle = AppLifecycle & {
 export function createWebLifecycle(options: WebLifecycleOptions = {}): WebLifecycle {
   const doc = options.document ?? document;
   const win = options.window ?? window;
-  const listeners = new Set<(state: LifecycleState) => void>();
+  const listeners = new ListenerSet<[LifecycleState]>();
   // Set by pagehide/freeze; cleared when the page is shown or becomes visible again.
   let leaving = false;
 
@@ -39,7 +40,7 @@ export function createWebLifecycle(options: WebLifecycleOptions = {}): WebLifecy
     const next = compute();
     if (next === state) return;
     state = next;
-    for (const listener of [...listeners]) listener(next);
+    listeners.notify(next);
   };
 
   const onVisibility = (): void => {
@@ -74,10 +75,7 @@ export function createWebLifecycle(options: WebLifecycleOptions = {}): WebLifecy
       return state;
     },
     subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
     dispose() {
       for (const [type, handler] of windowEvents) win.removeEventListener(type, handler);

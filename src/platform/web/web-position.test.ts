@@ -39,14 +39,14 @@ class FakeGeolocation implements GeolocationLike {
   readonly reads: Call[] = [];
   readonly watches = new Map<number, Call>();
   readonly cleared: number[] = [];
-  private _nextId = 1;
+  private nextId = 1;
 
   getCurrentPosition(success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions): void {
     this.reads.push({ success, error, options });
   }
 
   watchPosition(success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions): number {
-    const id = this._nextId++;
+    const id = this.nextId++;
     this.watches.set(id, { success, error, options });
     return id;
   }

@@ -1,3 +1,4 @@
+import { greatCircleMetres, type LatLng } from '../../lib/distance.ts';
 import type { LocationPermission, PositionFix, PositionProvider, PositionWatch } from '../ports.ts';
 
 /** The parts of the Geolocation API the adapter uses (a test can hand in a stand-in). */
@@ -32,17 +33,7 @@ const permissionDeniedCode = 1;
  * (browsers do not count the time the prompt is up).
  */
 const requestTimeoutMs = 10_000;
-const earthRadiusM = 6_371_008.8;
-
-function _metresBetween(a: PositionFix, b: PositionFix): number {
-  const toRadians = Math.PI / 180;
-  const phi1 = a.latitude * toRadians;
-  const phi2 = b.latitude * toRadians;
-  const dPhi = phi2 - phi1;
-  const dLambda = (b.longitude - a.longitude) * toRadians;
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
-  return 2 * earthRadiusM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+const latLngOf = (fix: PositionFix): LatLng => ({ lat: fix.latitude, lng: fix.longitude });
 
 /**
  * A distance filter for platforms that have none: the first fix passes, and after it only a fix at
@@ -51,7 +42,7 @@ function _metresBetween(a: PositionFix, b: PositionFix): number {
 export function createDistanceFilter(minMetres: number): (fix: PositionFix) => boolean {
   let last: PositionFix | null = null;
   return (fix) => {
-    if (last !== null && _metresBetween(last, fix) < minMetres) return false;
+    if (last !== null && greatCircleMetres(latLngOf(last), latLngOf(fix)) < minMetres) return false;
     last = fix;
     return true;
   };
@@ -72,11 +63,11 @@ export function toPositionFix(
   };
 }
 
-function _browserGeolocation(): GeolocationLike | null {
+function browserGeolocation(): GeolocationLike | null {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : null;
 }
 
-function _browserPermissions(): PermissionsLike | null {
+function browserPermissions(): PermissionsLike | null {
   if (typeof navigator === 'undefined' || !('permissions' in navigator)) return null;
   const permissions = navigator.permissions;
   return { query: (descriptor) => permissions.query(descriptor) };
@@ -89,8 +80,8 @@ function _browserPermissions(): PermissionsLike | null {
  * is `enableHighAccuracy`; browsers have no distance filter, so this adapter applies it.
  */
 export function createWebPositionProvider(options: WebPositionOptions = {}): PositionProvider {
-  const geolocation = options.geolocation === undefined ? _browserGeolocation() : options.geolocation;
-  const permissions = options.permissions === undefined ? _browserPermissions() : options.permissions;
+  const geolocation = options.geolocation === undefined ? browserGeolocation() : options.geolocation;
+  const permissions = options.permissions === undefined ? browserPermissions() : options.permissions;
 
   const queryStatus = async (): Promise<PermissionStatusLike | null> => {
     if (permissions === null) return null;

@@ -1,4 +1,4 @@
-import { distanceKm } from '../../location/distance.ts';
+import { distanceKm } from '../../lib/distance.ts';
 import { browseGroups, type BrowseGroup, type Place } from '../../models/place.ts';
 
 /** The explore list: the places of the chosen groups, nearest first, each with its distance when mapped. */

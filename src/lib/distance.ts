@@ -11,22 +11,25 @@ export const regionCentre: LatLng = Object.freeze({ lat: 23.1358335, lng: 53.788
 const a = 6_378_137;
 const f = 1 / 298.257223563;
 const b = a * (1 - f);
-/** The mean radius (2a + b) / 3, for the spherical fallback. */
-const meanRadius = (2 * a + b) / 3;
+/** The earth's mean radius, rounded as the usual great-circle figures use it. */
+const meanRadius = 6_371_000;
 
 const maxIterations = 200;
 const tolerance = 1e-12;
 
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
-/** Great-circle distance on the mean sphere, in metres; within about 0.5 % of the ellipsoid's. */
-function _sphericalMetres(from: LatLng, to: LatLng): number {
+/**
+ * The great-circle distance on the mean sphere (radius 6371 km) by the haversine formula, in metres;
+ * within about 0.5 % of the ellipsoid's. Cheap enough for filters and rankings.
+ */
+export function greatCircleMetres(from: LatLng, to: LatLng): number {
   const phi1 = radians(from.lat);
   const phi2 = radians(to.lat);
   const dPhi = phi2 - phi1;
   const dLambda = radians(to.lng - from.lng);
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
-  return 2 * meanRadius * Math.asin(Math.min(1, Math.sqrt(h)));
+  const h = Math.min(1, Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2);
+  return 2 * meanRadius * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
 /**
@@ -79,7 +82,7 @@ export function geodesicMetres(from: LatLng, to: LatLng): number {
       return b * A * (sigma - deltaSigma);
     }
   }
-  return _sphericalMetres(from, to);
+  return greatCircleMetres(from, to);
 }
 
 /** `value` rounded to the nearest whole number, halves away from zero (2.5 → 3, −2.5 → −3). */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { distanceKm, geodesicMetres, regionCentre, roundHalfAwayFromZero, type LatLng } from './distance.ts';
+import {
+  distanceKm,
+  geodesicMetres,
+  greatCircleMetres,
+  regionCentre,
+  roundHalfAwayFromZero,
+  type LatLng,
+} from './distance.ts';
 
 const dms = (degrees: number, minutes: number, seconds: number): number =>
   Math.sign(degrees) * (Math.abs(degrees) + minutes / 60 + seconds / 3600);
@@ -41,6 +48,21 @@ describe('geodesicMetres', () => {
     const metres = geodesicMetres({ lat: 0, lng: 0 }, { lat: 0.5, lng: 179.7 });
     expect(Number.isFinite(metres)).toBe(true);
     expect(Math.abs(metres - 19_936_288.579) / 19_936_288.579).toBeLessThan(0.005);
+  });
+});
+
+describe('greatCircleMetres', () => {
+  const quarter = (6_371_000 * Math.PI) / 2;
+  it.each<[string, LatLng, LatLng, number]>([
+    ['one degree along a meridian', { lat: 23, lng: 53 }, { lat: 24, lng: 53 }, quarter / 90],
+    ['a quarter of the equator', { lat: 0, lng: 10 }, { lat: 0, lng: 100 }, quarter],
+    ['the equator to a pole', { lat: 0, lng: 0 }, { lat: 90, lng: 0 }, quarter],
+    ['across the date line', { lat: 0, lng: 179.5 }, { lat: 0, lng: -179.5 }, quarter / 90],
+    ['antipodes', { lat: 10, lng: 20 }, { lat: -10, lng: -160 }, 2 * quarter],
+    ['a point and itself', regionCentre, regionCentre, 0],
+  ])('measures %s on the 6371 km sphere', (_, from, to, metres) => {
+    expect(greatCircleMetres(from, to)).toBeCloseTo(metres, 0);
+    expect(greatCircleMetres(to, from)).toBeCloseTo(metres, 0);
   });
 });
 

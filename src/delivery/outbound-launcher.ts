@@ -20,7 +20,7 @@ export class OutboundLauncher {
     OutboundLauncher._instance = instance;
   }
 
-  constructor(private readonly _launcher: ExternalLauncher) {}
+  constructor(private readonly launcher: ExternalLauncher) {}
 
   static isLaunchable(uri: URL): boolean {
     const scheme = uri.protocol.replace(/:$/, '').toLowerCase();
@@ -31,13 +31,13 @@ export class OutboundLauncher {
 
   /** A launchable link the platform also says it can open (a mailto: needs a mail app). */
   async canLaunch(uri: URL): Promise<boolean> {
-    return OutboundLauncher.isLaunchable(uri) && (await this._launcher.canLaunch(uri.href));
+    return OutboundLauncher.isLaunchable(uri) && (await this.launcher.canLaunch(uri.href));
   }
 
   /** Answers false for a refused link; otherwise what the platform answers. Platform errors pass on. */
   async launch(uri: URL, options: { mode?: LaunchMode } = {}): Promise<boolean> {
     if (!OutboundLauncher.isLaunchable(uri)) return false;
-    return this._launcher.launch(uri.href, options.mode ?? 'platformDefault');
+    return this.launcher.launch(uri.href, options.mode ?? 'platformDefault');
   }
 
   /** The same for a text; a text that is not a URI answers false. */
