@@ -83,7 +83,7 @@ const noSystemTime = {
   },
 };
 
-// switched on once the screens read stores through useStore
+// Screens and widgets read stores through useServices() and useStore(), never a singleton.
 export const screensReadStoresThroughHooks = [
   {
     files: ['src/screens/**', 'src/widgets/**'],
@@ -137,8 +137,6 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
   },
   ...layers,
-  // labels.ts still takes the pick target's type from the picker in state/.
-  { files: ['src/l10n/labels.ts'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
   noSystemTime,
-  // ...screensReadStoresThroughHooks,
+  ...screensReadStoresThroughHooks,
 );

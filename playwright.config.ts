@@ -30,6 +30,7 @@ const phone = {
 
 export default defineConfig<AppOptions>({
   testDir: 'tests/e2e',
+  testMatch: /\.e2e\.ts$/,
   outputDir: 'test-results/e2e-artifacts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
@@ -43,16 +44,16 @@ export default defineConfig<AppOptions>({
     // The screens, once per language; the device language is the other one, which the app must ignore.
     {
       name: 'ar',
-      testIgnore: /\.platform\.spec\.ts$/,
+      testIgnore: /\.platform\.e2e\.ts$/,
       use: { ...phone, locale: 'en-US', appLanguage: 'ar' },
     },
     {
       name: 'en',
-      testIgnore: /\.platform\.spec\.ts$/,
+      testIgnore: /\.platform\.e2e\.ts$/,
       use: { ...phone, locale: 'ar-AE', appLanguage: 'en' },
     },
     // The web adapters against their real browser back ends.
-    { name: 'platform', testMatch: /\.platform\.spec\.ts$/, use: phone },
+    { name: 'platform', testMatch: /\.platform\.e2e\.ts$/, use: phone },
   ],
   webServer: {
     command: `node --import tsx dev-server/main.ts --port ${port} --root dist`,

@@ -55,9 +55,6 @@ function hostOf(address: string): string | null {
   return host.toLowerCase().replace(/\.+$/, '');
 }
 
-/** Whether the configured tile server allows the offline pack (see `offlinePackAllowed`). */
-export const offlinePackAllowedForTileBase = offlinePackAllowed(settings.tileBase);
-
 /** What is remembered of a completed pack. */
 export interface OfflinePackSummary {
   tileCount: number;

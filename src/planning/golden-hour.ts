@@ -20,7 +20,7 @@ export const LightFit = {
 export type LightFit = (typeof LightFit)[keyof typeof LightFit];
 export const lightFits: readonly LightFit[] = ['suits', 'suitsAnother', 'unknown'];
 
-export { PlanningLimit, planningLimits } from '../models/planning-limit.ts';
+export { PlanningLimit } from '../models/planning-limit.ts';
 
 /** The place types that can be suggested for the golden hour. */
 export const goldenHourPlaceTypes: ReadonlySet<string> = new Set([

@@ -1,6 +1,6 @@
 import { balloon, bookmark } from 'ionicons/icons';
 import type { PolylineOptions } from 'leaflet';
-import { KethraColors } from '../../app/theme.ts';
+import { KethraColors } from '../../widgets/theme.ts';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { categoryIcon } from './category-icons.ts';
 import type { PinLook } from './map-markers.ts';

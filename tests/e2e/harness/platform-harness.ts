@@ -1,5 +1,5 @@
 /**
- * Bundled by platform.platform.spec.ts and injected into the built app's page, where it runs the shared
+ * Bundled by platform.platform.e2e.ts and injected into the built app's page, where it runs the shared
  * contract suites against the real browser back ends: the Origin Private File System and IndexedDB.
  */
 import { createStore, set } from 'idb-keyval';
