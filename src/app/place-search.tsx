@@ -112,7 +112,7 @@ export function PlaceSearch({ isOpen, places, onClosed }: PlaceSearchProps) {
                 </div>
                 <IonLabel className="kethra-one-line">
                   <h3 className="kethra-two-lines">
-                    <bdi>{stripUnpairedBidi(arabic ? place.nameAr : place.nameEn)}</bdi>
+                    <bdi>{stripUnpairedBidi(place.name(l10n.localeName))}</bdi>
                   </h3>
                   <p>{place.oneLineForDisplay(arabic)}</p>
                 </IonLabel>

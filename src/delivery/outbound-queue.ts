@@ -180,7 +180,7 @@ export class OutboundQueue {
       } else {
         // The cap removes other payloads, which a send elsewhere may hold; a write never waits for
         // that send, so while the lock is taken the cap is left to the next holder of it here.
-        const evicted = await this.platform.locks.ifAvailable(this._lockName, () => this.evictOverflow(dir, 1));
+        const evicted = await this.platform.locks.ifAvailable(this.lockName, () => this.evictOverflow(dir, 1));
         if (!evicted.acquired) this.capDue = true;
       }
       await files.writeText(file, text);
@@ -206,7 +206,7 @@ export class OutboundQueue {
    */
   async send(file: string, payload: JsonObject, options: { keepRefused?: boolean } = {}): Promise<DeliveryResult> {
     try {
-      return await this.platform.locks.withLock(this._lockName, async () => {
+      return await this.platform.locks.withLock(this.lockName, async () => {
         const files = this.platform.files;
         if (!(await files.exists(file))) return this.settledElsewhere(file);
         if (this.capDue) {
@@ -225,7 +225,7 @@ export class OutboundQueue {
   /** Deletes a payload and its history, waiting for a send or flush that holds them. Never throws. */
   async discard(file: string): Promise<void> {
     try {
-      await this.platform.locks.withLock(this._lockName, () => this.deleteItem(file));
+      await this.platform.locks.withLock(this.lockName, () => this.deleteItem(file));
     } catch {
       // Left for the next flush, which sends or drops it as any other payload.
     }
@@ -255,13 +255,13 @@ export class OutboundQueue {
     if (!this.enabled || this._flushing) return new FlushResult(0, 0, 0);
     this._flushing = true;
     try {
-      return await this.platform.locks.withLock(this._lockName, () => this.flushHeld());
+      return await this.platform.locks.withLock(this.lockName, () => this.flushHeld());
     } finally {
       this._flushing = false;
     }
   }
 
-  private get _lockName(): string {
+  private get lockName(): string {
     return queueLockName(this.name);
   }
 

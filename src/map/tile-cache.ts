@@ -195,7 +195,7 @@ export class TileCache {
 
   constructor(private readonly platform: Platform) {}
 
-  private get _files(): FileSystem {
+  private get files(): FileSystem {
     return this.platform.files;
   }
 
@@ -203,8 +203,8 @@ export class TileCache {
   private dir(): Promise<string> {
     if (this.directory === null) {
       const resolving = (async () => {
-        const directory = `${await this._files.directory('support')}/tiles`;
-        await this._files.mkdirs(directory);
+        const directory = `${await this.files.directory('support')}/tiles`;
+        await this.files.mkdirs(directory);
         return directory;
       })();
       this.directory = resolving;
@@ -223,7 +223,7 @@ export class TileCache {
   /** The tile's bytes, or null when it is not cached or cannot be read. */
   async read(id: TileId): Promise<Uint8Array | null> {
     try {
-      return await this._files.readBytes(await this.file(id));
+      return await this.files.readBytes(await this.file(id));
     } catch {
       return null;
     }
@@ -232,7 +232,7 @@ export class TileCache {
   /** Whether the tile is cached (its file exists); any error answers false. */
   async contains(id: TileId): Promise<boolean> {
     try {
-      return (await this._files.stat(await this.file(id)))?.kind === 'file';
+      return (await this.files.stat(await this.file(id)))?.kind === 'file';
     } catch {
       return false;
     }
@@ -244,7 +244,7 @@ export class TileCache {
    * reach the caller; the temporary file of a failed write is removed where possible.
    */
   async write(id: TileId, bytes: Uint8Array): Promise<void> {
-    const files = this._files;
+    const files = this.files;
     const path = await this.file(id);
     await files.mkdirs(path.slice(0, path.lastIndexOf('/')));
     const temporary = `${path}.${hex(this.platform.random.bytes(8))}.part`;
@@ -272,7 +272,7 @@ export class TileCache {
   async clear(): Promise<void> {
     try {
       const directory = await this.dir();
-      await this._files.delete(directory, { recursive: true });
+      await this.files.delete(directory, { recursive: true });
       this.directory = null;
     } catch {
       // Kept as it is; the next clear tries again.
@@ -296,7 +296,7 @@ export class TileCache {
   private async sizeOf(directory: string): Promise<number> {
     let entries;
     try {
-      entries = await this._files.list(directory);
+      entries = await this.files.list(directory);
     } catch {
       return 0;
     }
@@ -305,7 +305,7 @@ export class TileCache {
       entries.map(async (entry) => {
         const path = `${directory}/${entry.name}`;
         if (entry.kind === 'directory') return this.sizeOf(path);
-        const info = await this._files.stat(path).catch(() => null);
+        const info = await this.files.stat(path).catch(() => null);
         return info?.kind === 'file' ? info.size : 0;
       }),
     );

@@ -85,7 +85,7 @@ export function mapsSearchLink(base: string, lat: number, lng: number): string {
  */
 export function shareSpotText(place: Place, arabic: boolean, footer: string, mapsSearchBase: string): string | null {
   if (place.lat === null || place.lng === null) return null;
-  const name = arabic ? place.nameAr : place.nameEn;
+  const name = place.name(arabic ? 'ar' : 'en');
   return `${isolate(name)} — ${mapsSearchLink(mapsSearchBase, place.lat, place.lng)}\n${footer}`;
 }
 
@@ -121,22 +121,22 @@ export class PlaceActions {
     PlaceActions._instance = instance;
   }
 
-  constructor(private readonly _deps: PlaceActionsDependencies) {}
+  constructor(private readonly deps: PlaceActionsDependencies) {}
 
   /** Records the hand-off, then opens the place in a maps app. Nothing for a place without coordinates. */
   async directions(place: Place): Promise<void> {
-    const uri = directionsUri(place, this._deps.platform, this._deps.mapsSearchBase);
+    const uri = directionsUri(place, this.deps.platform, this.deps.mapsSearchBase);
     if (uri === null) return;
-    await this._deps.record(EventType.navigateTo, place.id, Surface.directions);
+    await this.deps.record(EventType.navigateTo, place.id, Surface.directions);
     const parsed = parseUri(uri);
-    if (parsed !== null) await this._deps.launch(parsed, 'externalApplication');
+    if (parsed !== null) await this.deps.launch(parsed, 'externalApplication');
   }
 
   /** Records the call, then dials the number as stored. */
   async call(phone: string, placeId: string): Promise<void> {
-    await this._deps.record(EventType.call, placeId, Surface.call);
+    await this.deps.record(EventType.call, placeId, Surface.call);
     const parsed = parseUri(`tel:${phone}`);
-    if (parsed !== null) await this._deps.launch(parsed, 'platformDefault');
+    if (parsed !== null) await this.deps.launch(parsed, 'platformDefault');
   }
 
   /**
@@ -145,18 +145,18 @@ export class PlaceActions {
    * fails with counts as not handed off, so the click is still recorded.
    */
   async openWeb(url: string, linkClass: LinkClass, placeId: string, surface: Surface): Promise<boolean> {
-    const eventId = newReportId(this._deps.random);
+    const eventId = newReportId(this.deps.random);
     const resolved = parseUri(OutboundLink.resolve(url, eventId, linkClass, placeId, surface));
     let handedOff = false;
     if (resolved !== null) {
       try {
-        handedOff = await this._deps.launch(resolved, 'externalApplication');
+        handedOff = await this.deps.launch(resolved, 'externalApplication');
       } catch {
         handedOff = false;
       }
     }
     const host = resolved?.hostname ?? '';
-    await this._deps.record(EventType.click, placeId, surface, {
+    await this.deps.record(EventType.click, placeId, surface, {
       eventId,
       handedOff,
       destinationHost: host === '' ? null : host,
@@ -169,11 +169,11 @@ export class PlaceActions {
    * share sheet the text goes to the clipboard instead. Null for a place without coordinates.
    */
   async shareSpot(place: Place, arabic: boolean, footer: string): Promise<ShareSpotOutcome | null> {
-    const text = shareSpotText(place, arabic, footer, this._deps.mapsSearchBase);
+    const text = shareSpotText(place, arabic, footer, this.deps.mapsSearchBase);
     if (text === null) return null;
-    await this._deps.record(EventType.message, place.id, Surface.shareSpot);
-    const outcome = this._deps.share.supportsShare() ? await this._deps.share.shareText(text) : 'unavailable';
+    await this.deps.record(EventType.message, place.id, Surface.shareSpot);
+    const outcome = this.deps.share.supportsShare() ? await this.deps.share.shareText(text) : 'unavailable';
     if (outcome !== 'unavailable') return outcome;
-    return (await this._deps.copyText(text)) ? 'copied' : 'failed';
+    return (await this.deps.copyText(text)) ? 'copied' : 'failed';
   }
 }
