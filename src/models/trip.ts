@@ -11,7 +11,7 @@
  */
 
 import { CalendarDay } from './calendar-day.ts';
-import { isJsonObject, type JsonObject } from '../lib/json.ts';
+import { describeJsonValue, isJsonObject, type JsonObject } from '../lib/json.ts';
 import { record } from './record.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -386,23 +386,8 @@ function mapObject<K extends string, V>(map: ReadonlyMap<K, V>, value: (v: V) =>
 /** A stored value of a type the reader cannot fall back from. */
 export class TripTypeError extends TypeError {
   constructor(key: string, expected: string, found: unknown) {
-    super(`"${key}" must be ${expected}, found ${describeJson(found)}`);
+    super(`"${key}" must be ${expected}, found ${describeJsonValue(found)}`);
     this.name = 'TripTypeError';
-  }
-}
-
-function describeJson(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  switch (typeof value) {
-    case 'string':
-      return 'a text';
-    case 'number':
-      return 'a number';
-    case 'boolean':
-      return 'true/false';
-    default:
-      return 'an object';
   }
 }
 

@@ -53,7 +53,7 @@ export class PinLayer {
         riseOnHover: true,
         zIndexOffset: spec.look.lift,
       });
-      // The entry, not the spec of the moment: a later dataset's place object is the one opened.
+      // The tap reads the entry, which later updates replace, so a later dataset's place object is the one opened.
       const entry = { marker, spec };
       marker.on('click', () => this.#open(entry.spec.place)).addTo(this.#group);
       this.#shown.set(id, entry);
