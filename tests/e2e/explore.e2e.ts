@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { lastGroupingZoom } from '../../src/screens/map/pin-groups.ts';
 import { expect, hook, test } from './fixtures.ts';
 
 const cards = (page: Page) => page.getByTestId('explore-list').locator('[data-testid^="explore-card-"]');
@@ -76,6 +77,8 @@ test.describe('explore', () => {
 
   test('a card bookmark saves the place', async ({ page, openApp }) => {
     await openApp();
+    // Past the zooms that group pins, so the fort's pin is drawn on its own.
+    await hook(page, 'mapZoomTo', lastGroupingZoom + 1);
     await page.getByTestId('nav-explore').click();
     const bookmark = page.getByTestId('explore-bookmark-kethra-fort');
     await expect(bookmark).toHaveAttribute('aria-pressed', 'false');

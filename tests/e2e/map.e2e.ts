@@ -5,6 +5,7 @@ import { build } from 'esbuild';
 import { newer } from '../../dev-server/places-api.ts';
 import { startDevServer } from '../../dev-server/server.ts';
 import { kethraNow } from '../../src/models/place.ts';
+import { lastGroupingZoom } from '../../src/screens/map/pin-groups.ts';
 import { parseDataset } from '../../src/state/places-store.ts';
 import { expect, hook, searchFor, test } from './fixtures.ts';
 
@@ -15,6 +16,11 @@ const mapped = live.filter((p) => p.lat !== null && p.lng !== null);
 const byId = (id: string) => packaged.find((p) => p.id === id)!;
 
 const pins = (page: Page) => page.locator('[data-testid^="map-pin-"]:not([data-testid="map-pin-saved"])');
+
+/** Zooms in past the last zoom that groups pins, so every pin stands on its own. */
+async function ungroupPins(page: Page): Promise<void> {
+  await hook(page, 'mapZoomTo', lastGroupingZoom + 1);
+}
 
 /** The map's centre, read through Leaflet's own container transform. */
 async function mapCentre(page: Page): Promise<{ lat: number; lng: number }> {
@@ -28,6 +34,9 @@ test.describe('map', () => {
   });
 
   test('shows a pin per mapped place, in its category colour', async ({ page, appLanguage }, testInfo) => {
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: testInfo.outputPath(`map-${appLanguage}.png`) });
+    await ungroupPins(page);
     await expect(pins(page)).toHaveCount(mapped.length);
     const stay = mapped.find((p) => p.category === 'stay')!;
     const head = page.getByTestId(`map-pin-${stay.id}`).locator('.kethra-pin-head');
@@ -44,11 +53,10 @@ test.describe('map', () => {
     const button = (await page.getByTestId('map-fab-fit-all').boundingBox())!;
     if (appLanguage === 'ar') expect(button.x).toBeLessThan(100);
     else expect(button.x).toBeGreaterThan(290);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: testInfo.outputPath(`map-${appLanguage}.png`) });
   });
 
   test('the filter chips narrow the pins by browse group', async ({ page }) => {
+    await ungroupPins(page);
     await page.getByTestId('map-chip-stay').click();
     await expect(pins(page)).toHaveCount(mapped.filter((p) => p.browseGroup === 'stay').length);
     await expect(page.getByTestId('map-chip-stay')).toHaveAttribute('aria-pressed', 'true');
@@ -100,6 +108,28 @@ test.describe('map', () => {
     await page.mouse.up();
     await expect(page.getByTestId('map-callout')).toHaveCount(0);
   });
+
+  test('at the opening view, a tap on a group zooms in until it parts; a tap on a lone pin opens that place', async ({
+    page,
+  }) => {
+    const groups = page.getByTestId('map-group');
+    await expect(groups.first()).toBeVisible();
+    // Every mapped place is on the map once: as a pin of its own or counted in a group.
+    const counts = await groups.evaluateAll((elements) => elements.map((element) => Number(element.dataset['count'])));
+    expect(counts.reduce((sum, count) => sum + count, 0) + (await pins(page).count())).toBe(mapped.length);
+
+    const opening = await hook<number>(page, 'mapZoom');
+    const biggest = groups.nth(counts.indexOf(Math.max(...counts)));
+    await biggest.click();
+    await expect.poll(() => hook<number>(page, 'mapZoom')).toBeGreaterThan(opening);
+    await expect(page.getByTestId('place-card')).toHaveCount(0);
+
+    await hook(page, 'mapZoomTo', opening);
+    const lone = pins(page).first();
+    const id = (await lone.getAttribute('data-testid'))!.slice('map-pin-'.length);
+    await lone.click();
+    await expect(page.getByTestId('place-card')).toHaveAttribute('data-place-id', id);
+  });
 });
 
 /** Remembers the elements `found` matches now, for `sinceMark` to compare with. */
@@ -133,6 +163,7 @@ async function switchTabsAndBack(page: Page): Promise<void> {
 test.describe('pins survive renders', () => {
   test.beforeEach(async ({ openApp, page }) => {
     await openApp();
+    await ungroupPins(page);
     await expect(pins(page)).toHaveCount(mapped.length);
     await mark(pins(page));
   });
@@ -179,8 +210,9 @@ test.describe('pins survive renders', () => {
 test.describe('map and the visitor', () => {
   test('a saved place shows the bookmark on its pin, live; a festival pin never does', async ({ page, openApp }) => {
     await openApp();
+    await ungroupPins(page);
     const fort = page.getByTestId('map-pin-kethra-fort');
-    await expect(fort).toBeVisible();
+    await expect(fort).toHaveCount(1);
     await expect(fort.getByTestId('map-pin-saved')).toHaveCount(0);
     await hook(page, 'toggleSaved', 'kethra-fort');
     await expect(fort.getByTestId('map-pin-saved')).toHaveCount(1);
@@ -262,6 +294,7 @@ test('a place named like markup shows as text and runs nothing', async ({ page, 
   });
   try {
     await openApp(`${server.url}/`);
+    await ungroupPins(page);
     await expect(page.getByTestId('map-pin-trap')).toHaveCount(1);
     await hook(page, 'showOnMap', 'trap');
     await expect(page.getByTestId('map-callout')).toHaveText('<img src=x onerror=alert(1)>');
@@ -309,6 +342,7 @@ test('a place named with a right-to-left override reads as written, and the over
   server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, spoof] })));
   try {
     await openApp(`${server.url}/`);
+    await ungroupPins(page);
     await expect(page.getByTestId('map-pin-spoof')).toHaveCount(1);
     await hook(page, 'showOnMap', 'spoof');
     const callout = page.getByTestId('map-callout');
@@ -354,13 +388,14 @@ test("the focused place's pin is drawn over a neighbour it overlaps, and takes t
     name_ar: 'مقهى بوابة الحصن',
     coordinates: { lat: lat - 0.0015, lng: lng + 0.0005 },
   };
-  server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, neighbour] })));
+  // The two alone, so the neighbour has no other place to be grouped with at the focus's zoom.
+  server.places.serveDataset(newer(JSON.stringify({ ...json, places: [fort, neighbour] })));
   try {
     await openApp(`${server.url}/`);
-    await expect(page.getByTestId('map-pin-test-neighbour')).toHaveCount(1);
     await hook(page, 'showOnMap', 'kethra-fort');
     await expect(page.getByTestId('map-callout')).toBeVisible();
     await expect.poll(() => hook(page, 'mapZoom')).toBe(13);
+    await expect(page.getByTestId('map-pin-test-neighbour')).toHaveCount(1);
     const pin = page.getByTestId('map-pin-kethra-fort');
     const neighbourPin = (await page.getByTestId('map-pin-test-neighbour').boundingBox())!;
     const box = (await pin.boundingBox())!;

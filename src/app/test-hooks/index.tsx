@@ -4,7 +4,7 @@ import { LocalizationsScope } from '../../l10n/localizations-context.tsx';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup } from '../../models/place.ts';
 import type { TripPeriod } from '../../models/trip.ts';
-import { currentMapHandle } from '../../screens/map/map-handle.ts';
+import { currentMapHandle, type MapHandle } from '../../screens/map/map-handle.ts';
 import type { Services } from '../../state/services.ts';
 import { ServicesProvider } from '../../state/services-context.tsx';
 import type { EventType, Surface } from '../../tracking/interaction-event.ts';
@@ -62,6 +62,7 @@ function viewHooks(): Record<string, Hook> {
     restoredLocale: () => locale().restored(),
     mapCentre: () => map().centre(),
     mapZoom: () => map().zoom(),
+    mapZoomTo: (zoom: number) => map().zoomTo(zoom),
     breakRendering: () => {
       if (breakRendering === null) throw new Error('no render fault on screen');
       breakRendering();
@@ -134,7 +135,7 @@ function locale(): LocaleHandle {
   return currentLocaleHandle() ?? fail('no root on screen');
 }
 
-function map(): { centre(): { lat: number; lng: number }; zoom(): number } {
+function map(): MapHandle {
   return currentMapHandle() ?? fail('no map on screen');
 }
 

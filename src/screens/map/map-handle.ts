@@ -3,6 +3,8 @@ export interface MapHandle {
   /** The centre of the view, in degrees. */
   centre(): { lat: number; lng: number };
   zoom(): number;
+  /** Zooms to `zoom` about the centre, at once. */
+  zoomTo(zoom: number): void;
 }
 
 let current: MapHandle | null = null;

@@ -63,7 +63,8 @@ export function MapScreen({ places: given, active }: MapScreenProps) {
     showPlaceSheet(place);
   };
   useUserDot(map, position);
-  usePins(map, pins, openPlace);
+  // A day view's numbered stops are never grouped away.
+  usePins(map, pins, dayPins.shown === null, openPlace, (at, zoom) => move({ kind: 'centre', at, zoom }));
   useCallouts(map, dayPins.line, dayPins.callouts, nameCallout, openPlace);
   useFocusRequests(
     services.mapFocus,

@@ -4,15 +4,8 @@ import { KethraColors } from '../../widgets/theme.ts';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { categoryIcon } from './category-icons.ts';
 import type { PinLook } from './map-markers.ts';
-
-/** An element holding an ionicon, for markers built outside React. */
-function iconElement(icon: string, size: number): HTMLElement {
-  const element = document.createElement('ion-icon') as HTMLElement & { icon?: string };
-  element.icon = icon;
-  element.setAttribute('aria-hidden', 'true');
-  element.style.fontSize = `${size}px`;
-  return element;
-}
+import { bubbleRing, type PinBubble } from './pin-groups.ts';
+import { svgGlyph } from './svg-glyphs.ts';
 
 /** A pin, built from DOM nodes: place texts never pass through HTML. */
 export function pinElement(id: string, look: PinLook): HTMLElement {
@@ -21,22 +14,36 @@ export function pinElement(id: string, look: PinLook): HTMLElement {
   root.dataset.category = look.category;
   if (look.festival) {
     root.className = 'kethra-pin kethra-pin-festival';
-    root.append(iconElement(balloon, 22));
+    root.append(svgGlyph(balloon, 22));
     return root;
   }
   root.className = 'kethra-pin';
   const head = document.createElement('div');
   head.className = 'kethra-pin-head';
   head.style.background = KethraColors.pinColour(look.category);
-  head.append(iconElement(categoryIcon(look.category), 16));
+  head.append(svgGlyph(categoryIcon(look.category), 16));
   root.append(head);
   if (look.saved) {
     const mark = document.createElement('div');
     mark.className = 'kethra-pin-saved';
     mark.dataset.testid = 'map-pin-saved';
-    mark.append(iconElement(bookmark, 12));
+    mark.append(svgGlyph(bookmark, 12));
     root.append(mark);
   }
+  return root;
+}
+
+/** A bubble standing for `bubble.count` pins: the count over a ring in their categories' colours. */
+export function bubbleElement(bubble: PinBubble, size: number): HTMLElement {
+  const root = document.createElement('div');
+  root.className = 'kethra-pin-bubble';
+  root.dataset.testid = 'map-group';
+  root.dataset.count = String(bubble.count);
+  root.style.width = root.style.height = `${size}px`;
+  root.style.background = bubbleRing(bubble.shares, KethraColors.pinColour);
+  const count = document.createElement('span');
+  count.textContent = String(bubble.count);
+  root.append(count);
   return root;
 }
 

@@ -1,7 +1,9 @@
 import * as L from 'leaflet';
 import type { Place } from '../../models/place.ts';
+import type { LatLng } from './map-camera.ts';
 import { pinChanges, type PinSpec } from './map-markers.ts';
-import { pinElement } from './marker-elements.ts';
+import { bubbleElement, pinElement } from './marker-elements.ts';
+import { PinGroups, type PinBubble } from './pin-groups.ts';
 
 function pinIcon(spec: PinSpec): L.DivIcon {
   return L.divIcon({
@@ -12,22 +14,58 @@ function pinIcon(spec: PinSpec): L.DivIcon {
   });
 }
 
+/** A bubble grows a little with its count, from 36 px to 52 px. */
+const bubbleSize = (count: number): number => Math.min(52, 36 + 4 * Math.floor(Math.log10(count) * 2));
+
+/** Two bubbles that draw alike (the same id at the same place), so the shown marker can stay. */
+function sameBubble(a: PinBubble, b: PinBubble): boolean {
+  return (
+    a.count === b.count &&
+    a.at.lat === b.at.lat &&
+    a.at.lng === b.at.lng &&
+    a.expansionZoom === b.expansionZoom &&
+    a.shares.length === b.shares.length &&
+    a.shares.every((share, i) => share.category === b.shares[i]!.category && share.count === b.shares[i]!.count)
+  );
+}
+
 /**
  * The place pins, one marker per place id, kept between calls to `show`: pins that did not change keep
  * their markers and DOM nodes, and a changed pin gets only what changed (its icon, its stacking, its
- * position).
+ * position). Pins that overlap at the current zoom are drawn as one bubble, regrouped when a zoom ends.
  */
 export class PinLayer {
+  readonly #map: L.Map;
   readonly #group: L.LayerGroup;
   readonly #shown = new Map<string, { marker: L.Marker; spec: PinSpec }>();
+  readonly #bubbles = new Map<string, { marker: L.Marker; bubble: PinBubble }>();
   readonly #open: (place: Place) => void;
+  readonly #zoomIn: (at: LatLng, zoom: number) => void;
+  #groups = new PinGroups([], false);
+  readonly #regroup = (): void => this.#draw();
 
-  constructor(map: L.Map, open: (place: Place) => void) {
+  constructor(map: L.Map, open: (place: Place) => void, zoomIn: (at: LatLng, zoom: number) => void) {
+    this.#map = map;
     this.#group = L.layerGroup().addTo(map);
     this.#open = open;
+    this.#zoomIn = zoomIn;
+    // Groups depend on the zoom alone (they are computed over the whole map), so a pan keeps them.
+    map.on('zoomend', this.#regroup);
   }
 
-  show(wanted: readonly PinSpec[]): void {
+  /** Shows `wanted`, overlapping pins grouped unless `group` is false. */
+  show(wanted: readonly PinSpec[], group: boolean): void {
+    this.#groups = new PinGroups(wanted, group);
+    this.#draw();
+  }
+
+  #draw(): void {
+    const { pins, bubbles } = this.#groups.at(this.#map.getZoom());
+    this.#showPins(pins);
+    this.#showBubbles(bubbles);
+  }
+
+  #showPins(wanted: readonly PinSpec[]): void {
     const specs = new Map([...this.#shown].map(([id, entry]) => [id, entry.spec]));
     const changes = pinChanges(specs, wanted);
     for (const id of changes.remove) {
@@ -60,8 +98,32 @@ export class PinLayer {
     }
   }
 
+  #showBubbles(wanted: readonly PinBubble[]): void {
+    const kept = new Set<string>();
+    for (const bubble of wanted) {
+      kept.add(bubble.id);
+      const shown = this.#bubbles.get(bubble.id);
+      if (shown !== undefined && sameBubble(shown.bubble, bubble)) continue;
+      shown?.marker.remove();
+      const size = bubbleSize(bubble.count);
+      const marker = L.marker([bubble.at.lat, bubble.at.lng], {
+        icon: L.divIcon({ html: bubbleElement(bubble, size), className: '', iconSize: [size, size] }),
+        keyboard: false,
+      });
+      marker.on('click', () => this.#zoomIn(bubble.at, bubble.expansionZoom)).addTo(this.#group);
+      this.#bubbles.set(bubble.id, { marker, bubble });
+    }
+    for (const [id, { marker }] of this.#bubbles) {
+      if (kept.has(id)) continue;
+      marker.remove();
+      this.#bubbles.delete(id);
+    }
+  }
+
   remove(): void {
+    this.#map.off('zoomend', this.#regroup);
     this.#group.remove();
     this.#shown.clear();
+    this.#bubbles.clear();
   }
 }

@@ -41,6 +41,7 @@ export function useLeafletMap(tiles: TileCache): {
           return { lat: centre.lat, lng: centre.lng };
         },
         zoom: () => built.getZoom(),
+        zoomTo: (zoom) => void built.setZoom(zoom, { animate: false }),
       });
       setMap(built);
       return () => {

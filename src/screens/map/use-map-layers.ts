@@ -32,13 +32,27 @@ export function useUserDot(map: L.Map | null, position: LatLng | null): void {
   }, [map, position]);
 }
 
-/** The place pins, kept by place id: a render that changes no pin touches no marker. */
-export function usePins(map: L.Map | null, pins: readonly PinSpec[], onOpen: (place: Place) => void): void {
+/**
+ * The place pins, kept by place id: a render that changes no pin touches no marker. Overlapping pins
+ * share a bubble unless `group` is false; a tap on one calls `onZoomIn` with where they part.
+ */
+export function usePins(
+  map: L.Map | null,
+  pins: readonly PinSpec[],
+  group: boolean,
+  onOpen: (place: Place) => void,
+  onZoomIn: (at: LatLng, zoom: number) => void,
+): void {
   const layer = useRef<PinLayer | null>(null);
   const open = useEffectEvent(onOpen);
+  const zoomIn = useEffectEvent(onZoomIn);
   useEffect(() => {
     if (map === null) return;
-    const pinLayer = new PinLayer(map, (place) => open(place));
+    const pinLayer = new PinLayer(
+      map,
+      (place) => open(place),
+      (at, zoom) => zoomIn(at, zoom),
+    );
     layer.current = pinLayer;
     return () => {
       pinLayer.remove();
@@ -46,8 +60,8 @@ export function usePins(map: L.Map | null, pins: readonly PinSpec[], onOpen: (pl
     };
   }, [map]);
   useEffect(() => {
-    layer.current?.show(pins);
-  }, [map, pins]);
+    layer.current?.show(pins, group);
+  }, [map, pins, group]);
 }
 
 /** A day stop's callout, or the focused place's name. */
