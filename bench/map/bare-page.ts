@@ -15,6 +15,8 @@ interface BarePlace {
 
 declare global {
   var __bareMap: Leaflet.Map | undefined;
+  /** The last place a pin was tapped for: the pins' click handlers do what the app's do before its sheet. */
+  var __bareTapped: string | undefined;
 }
 
 const query = new URLSearchParams(location.search);
@@ -37,7 +39,7 @@ const map = L.map(element, {
   maxZoom: 18,
   maxBounds: L.latLngBounds([21.5, 50.0], [27.0, 57.5]),
   maxBoundsViscosity: 1,
-  zoomSnap: 0.25,
+  zoomSnap: 1,
 });
 map.fitBounds(L.latLngBounds([22.8, 53.4], [23.3, 54.5]), { padding: [48, 48] });
 L.tileLayer(`${query.get('tiles') ?? ''}/{z}/{x}/{y}.png`, { minZoom: 6, maxZoom: 18 }).addTo(map);
@@ -56,7 +58,11 @@ void fetch('assets/data/places.json')
       pin.dataset.testid = `map-pin-${place.id}`;
       L.marker([lat, lng], {
         icon: L.divIcon({ html: pin, className: '', iconSize: [44, 44], iconAnchor: [22, 44] }),
-      }).addTo(group);
+        title: place.id,
+        riseOnHover: true,
+      })
+        .on('click', () => (globalThis.__bareTapped = place.id))
+        .addTo(group);
     }
     group.addTo(map);
   });

@@ -1,12 +1,14 @@
 /**
  * What bench/map.ts runs in both pages before their own scripts: the frame in which all pins first
- * stand in the page, and per drag of the map the time from each pointer move, and from the release,
+ * stand in the page (a bubble counts as the pins it stands for), and per drag of the map the time from each pointer move, and from the release,
  * to the second animation frame after it (the frame the move or the release changed has been made). Plain JavaScript text, so nothing the Node-side compiler adds to
  * functions travels into the page.
  */
 
 /** The pins of the app's map (a saved mark inside a pin is not a pin); the bare page marks its pins alike. */
 export const pinSelector = '[data-testid^="map-pin-"]:not([data-testid="map-pin-saved"])';
+/** The app's bubbles for grouped pins, each saying in `data-count` how many pins it stands for. */
+export const groupSelector = '[data-testid="map-group"]';
 
 /** One drag as the page saw it; times are milliseconds on the page's clock (navigation start = 0). */
 export interface DragRecord {
@@ -16,6 +18,8 @@ export interface DragRecord {
   settled: number;
   /** For each pointer move: its time stamp to the second animation frame after it. */
   moves: number[];
+  /** The longest gap between two animation frames from the press to the settled frame. */
+  longestFrame: number;
 }
 
 export interface PageRecord {
@@ -35,11 +39,17 @@ export function instrumentScript(expectedPins: number): string {
   return `(() => {
   const expected = ${JSON.stringify(expectedPins)};
   const selector = ${JSON.stringify(pinSelector)};
+  const groups = ${JSON.stringify(groupSelector)};
+  const drawn = () => {
+    let count = document.querySelectorAll(selector).length;
+    for (const group of document.querySelectorAll(groups)) count += Number(group.dataset.count);
+    return count;
+  };
   const record = { pinsAt: null, drawnAt: null, drags: [] };
   let current = null;
   globalThis.__mapBench = record;
   const watch = () => {
-    if (document.querySelectorAll(selector).length >= expected) {
+    if (drawn() >= expected) {
       record.pinsAt = performance.now();
       requestAnimationFrame(() => { record.drawnAt = performance.now(); });
     } else {
@@ -48,7 +58,15 @@ export function instrumentScript(expectedPins: number): string {
   };
   requestAnimationFrame(watch);
   addEventListener('pointerdown', (event) => {
-    current = { down: event.timeStamp, up: 0, settled: 0, moves: [] };
+    const drag = { down: event.timeStamp, up: 0, settled: 0, moves: [], longestFrame: 0 };
+    current = drag;
+    let last = performance.now();
+    const frame = (now) => {
+      drag.longestFrame = Math.max(drag.longestFrame, now - last);
+      last = now;
+      if (drag.settled === 0) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   }, true);
   addEventListener('pointermove', (event) => {
     const drag = current;
