@@ -93,6 +93,19 @@ test('the OPFS file system looks each folder up once, and finds folders another 
   expect(report.afterRemoved).toEqual({ write: 'FileNotFoundError', rewritten: 'made again' });
 });
 
+test('the IndexedDB tile store keeps exactly the bytes put, the last put of a key, and nothing after a clear', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => globalThis.platformHarness.probeKeyedBytes())).toEqual({
+    read: [1, 2, 3],
+    replaced: [4, 5],
+    has: [true, false],
+    total: 3,
+    afterClear: [false, 0],
+  });
+});
+
 test('files and preferences written by one page are there for the next', async ({ page }) => {
   await openHarness(page);
   const marker = `reload-${Date.now()}`;

@@ -9,6 +9,7 @@ import { fileSystemContract } from '../../../src/platform/testing/file-system-co
 import { preferencesContract, type PreferencesFactory } from '../../../src/platform/testing/preferences-contract.ts';
 import { createWebFileSystem } from '../../../src/platform/web/web-file-system.ts';
 import { createWebIdbFileSystem } from '../../../src/platform/web/web-idb-file-system.ts';
+import { createWebKeyedBytes } from '../../../src/platform/web/web-keyed-bytes.ts';
 import { createWebPlatform } from '../../../src/platform/web/web-platform.ts';
 import { createWebPreferences } from '../../../src/platform/web/web-preferences.ts';
 
@@ -56,6 +57,14 @@ export interface PlatformHarness {
   probePlatform(): Promise<PlatformProbe>;
   /** Builds the web platform (with file handles lacking createWritable if asked), writes a file, and says where it went. */
   probeFileSystemChoice(withoutCreateWritable: boolean): Promise<FileSystemChoice>;
+  /** Puts, replaces and clears entries of the IndexedDB keyed store (as tiles use it), and says what it read back. */
+  probeKeyedBytes(): Promise<{
+    read: number[] | null;
+    replaced: number[] | null;
+    has: boolean[];
+    total: number;
+    afterClear: [boolean, number];
+  }>;
   /** Two OPFS file systems on the same folders, as two pages: see `KeptHandlesReport`. */
   probeKeptHandles(): Promise<KeptHandlesReport>;
   /** Writes a file and a preference (of the given marker) for a later page to find. */
@@ -189,6 +198,26 @@ const harness: PlatformHarness = {
     return {
       inPrivateFileSystem: await found(createWebFileSystem()),
       inIndexedDb: await found(createWebIdbFileSystem()),
+    };
+  },
+
+  async probeKeyedBytes() {
+    const [one, another] = [0, 1].map(() => createWebKeyedBytes({ databaseName: `keyed-${Date.now().toString(36)}` }));
+    const buffer = Uint8Array.from([9, 1, 2, 3, 9]);
+    await one!.put('13/1/2.png', buffer.subarray(1, 4));
+    await one!.put('13/1/3.png', Uint8Array.from([7]));
+    const read = await another!.get('13/1/2.png');
+    await another!.put('13/1/2.png', Uint8Array.from([4, 5]));
+    const replaced = await one!.get('13/1/2.png');
+    const has = await Promise.all(['13/1/2.png', '13/1/4.png'].map((key) => one!.has(key)));
+    const total = await one!.totalSizeBytes();
+    await another!.clear();
+    return {
+      read: read && [...read],
+      replaced: replaced && [...replaced],
+      has,
+      total,
+      afterClear: [await one!.has('13/1/3.png'), await one!.totalSizeBytes()],
     };
   },
 
