@@ -394,13 +394,14 @@ describe('the work a queue asks of its storage', () => {
 
     expect((await countedQueue(on).flush()).toString()).toBe('sent=2 kept=0 dropped=0');
     expect(calls.filter((call) => call.startsWith('list ') && call !== 'list documents')).toEqual(['list event_queue']);
-    expect(calls.filter((call) => !call.startsWith('list '))).toEqual([
-      'read retried.json.meta',
-      'read retried.json',
+    // In any order: a payload is read while the one before it is sent.
+    expect(calls.filter((call) => !call.startsWith('list ')).sort()).toEqual([
+      'delete fresh.json',
       'delete retried.json',
       'delete retried.json.meta',
       'read fresh.json',
-      'delete fresh.json',
+      'read retried.json',
+      'read retried.json.meta',
     ]);
   });
 

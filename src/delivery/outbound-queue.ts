@@ -305,22 +305,41 @@ export class OutboundQueue {
     let sent = 0;
     let kept = 0;
     const nowMs = this.now().getTime();
-    for (const item of items) {
+    // Each item's history and payload are read while the one before it is being sent, so the disk and
+    // the network work side by side; each is read once.
+    const prepare = (item: QueueItem) => {
       const hasHistory = names.has(item.name + historySuffix);
+      return Promise.all([
+        hasHistory ? this.attempts(item.path, nowMs) : Promise.resolve({ count: 0, last: null, lines: [] }),
+        files.readText(item.path).then(
+          (text) => ({ text, error: null }),
+          (error: unknown) => ({ text: null, error }),
+        ),
+        hasHistory,
+      ] as const);
+    };
+    let next = items[0] === undefined ? null : prepare(items[0]);
+    // The removals of sent payloads run beside the next sends; all are done before the lock goes.
+    const removals: Array<Promise<void>> = [];
+    for (const [index, item] of items.entries()) {
+      const current = next!;
+      const following = items[index + 1];
+      next = following === undefined ? null : prepare(following);
+      const [history, read, hasHistory] = await current;
       if (nowMs - item.modifiedMs > maxItemAgeMs) {
         await this.deleteItem(item.path, hasHistory);
         this.log(this.tag, `dropped ${item.name}: older than 30 days`);
         dropped += 1;
         continue;
       }
-      const history = hasHistory ? await this.attempts(item.path, nowMs) : { count: 0, last: null, lines: [] };
       if (history.count > 0 && history.last !== null && nowMs < history.last.getTime() + backoffMs(history.count)) {
         kept += 1;
         continue;
       }
       let payload: unknown;
       try {
-        payload = JSON.parse(await files.readText(item.path));
+        if (read.error !== null) throw read.error;
+        payload = JSON.parse(read.text ?? '');
       } catch (error) {
         // Gone since the listing (sent by another queue on this folder): not garbage, and not ours to count.
         if (error instanceof FileNotFoundError) continue;
@@ -331,11 +350,18 @@ export class OutboundQueue {
         dropped += 1;
         continue;
       }
-      const result = await this.deliver(item.path, payload, false, { present: hasHistory, lines: history.lines });
+      const result = await this.deliver(
+        item.path,
+        payload,
+        false,
+        { present: hasHistory, lines: history.lines },
+        (removal) => removals.push(removal),
+      );
       if (result === DeliveryResult.sent) sent += 1;
       else if (result === DeliveryResult.queued) kept += 1;
       else dropped += 1;
     }
+    await Promise.all(removals);
     // What is left: the items kept, and whatever this queue created since the listing.
     this.knownCount = kept + (this.created - createdBefore);
     // Histories written by this flush are dated after its start.
@@ -348,12 +374,14 @@ export class OutboundQueue {
   /**
    * One attempt. `history`, when the caller knows it: whether the item has a history file, and its lines
    * as just read (null when it could not be read), so that it is neither read again nor deleted in vain.
+   * `later` takes the removal of a payload the server took, for a caller that awaits it itself.
    */
   private async deliver(
     file: string,
     payload: JsonObject,
     keepRefused = false,
     history?: { present: boolean; lines: readonly string[] | null },
+    later?: (removal: Promise<void>) => void,
   ): Promise<DeliveryResult> {
     const rawId = payload.id === undefined || payload.id === null ? payload.event_id : payload.id;
     const logId = String(rawId);
@@ -373,7 +401,7 @@ export class OutboundQueue {
         redirect: 'manual',
       });
       await this.discardBody(response);
-      outcome = await this.classify(file, response, keepRefused, history?.present ?? true);
+      outcome = await this.classify(file, response, keepRefused, history?.present ?? true, later);
     } catch (error) {
       const text = `KEPT error=${errorTypeName(error)}`;
       outcome = { result: DeliveryResult.queued, log: text, history: text };
@@ -397,6 +425,7 @@ export class OutboundQueue {
     response: HttpResponse,
     keepRefused: boolean,
     hasHistory: boolean,
+    later?: (removal: Promise<void>) => void,
   ): Promise<Outcome> {
     const code = response.status;
     if (response.opaqueRedirect === true || (code >= 300 && code <= 399)) {
@@ -408,7 +437,9 @@ export class OutboundQueue {
       };
     }
     if (code >= 200 && code <= 299) {
-      await this.deleteItem(file, hasHistory).catch(() => undefined);
+      const removal = this.deleteItem(file, hasHistory).catch(() => undefined);
+      if (later === undefined) await removal;
+      else later(removal);
       return { result: DeliveryResult.sent, log: `SENT status=${code}`, history: null };
     }
     if (code >= 400 && code <= 499 && code !== 429 && keepRefused) {
@@ -513,14 +544,16 @@ export class OutboundQueue {
   /** The data files of the directory, oldest first by last-modified time. */
   private async items(dir: string, names?: readonly string[]): Promise<QueueItem[]> {
     const files = this.platform.files;
-    const items: QueueItem[] = [];
-    for (const name of names ?? (await this.dataFileNames(dir))) {
-      const path = `${dir}/${name}`;
-      const info = await files.stat(path);
-      if (info === null || info.kind !== 'file') continue; // gone since the listing
-      items.push({ path, name, modifiedMs: info.modifiedMs });
-    }
-    return items.sort((a, b) => a.modifiedMs - b.modifiedMs);
+    // Dated side by side: each is a round trip to the storage.
+    const found = await Promise.all(
+      (names ?? (await this.dataFileNames(dir))).map(async (name): Promise<QueueItem | null> => {
+        const path = `${dir}/${name}`;
+        const info = await files.stat(path);
+        if (info === null || info.kind !== 'file') return null; // gone since the listing
+        return { path, name, modifiedMs: info.modifiedMs };
+      }),
+    );
+    return found.filter((item) => item !== null).sort((a, b) => a.modifiedMs - b.modifiedMs);
   }
 
   /**

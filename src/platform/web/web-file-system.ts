@@ -172,8 +172,8 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
    * Directory handles already found, by normalised path, so that an operation looks up only what it has
    * not met before instead of walking from the root (a tile write touches five levels). A handle whose
    * directory this file system deletes is forgotten with everything under it; one that another page (or
-   * another instance) removed fails with NotFoundError, and the operation then forgets every handle and
-   * walks from the root once more (`freshlyFound`).
+   * another instance) removed fails with NotFoundError, and the operation then walks its path from the root
+   * once more (`freshlyFound`).
    */
   const kept = new Map<string, FileSystemDirectoryHandle>();
 
@@ -189,16 +189,17 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
   async function directoryAt(
     segments: readonly string[],
     create: boolean,
+    fresh = false,
   ): Promise<{ directory: FileSystemDirectoryHandle; fromKept: boolean }> {
     let depth = segments.length;
     let directory: FileSystemDirectoryHandle | undefined;
-    for (; depth > 0; depth -= 1) {
+    for (; depth > 0 && !fresh; depth -= 1) {
       directory = kept.get(joinSegments(segments.slice(0, depth)));
       if (directory !== undefined) break;
     }
     const fromKept = directory !== undefined;
     directory ??= await root();
-    for (let index = depth; index < segments.length; index += 1) {
+    for (let index = fresh ? 0 : depth; index < segments.length; index += 1) {
       directory = await directory.getDirectoryHandle(segments[index]!, create ? { create: true } : undefined);
       kept.set(joinSegments(segments.slice(0, index + 1)), directory);
     }
@@ -210,7 +211,8 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
 
   /**
    * Runs `work` on the directory at `segments` and, if it failed as on a directory gone away while a kept
-   * handle was used, once more from the root. A real miss costs a second walk; a hit costs no walk.
+   * handle was used, once more from the root. A real miss costs a walk, as it did before handles were
+   * kept; a hit costs none.
    */
   async function freshlyFound<T>(
     segments: readonly string[],
@@ -225,8 +227,8 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
       // A miss met on the walk itself was a fresh look-up unless a kept handle started it.
       const usedKept = first?.fromKept ?? kept.size > 0;
       if (!usedKept || !mayBeStale(error)) throw error;
-      kept.clear();
-      return work((await directoryAt(segments, create)).directory);
+      // Walked afresh, the handles on this path are replaced; others stay until they fail in turn.
+      return work((await directoryAt(segments, create, true)).directory);
     }
   }
 
