@@ -200,8 +200,15 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     const fromKept = directory !== undefined;
     directory ??= await root();
     for (let index = fresh ? 0 : depth; index < segments.length; index += 1) {
-      directory = await directory.getDirectoryHandle(segments[index]!, create ? { create: true } : undefined);
-      kept.set(joinSegments(segments.slice(0, index + 1)), directory);
+      const path = joinSegments(segments.slice(0, index + 1));
+      try {
+        directory = await directory.getDirectoryHandle(segments[index]!, create ? { create: true } : undefined);
+      } catch (error) {
+        // Not there (any more): whatever was kept under it is gone with it.
+        if (isMissing(error)) forgetUnder(path);
+        throw error;
+      }
+      kept.set(path, directory);
     }
     return { directory, fromKept };
   }
