@@ -1,59 +1,99 @@
 /**
- * What the tile cache costs per tile on the node:fs adapter (the file system the unit tests run on,
- * with its fsync per write): `write` (folders, temporary file, flush, rename), `read` of a cached tile,
- * `contains` for a cached and a missing tile, and `totalSizeBytes` over the offline pack of one place
- * (480 tiles). Tiles are 18 KiB of random bytes; figures are medians per call. The same operations on
- * the Origin Private File System are measured in the browser.
+ * The tile cache on the browser's storage, beside the browser's stores used bare, in one Chromium
+ * page: per 18 KiB tile, a write and a read through the app's `TileCache` as the web platform wires it
+ * (tiles in IndexedDB), through it on the Origin Private File System adapter (as before), and through raw OPFS with its directory handles kept, IndexedDB and the Cache API,
+ * each store in turn in every round (the order turning from round to round). Then the offline pack's
+ * download (its batches of four, without the pause it leaves between them) beside a bare fetch loop of
+ * the same number of tiles, four at a time, against the stand-in. Seven rounds after one warm-up;
+ * min / median / max of the rounds.
  *
  *   npx tsx bench/tile-cache.ts
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { TileCache } from '../src/map/tile-cache.ts';
-import { packTiles, TileId } from '../src/map/tile-math.ts';
-import { createTestPlatform } from '../src/platform/testing/test-platform.ts';
+import type { StoreName, StoreTimes } from './browser/tile-stores.ts';
 import { median } from './lib/dataset.ts';
+import { spread, withProbePage } from './lib/browser-probe.ts';
 
+const TILES = 200;
 const TILE_BYTES = 18_432;
-const root = mkdtempSync(join(tmpdir(), 'kethra-bench-tiles-'));
+const ROUNDS = 7;
+const PACK_TILES = 160;
+const stores: StoreName[] = ['app', 'app-files', 'opfs', 'indexeddb', 'cache'];
+const labels: Record<StoreName, string> = {
+  app: 'app TileCache (IndexedDB)',
+  'app-files': 'app TileCache on OPFS files',
+  opfs: 'raw OPFS, handles kept',
+  indexeddb: 'raw IndexedDB',
+  cache: 'raw Cache API',
+};
 
-async function perCall(tiles: readonly TileId[], call: (tile: TileId) => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (const tile of tiles) {
-    const start = performance.now();
-    await call(tile);
-    times.push(performance.now() - start);
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+const rate = (value: number): string => `${value.toFixed(0)}/s`;
+
+await withProbePage(new URL('./browser/tile-stores.ts', import.meta.url), async (page, origin) => {
+  const times = new Map<StoreName, StoreTimes[]>(stores.map((name) => [name, []]));
+  const packRates: number[] = [];
+  const bareRates: number[] = [];
+  for (let round = -1; round < ROUNDS; round += 1) {
+    const order = stores.map((_, index) => stores[(index + Math.max(round, 0)) % stores.length]!);
+    for (const name of order) {
+      const result = await page.evaluate(
+        ([store, count, bytes]) => globalThis.kethraTileStores.stores(store, count, bytes),
+        [name, TILES, TILE_BYTES] as const,
+      );
+      if (result.wrongReads > 0) throw new Error(`${name}: ${result.wrongReads} reads answered other bytes`);
+      if (round >= 0) times.get(name)!.push(result);
+    }
+    const lat = 20 + (round + 1) * 0.5;
+    const runs = [
+      () =>
+        page.evaluate(([at, count, point]) => globalThis.kethraTileStores.pack(at, count, point), [
+          origin,
+          PACK_TILES,
+          lat,
+        ] as const),
+      () =>
+        page.evaluate(([at, count, point]) => globalThis.kethraTileStores.bareFetches(at, count, point), [
+          origin,
+          PACK_TILES,
+          lat + 0.25,
+        ] as const),
+    ];
+    // Alternating which goes first.
+    const [first, second] = round % 2 === 0 ? runs : [runs[1]!, runs[0]!];
+    const a = await first!();
+    const b = await second!();
+    if (round >= 0) {
+      packRates.push(round % 2 === 0 ? a : b);
+      bareRates.push(round % 2 === 0 ? b : a);
+    }
   }
-  return median(times);
-}
 
-try {
-  const platform = createTestPlatform({ root });
-  const cache = new TileCache(platform);
-  const tiles = packTiles([[23.1358335, 53.7881048]]);
-  const bytes = platform.random.bytes(TILE_BYTES);
-  await cache.write(new TileId(0, 0, 0), bytes); // warm-up: the directory is resolved once
-
-  const write = await perCall(tiles, (tile) => cache.write(tile, bytes));
-  const read = await perCall(tiles, (tile) => cache.read(tile));
-  const hit = await perCall(tiles, (tile) => cache.contains(tile));
-  const missing = tiles.map((tile) => new TileId(tile.z, tile.x, tile.y + 100_000));
-  const miss = await perCall(missing, (tile) => cache.contains(tile));
-  const walks: number[] = [];
-  let total = 0;
-  for (let run = 0; run < 7; run += 1) {
-    const start = performance.now();
-    total = await cache.totalSizeBytes();
-    walks.push(performance.now() - start);
+  console.log(`Chromium, ${TILES} tiles of ${TILE_BYTES} bytes per store per round, ${ROUNDS} rounds after 1 warm-up`);
+  console.log('per tile, min / median / max of the rounds:');
+  for (const name of stores) {
+    const rows = times.get(name)!;
+    console.log(
+      `  ${labels[name].padEnd(30)} write ${spread(
+        rows.map((row) => row.write),
+        ms,
+      )}   read ${spread(
+        rows.map((row) => row.read),
+        ms,
+      )}`,
+    );
   }
-
-  console.log(`write (18 KiB, flushed, renamed): ${write.toFixed(3)} ms per tile`);
-  console.log(`read of a cached tile:            ${read.toFixed(3)} ms per tile`);
-  console.log(`contains, cached:                 ${hit.toFixed(3)} ms per tile`);
-  console.log(`contains, missing:                ${miss.toFixed(3)} ms per tile`);
-  console.log(`totalSizeBytes over ${tiles.length + 1} tiles:     ${median(walks).toFixed(2)} ms (${total} bytes)`);
-} finally {
-  rmSync(root, { recursive: true, force: true });
-}
+  for (const kind of ['write', 'read'] as const) {
+    const medians = stores.map((name) => ({ name, value: median(times.get(name)!.map((row) => row[kind])) }));
+    const fastest = medians.filter((row) => !row.name.startsWith('app')).sort((a, b) => a.value - b.value)[0]!;
+    const app = medians.find((row) => row.name === 'app')!.value;
+    console.log(
+      `${kind}: app ${ms(app)} / fastest bare store (${labels[fastest.name]}) ${ms(fastest.value)} / ratio ${(app / fastest.value).toFixed(2)}`,
+    );
+  }
+  console.log(`offline pack download, ${PACK_TILES} tiles from the stand-in, min / median / max:`);
+  console.log(`  app pack  ${spread(packRates, rate)}`);
+  console.log(`  bare fetch loop  ${spread(bareRates, rate)}`);
+  console.log(
+    `pack: app ${rate(median(packRates))} / bare ${rate(median(bareRates))} / ratio ${(median(packRates) / median(bareRates)).toFixed(2)}`,
+  );
+});

@@ -353,6 +353,67 @@ describe('flush', () => {
   });
 });
 
+describe('the work a queue asks of its storage', () => {
+  /** The test platform with its file operations counted: "list <dir>", "read <file>", "delete <file> (missing)". */
+  function counted(): { platform: Platform; calls: string[] } {
+    const calls: string[] = [];
+    const files = platform.files;
+    const name = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+    return {
+      calls,
+      platform: {
+        ...platform,
+        files: {
+          ...files,
+          list: (path) => (calls.push(`list ${name(path)}`), files.list(path)),
+          readText: (path) => (calls.push(`read ${name(path)}`), files.readText(path)),
+          readBytes: (path) => (calls.push(`read ${name(path)}`), files.readBytes(path)),
+          delete: async (path, options) => {
+            const there = await files.exists(path);
+            calls.push(`delete ${name(path)}${there ? '' : ' (missing)'}`);
+            return files.delete(path, options);
+          },
+        },
+      },
+    };
+  }
+
+  const countedQueue = (on: Platform): OutboundQueue =>
+    new OutboundQueue(on, { name: 'event_queue', endpoint: `${server().url}/v2/events`, tag: 'EventQueue' });
+
+  it('flushes with one listing, reads each file once and deletes each once, none that is not there', async () => {
+    const [retried, fresh] = ['retried', 'fresh'];
+    await placeItem(retried, 2 * minute);
+    await placeItem(fresh, minute);
+    // One earlier attempt, due again at once.
+    await writeFile(
+      join(realDir(), `${retried}.json.meta`),
+      `${new Date(Date.now() - day).toISOString()} KEPT status=503\n`,
+    );
+    const { platform: on, calls } = counted();
+
+    expect((await countedQueue(on).flush()).toString()).toBe('sent=2 kept=0 dropped=0');
+    expect(calls.filter((call) => call.startsWith('list ') && call !== 'list documents')).toEqual(['list event_queue']);
+    // In any order: a payload is read while the one before it is sent.
+    expect(calls.filter((call) => !call.startsWith('list ')).sort()).toEqual([
+      'delete fresh.json',
+      'delete retried.json',
+      'delete retried.json.meta',
+      'read fresh.json',
+      'read retried.json',
+      'read retried.json.meta',
+    ]);
+  });
+
+  it('lists the folder once for many persists, the cap still far', async () => {
+    const { platform: on, calls } = counted();
+    const q = countedQueue(on);
+    for (const index of [1, 2, 3, 4, 5]) expect(await q.persist(`p-${index}`, event(`p-${index}`))).not.toBeNull();
+    expect(calls.filter((call) => call === 'list event_queue')).toHaveLength(1);
+    expect(await listing()).toEqual(['p-1.json', 'p-2.json', 'p-3.json', 'p-4.json', 'p-5.json']);
+  });
+});
+
 describe('two pages on one queue', () => {
   /** Two queues on the same folder whose platforms share one set of locks, as two pages of one origin. */
   function twoPages(): [OutboundQueue, OutboundQueue] {

@@ -1,6 +1,6 @@
 import { isoUtc, parseInstant } from '../models/instant.ts';
 import { encodeUtf8 } from '../platform/bytes.ts';
-import { FileNotFoundError, type HttpResponse, type Platform } from '../platform/ports.ts';
+import { FileNotFoundError, type DirectoryEntry, type HttpResponse, type Platform } from '../platform/ports.ts';
 import { isTemporaryName } from '../platform/whole-file.ts';
 import { isJsonObject, type JsonObject } from '../lib/json.ts';
 
@@ -137,6 +137,15 @@ export class OutboundQueue {
   private _flushing = false;
   /** A payload was written while another holder had the lock, so the cap is applied under it next. */
   private capDue = false;
+  /**
+   * The number of data files in the directory as this queue last knew it, so that a persist need not list
+   * the whole folder to apply the cap: set by every listing, moved by this queue's own writes and
+   * removals, and forgotten (null) whenever it may be wrong (a failed write or removal, a listing
+   * skipped). Another page's writes are counted by that page; the next flush's listing sees them all.
+   */
+  private knownCount: number | null = null;
+  /** Data files this queue has created, counted for a flush that lists while they are written. */
+  private created = 0;
 
   constructor(
     private readonly platform: Platform,
@@ -180,12 +189,18 @@ export class OutboundQueue {
       } else {
         // The cap removes other payloads, which a send elsewhere may hold; a write never waits for
         // that send, so while the lock is taken the cap is left to the next holder of it here.
-        const evicted = await this.platform.locks.ifAvailable(this.lockName, () => this.evictOverflow(dir, 1));
-        if (!evicted.acquired) this.capDue = true;
+        const count = this.knownCount;
+        if (count === null || count + 1 > maxQueuedItems) {
+          const evicted = await this.platform.locks.ifAvailable(this.lockName, () => this.evictOverflow(dir, 1));
+          if (!evicted.acquired) this.capDue = true;
+        }
+        this.created += 1;
+        if (this.knownCount !== null) this.knownCount += 1;
       }
       await files.writeText(file, text);
       return file;
     } catch {
+      this.knownCount = null;
       return null;
     }
   }
@@ -256,6 +271,9 @@ export class OutboundQueue {
     this._flushing = true;
     try {
       return await this.platform.locks.withLock(this.lockName, () => this.flushHeld());
+    } catch (error) {
+      this.knownCount = null; // a flush cut short leaves the count unknown
+      throw error;
     } finally {
       this._flushing = false;
     }
@@ -269,26 +287,59 @@ export class OutboundQueue {
     const files = this.platform.files;
     const dir = await this.queueDir();
     this.capDue = false;
-    let dropped = await this.evictOverflow(dir, 0);
+    // One listing serves the whole flush: the cap, the order, which histories exist, and the sweep.
+    const createdBefore = this.created;
+    const entries = await files.list(dir);
+    const names = new Set(entries.map((entry) => entry.name));
+    const dataNames = entries
+      .filter((entry) => entry.kind === 'file' && entry.name.endsWith(dataSuffix))
+      .map((entry) => entry.name);
+    const listed = await this.items(dir, dataNames);
+    const overflow = Math.max(0, listed.length - maxQueuedItems);
+    for (const oldest of listed.slice(0, overflow)) {
+      await this.deleteItem(oldest.path, names.has(oldest.name + historySuffix));
+    }
+    if (overflow > 0) this.log(this.tag, `evicted ${overflow} oldest (cap ${maxQueuedItems})`);
+    const items = listed.slice(overflow);
+    let dropped = overflow;
     let sent = 0;
     let kept = 0;
-    const items = await this.items(dir);
     const nowMs = this.now().getTime();
-    for (const item of items) {
+    // Each item's history and payload are read while the one before it is being sent, so the disk and
+    // the network work side by side; each is read once.
+    const prepare = (item: QueueItem) => {
+      const hasHistory = names.has(item.name + historySuffix);
+      return Promise.all([
+        hasHistory ? this.attempts(item.path, nowMs) : Promise.resolve({ count: 0, last: null, lines: [] }),
+        files.readText(item.path).then(
+          (text) => ({ text, error: null }),
+          (error: unknown) => ({ text: null, error }),
+        ),
+        hasHistory,
+      ] as const);
+    };
+    let next = items[0] === undefined ? null : prepare(items[0]);
+    // The removals of sent payloads run beside the next sends; all are done before the lock goes.
+    const removals: Array<Promise<void>> = [];
+    for (const [index, item] of items.entries()) {
+      const current = next!;
+      const following = items[index + 1];
+      next = following === undefined ? null : prepare(following);
+      const [history, read, hasHistory] = await current;
       if (nowMs - item.modifiedMs > maxItemAgeMs) {
-        await this.deleteItem(item.path);
+        await this.deleteItem(item.path, hasHistory);
         this.log(this.tag, `dropped ${item.name}: older than 30 days`);
         dropped += 1;
         continue;
       }
-      const attempts = await this.attempts(item.path, nowMs);
-      if (attempts.count > 0 && attempts.last !== null && nowMs < attempts.last.getTime() + backoffMs(attempts.count)) {
+      if (history.count > 0 && history.last !== null && nowMs < history.last.getTime() + backoffMs(history.count)) {
         kept += 1;
         continue;
       }
       let payload: unknown;
       try {
-        payload = JSON.parse(await files.readText(item.path));
+        if (read.error !== null) throw read.error;
+        payload = JSON.parse(read.text ?? '');
       } catch (error) {
         // Gone since the listing (sent by another queue on this folder): not garbage, and not ours to count.
         if (error instanceof FileNotFoundError) continue;
@@ -299,19 +350,39 @@ export class OutboundQueue {
         dropped += 1;
         continue;
       }
-      const result = await this.deliver(item.path, payload);
+      const result = await this.deliver(
+        item.path,
+        payload,
+        false,
+        { present: hasHistory, lines: history.lines },
+        (removal) => removals.push(removal),
+      );
       if (result === DeliveryResult.sent) sent += 1;
       else if (result === DeliveryResult.queued) kept += 1;
       else dropped += 1;
     }
+    await Promise.all(removals);
+    // What is left: the items kept, and whatever this queue created since the listing.
+    this.knownCount = kept + (this.created - createdBefore);
     // Histories written by this flush are dated after its start.
-    await this.sweepStrayHistories(dir, this.now().getTime());
+    await this.sweepStrayHistories(dir, entries, names, this.now().getTime());
     const result = new FlushResult(sent, kept, dropped);
     this.log(this.tag, `flush ${result.toString()} files=${items.length}`);
     return result;
   }
 
-  private async deliver(file: string, payload: JsonObject, keepRefused = false): Promise<DeliveryResult> {
+  /**
+   * One attempt. `history`, when the caller knows it: whether the item has a history file, and its lines
+   * as just read (null when it could not be read), so that it is neither read again nor deleted in vain.
+   * `later` takes the removal of a payload the server took, for a caller that awaits it itself.
+   */
+  private async deliver(
+    file: string,
+    payload: JsonObject,
+    keepRefused = false,
+    history?: { present: boolean; lines: readonly string[] | null },
+    later?: (removal: Promise<void>) => void,
+  ): Promise<DeliveryResult> {
     const rawId = payload.id === undefined || payload.id === null ? payload.event_id : payload.id;
     const logId = String(rawId);
     const started = this.now();
@@ -330,7 +401,7 @@ export class OutboundQueue {
         redirect: 'manual',
       });
       await this.discardBody(response);
-      outcome = await this.classify(file, response, keepRefused);
+      outcome = await this.classify(file, response, keepRefused, history?.present ?? true, later);
     } catch (error) {
       const text = `KEPT error=${errorTypeName(error)}`;
       outcome = { result: DeliveryResult.queued, log: text, history: text };
@@ -343,11 +414,19 @@ export class OutboundQueue {
     } catch {
       // A log that cannot be written changes nothing about the delivery.
     }
-    if (outcome.history !== null) await this.appendHistory(file, `${isoUtc(started)} ${outcome.history}`);
+    if (outcome.history !== null)
+      await this.appendHistory(file, `${isoUtc(started)} ${outcome.history}`, history?.lines ?? undefined);
     return outcome.result;
   }
 
-  private async classify(file: string, response: HttpResponse, keepRefused: boolean): Promise<Outcome> {
+  /** `hasHistory` false: the item is known to have no history file, so none is deleted. */
+  private async classify(
+    file: string,
+    response: HttpResponse,
+    keepRefused: boolean,
+    hasHistory: boolean,
+    later?: (removal: Promise<void>) => void,
+  ): Promise<Outcome> {
     const code = response.status;
     if (response.opaqueRedirect === true || (code >= 300 && code <= 399)) {
       const location = response.headers.location ?? '-';
@@ -358,7 +437,9 @@ export class OutboundQueue {
       };
     }
     if (code >= 200 && code <= 299) {
-      await this.deleteItem(file).catch(() => undefined);
+      const removal = this.deleteItem(file, hasHistory).catch(() => undefined);
+      if (later === undefined) await removal;
+      else later(removal);
       return { result: DeliveryResult.sent, log: `SENT status=${code}`, history: null };
     }
     if (code >= 400 && code <= 499 && code !== 429 && keepRefused) {
@@ -367,7 +448,10 @@ export class OutboundQueue {
     }
     if (code >= 400 && code <= 499 && code !== 429) {
       // The history stays behind with the reason; the payload itself will never be sent.
-      await this.platform.files.delete(file).catch(() => undefined);
+      await this.platform.files.delete(file).then(
+        () => this.removed(1),
+        () => this.removed(null),
+      );
       const text = `DROPPED status=${code}`;
       return { result: DeliveryResult.rejected, log: text, history: text };
     }
@@ -389,14 +473,18 @@ export class OutboundQueue {
     }
   }
 
-  private async appendHistory(file: string, line: string): Promise<void> {
+  /** Adds a line to the item's history; `known` is its lines as just read, so it is not read again. */
+  private async appendHistory(file: string, line: string, known?: readonly string[]): Promise<void> {
     const files = this.platform.files;
     const path = historyPath(file);
     try {
-      const previous = await files.readText(path).catch((error: unknown) => {
-        if (error instanceof FileNotFoundError) return '';
-        throw error;
-      });
+      const previous =
+        known !== undefined
+          ? known.join('\n')
+          : await files.readText(path).catch((error: unknown) => {
+              if (error instanceof FileNotFoundError) return '';
+              throw error;
+            });
       const lines = previous.split('\n').filter((entry) => entry.trim() !== '');
       lines.push(line);
       await files.writeText(path, lines.slice(-historyLinesKept).join('\n') + '\n');
@@ -456,14 +544,16 @@ export class OutboundQueue {
   /** The data files of the directory, oldest first by last-modified time. */
   private async items(dir: string, names?: readonly string[]): Promise<QueueItem[]> {
     const files = this.platform.files;
-    const items: QueueItem[] = [];
-    for (const name of names ?? (await this.dataFileNames(dir))) {
-      const path = `${dir}/${name}`;
-      const info = await files.stat(path);
-      if (info === null || info.kind !== 'file') continue; // gone since the listing
-      items.push({ path, name, modifiedMs: info.modifiedMs });
-    }
-    return items.sort((a, b) => a.modifiedMs - b.modifiedMs);
+    // Dated side by side: each is a round trip to the storage.
+    const found = await Promise.all(
+      (names ?? (await this.dataFileNames(dir))).map(async (name): Promise<QueueItem | null> => {
+        const path = `${dir}/${name}`;
+        const info = await files.stat(path);
+        if (info === null || info.kind !== 'file') return null; // gone since the listing
+        return { path, name, modifiedMs: info.modifiedMs };
+      }),
+    );
+    return found.filter((item) => item !== null).sort((a, b) => a.modifiedMs - b.modifiedMs);
   }
 
   /**
@@ -471,11 +561,14 @@ export class OutboundQueue {
    * would ever remove it, so such a history goes once it has been left alone for 30 days. The temporary
    * file of a write the app did not live to finish goes once it is a day old (no write takes that long).
    */
-  private async sweepStrayHistories(dir: string, nowMs: number): Promise<void> {
+  private async sweepStrayHistories(
+    dir: string,
+    entries: readonly DirectoryEntry[],
+    names: ReadonlySet<string>,
+    nowMs: number,
+  ): Promise<void> {
     const files = this.platform.files;
     try {
-      const entries = await files.list(dir);
-      const names = new Set(entries.map((entry) => entry.name));
       for (const entry of entries) {
         if (entry.kind === 'file' && isTemporaryName(entry.name)) {
           const path = `${dir}/${entry.name}`;
@@ -505,6 +598,7 @@ export class OutboundQueue {
   private async evictOverflow(dir: string, room = 0): Promise<number> {
     // Counting needs only the listing; the dates are read only when something has to go.
     const names = await this.dataFileNames(dir);
+    this.knownCount = names.length;
     if (names.length <= maxQueuedItems - room) return 0;
     const items = await this.items(dir, names);
     let removed = 0;
@@ -524,27 +618,31 @@ export class OutboundQueue {
    * set back to now in the history, so the back-off runs from here and not from a day that may be a
    * year away.
    */
-  private async attempts(file: string, nowMs: number): Promise<{ count: number; last: Date | null }> {
+  private async attempts(
+    file: string,
+    nowMs: number,
+  ): Promise<{ count: number; last: Date | null; lines: readonly string[] | null }> {
     const files = this.platform.files;
     const path = historyPath(file);
     try {
       // A missing history reads as no attempts, like any other failure to read it.
       const lines = (await files.readText(path)).split('\n').filter((line) => line.trim() !== '');
       const lastLine = lines.at(-1);
-      if (lastLine === undefined) return { count: 0, last: null };
+      if (lastLine === undefined) return { count: 0, last: null, lines };
       const last = attemptStart(lastLine);
       if (last !== null && last.getTime() > nowMs) {
-        await this.stampNoLaterThan(path, lines, nowMs);
-        return { count: lines.length, last: new Date(nowMs) };
+        const stamped = await this.stampNoLaterThan(path, lines, nowMs);
+        return { count: lines.length, last: new Date(nowMs), lines: stamped };
       }
-      return { count: lines.length, last };
+      return { count: lines.length, last, lines };
     } catch {
-      return { count: 0, last: null };
+      // Unreadable: counted as none, and read again by an append rather than taken as empty.
+      return { count: 0, last: null, lines: null };
     }
   }
 
   /** Rewrites a history with every attempt stamped later than `nowMs` stamped `nowMs`; a failure changes nothing. */
-  private async stampNoLaterThan(path: string, lines: readonly string[], nowMs: number): Promise<void> {
+  private async stampNoLaterThan(path: string, lines: readonly string[], nowMs: number): Promise<string[]> {
     const now = isoUtc(new Date(nowMs));
     const rewritten = lines.map((line) => {
       const start = attemptStart(line);
@@ -553,13 +651,29 @@ export class OutboundQueue {
       return space < 0 ? now : now + line.slice(space);
     });
     await this.platform.files.writeText(path, rewritten.join('\n') + '\n').catch(() => undefined);
+    return rewritten;
   }
 
-  /** Deletes the data file and its history; either may be gone already (the port's delete allows it). */
-  private async deleteItem(file: string): Promise<void> {
+  /**
+   * Deletes the data file and its history; either may be gone already (the port's delete allows it).
+   * `hasHistory` false: the caller's listing showed none, so no second delete is spent on it.
+   */
+  private async deleteItem(file: string, hasHistory = true): Promise<void> {
     const files = this.platform.files;
-    await files.delete(file);
-    await files.delete(historyPath(file));
+    try {
+      await files.delete(file);
+    } catch (error) {
+      this.removed(null);
+      throw error;
+    }
+    this.removed(1);
+    if (hasHistory) await files.delete(historyPath(file));
+  }
+
+  /** Moves the known count down by `count` data files removed, or forgets it (null: not known what went). */
+  private removed(count: number | null): void {
+    if (this.knownCount === null) return;
+    this.knownCount = count === null ? null : Math.max(0, this.knownCount - count);
   }
 
   private log(tag: string, message: string): void {

@@ -5,6 +5,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInServerForTests } from '../../dev-server/testing.ts';
 import type { FileSystem, Http, HttpRequest, HttpResponse, Platform } from '../platform/ports.ts';
+import { createMemoryKeyedBytes } from '../platform/testing/memory-keyed-bytes.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import { settings } from '../settings.ts';
@@ -198,6 +199,29 @@ describe('TileCache', () => {
       files: { ...platform.files, list: () => Promise.reject(new Error('EIO')) },
     };
     expect(await new TileCache(unlistable).totalSizeBytes()).toBe(0);
+  });
+
+  it('keeps tiles in the platform\u2019s own tile store where it has one, and still finds the tiles left as files', async () => {
+    const older = new TileId(13, 5312, 3551);
+    await new TileCache(platform).write(older, bytesOf('kept as a file'));
+    const tiles = createMemoryKeyedBytes();
+    const cache = new TileCache({ ...platform, tiles });
+
+    await cache.write(tile, bytesOf('in the store'));
+    expect([...tiles.entries.keys()]).toEqual(['13/5312/3550.png']);
+    expect(await filesUnder(tilesDir())).toEqual(['13/5312/3551.png']);
+    expect(
+      await Promise.all([tile, older].map(async (id) => new TextDecoder().decode((await cache.read(id))!))),
+    ).toEqual(['in the store', 'kept as a file']);
+    expect(await cache.contains(older)).toBe(true);
+    expect(await cache.contains(new TileId(13, 1, 1))).toBe(false);
+    expect(await cache.totalSizeBytes()).toBe('in the store'.length + 'kept as a file'.length);
+
+    await cache.clear();
+    expect(tiles.entries.size).toBe(0);
+    expect(await filesUnder(tilesDir())).toEqual([]);
+    expect(await cache.contains(older)).toBe(false);
+    expect(await cache.totalSizeBytes()).toBe(0);
   });
 
   it('answers "not cached" when the file system fails', async () => {

@@ -10,7 +10,7 @@
  */
 import { base64ToBytes } from '../platform/bytes.ts';
 import { currentPlatform } from '../platform/current.ts';
-import type { FileSystem, Platform } from '../platform/ports.ts';
+import type { FileSystem, KeyedBytes, Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import type { TileId } from './tile-math.ts';
 import { tileUserAgentFor } from './tile-user-agent.ts';
@@ -178,6 +178,11 @@ function hex(bytes: Uint8Array): string {
  * The process-wide store of tile files. Reads never fail (a missing or unreadable tile is simply not
  * there); writes pass their errors to the caller. Nothing is loaded at start-up: the directory is
  * resolved on first use and remembered until `clear`.
+ *
+ * Where the platform keeps tiles in a store of their own (`Platform.tiles`: IndexedDB in a browser, far
+ * quicker per tile than files there), each tile is an entry under its path instead, whole as a file
+ * would be. Tiles an earlier release left as files are still read, counted and cleared, so an offline
+ * pack downloaded then stays whole.
  */
 export class TileCache {
   private static _instance: TileCache | null = null;
@@ -192,11 +197,29 @@ export class TileCache {
   }
 
   private directory: Promise<string> | null = null;
+  /** Whether tiles kept as files by an earlier release may be there; asked once (see the class note). */
+  private fileTiles: Promise<boolean> | null = null;
 
   constructor(private readonly platform: Platform) {}
 
   private get files(): FileSystem {
     return this.platform.files;
+  }
+
+  private get keyed(): KeyedBytes | undefined {
+    return this.platform.tiles;
+  }
+
+  /** With tiles in their own store: whether the files folder of an earlier release is there. */
+  private hasFileTiles(): Promise<boolean> {
+    this.fileTiles ??= (async () => {
+      const folder = `${await this.files.directory('support')}/tiles`;
+      return (await this.files.stat(folder)) !== null;
+    })().catch(() => {
+      this.fileTiles = null;
+      return false;
+    });
+    return this.fileTiles;
   }
 
   /** The cache directory ("<support>/tiles"), created on first use. */
@@ -222,6 +245,11 @@ export class TileCache {
 
   /** The tile's bytes, or null when it is not cached or cannot be read. */
   async read(id: TileId): Promise<Uint8Array | null> {
+    const keyed = this.keyed;
+    if (keyed !== undefined) {
+      const bytes = await keyed.get(id.path).catch(() => null);
+      if (bytes !== null || !(await this.hasFileTiles())) return bytes;
+    }
     try {
       return await this.files.readBytes(await this.file(id));
     } catch {
@@ -231,6 +259,11 @@ export class TileCache {
 
   /** Whether the tile is cached (its file exists); any error answers false. */
   async contains(id: TileId): Promise<boolean> {
+    const keyed = this.keyed;
+    if (keyed !== undefined) {
+      const found = await keyed.has(id.path).catch(() => false);
+      if (found || !(await this.hasFileTiles())) return found;
+    }
     try {
       return (await this.files.stat(await this.file(id)))?.kind === 'file';
     } catch {
@@ -239,11 +272,12 @@ export class TileCache {
   }
 
   /**
-   * Stores a tile: its parent folders are created, the bytes go to a temporary file unique to this write
+   * Stores a tile: in the platform's tile store where it has one (one whole entry), else as a file: its parent folders are created, the bytes go to a temporary file unique to this write
    * ("<tile>.png.<random>.part") and are flushed, and the file is renamed onto the tile's path. Errors
    * reach the caller; the temporary file of a failed write is removed where possible.
    */
   async write(id: TileId, bytes: Uint8Array): Promise<void> {
+    if (this.keyed !== undefined) return this.keyed.put(id.path, bytes);
     const files = this.files;
     const path = await this.file(id);
     await files.mkdirs(path.slice(0, path.lastIndexOf('/')));
@@ -270,10 +304,15 @@ export class TileCache {
    * forgotten only when the delete succeeded, and recreated empty on the next use.
    */
   async clear(): Promise<void> {
+    if (this.keyed !== undefined) {
+      await this.keyed.clear().catch(() => undefined);
+      if (!(await this.hasFileTiles())) return;
+    }
     try {
       const directory = await this.dir();
       await this.files.delete(directory, { recursive: true });
       this.directory = null;
+      this.fileTiles = null;
     } catch {
       // Kept as it is; the next clear tries again.
     }
@@ -284,6 +323,15 @@ export class TileCache {
    * every call; an entry that cannot be read counts nothing, and the walk never fails.
    */
   async totalSizeBytes(): Promise<number> {
+    const keyed = this.keyed;
+    if (keyed !== undefined) {
+      const kept = await keyed.totalSizeBytes().catch(() => 0);
+      return kept + ((await this.hasFileTiles()) ? await this.filesSizeBytes() : 0);
+    }
+    return this.filesSizeBytes();
+  }
+
+  private async filesSizeBytes(): Promise<number> {
     let directory: string;
     try {
       directory = await this.dir();

@@ -294,6 +294,22 @@ export interface Locks {
 
 export type LockOutcome<T> = { readonly acquired: true; readonly value: T } | { readonly acquired: false };
 
+/**
+ * Small files the app writes and reads by the hundred (map tiles), by key ("13/5312/3550.png"), where
+ * the platform has a store that takes them faster than its file system. Whole entries only: a reader
+ * sees the old bytes under a key or the new ones, never part of them, and `put` resolves once they are
+ * on storage.
+ */
+export interface KeyedBytes {
+  get(key: string): Promise<Uint8Array | null>;
+  has(key: string): Promise<boolean>;
+  put(key: string, bytes: Uint8Array): Promise<void>;
+  /** Removes every entry. */
+  clear(): Promise<void>;
+  /** The bytes held under every key together. */
+  totalSizeBytes(): Promise<number>;
+}
+
 /** Everything the app needs from its platform, wired once at start-up. */
 export interface Platform {
   readonly name: 'web' | 'native' | 'test';
@@ -313,4 +329,6 @@ export interface Platform {
   readonly uncaughtErrors: UncaughtErrors;
   readonly positions: PositionProvider;
   readonly locks: Locks;
+  /** Where map tiles are kept when not as files (browsers: IndexedDB); absent, they are files. */
+  readonly tiles?: KeyedBytes;
 }

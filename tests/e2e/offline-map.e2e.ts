@@ -82,28 +82,24 @@ test('the offline pack downloads with progress, then shows the map with no netwo
   await expect(page.locator('.kethra-map')).toHaveCSS('background-color', 'rgb(240, 230, 204)');
 });
 
-/** The first bytes, in hex, of every tile in the cache (OPFS support/tiles), writes in progress left out. */
+/** The first bytes, in hex, of every tile in the cache (the web platform keeps tiles in IndexedDB). */
 function cachedTileHeads(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const heads: string[] = [];
-    async function walk(directory: FileSystemDirectoryHandle): Promise<void> {
-      for await (const entry of (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle);
-        else if (entry.name.endsWith('.png')) {
-          const bytes = new Uint8Array(
-            await (await (entry as FileSystemFileHandle).getFile()).slice(0, 8).arrayBuffer(),
-          );
-          heads.push([...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(''));
-        }
-      }
-    }
-    const root = await navigator.storage.getDirectory();
-    const tiles = await root
-      .getDirectoryHandle('support')
-      .then((support) => support.getDirectoryHandle('tiles'))
-      .catch(() => null);
-    if (tiles !== null) await walk(tiles);
-    return heads;
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('kethra-tiles', 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const tiles = await new Promise<unknown[]>((resolve, reject) => {
+      const reading = database.transaction('entries').objectStore('entries').getAll();
+      reading.onsuccess = () => resolve(reading.result);
+      reading.onerror = () => reject(reading.error);
+    });
+    database.close();
+    return tiles
+      .filter((bytes): bytes is Uint8Array => bytes instanceof Uint8Array)
+      .map((bytes) => [...bytes.slice(0, 8)].map((byte) => byte.toString(16).padStart(2, '0')).join(''));
   });
 }
 

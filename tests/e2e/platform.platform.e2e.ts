@@ -77,6 +77,35 @@ for (const [withoutCreateWritable, expected] of [
   });
 }
 
+test('the OPFS file system looks each folder up once, and finds folders another page removed and made again', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const report = await page.evaluate(() => globalThis.platformHarness.probeKeptHandles());
+  // Only the first write walks down from the root; the folders' handles are kept for the next ones.
+  expect(report.lookupsPerWrite.slice(1)).toEqual([0, 0, 0]);
+  expect(report.afterRemade).toEqual({
+    read: 'from the other page',
+    firstExists: false,
+    listing: ['other.png'],
+    writtenBackReads: 'written back',
+  });
+  expect(report.afterRemoved).toEqual({ write: 'FileNotFoundError', rewritten: 'made again' });
+});
+
+test('the IndexedDB tile store keeps exactly the bytes put, the last put of a key, and nothing after a clear', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => globalThis.platformHarness.probeKeyedBytes())).toEqual({
+    read: [1, 2, 3],
+    replaced: [4, 5],
+    has: [true, false],
+    total: 3,
+    afterClear: [false, 0],
+  });
+});
+
 test('files and preferences written by one page are there for the next', async ({ page }) => {
   await openHarness(page);
   const marker = `reload-${Date.now()}`;

@@ -168,23 +168,104 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     return rootHandle;
   };
 
-  /** The existing directory at `segments`; `path` names the operation's path in the error. */
-  async function existingDirectory(segments: readonly string[], path: string): Promise<FileSystemDirectoryHandle> {
-    let directory = await root();
-    for (const segment of segments) {
-      try {
-        directory = await directory.getDirectoryHandle(segment);
-      } catch (error) {
-        if (isMissing(error)) throw new FileNotFoundError(path);
-        throw error;
-      }
-    }
-    return directory;
+  /**
+   * Directory handles already found, by normalised path, so that an operation looks up only what it has
+   * not met before instead of walking from the root (a tile write touches five levels). A handle whose
+   * directory this file system deletes is forgotten with everything under it; one that another page (or
+   * another instance) removed fails with NotFoundError, and the operation then walks its path from the root
+   * once more (`freshlyFound`).
+   */
+  const kept = new Map<string, FileSystemDirectoryHandle>();
+
+  function forgetUnder(path: string): void {
+    const prefix = path === '/' ? '/' : `${path}/`;
+    for (const key of kept.keys()) if (key === path || key.startsWith(prefix)) kept.delete(key);
   }
 
-  async function existingFile(path: string): Promise<FileSystemFileHandle> {
-    const { parent, name } = splitParent(path);
-    const directory = await existingDirectory(parent, path);
+  /**
+   * The directory at `segments`, from the deepest handle kept on its way; `create` makes what is missing.
+   * Answers whether any kept handle was used, so that a failure on it can be told from a real miss.
+   */
+  async function directoryAt(
+    segments: readonly string[],
+    create: boolean,
+    fresh = false,
+  ): Promise<{ directory: FileSystemDirectoryHandle; fromKept: boolean }> {
+    let depth = segments.length;
+    let directory: FileSystemDirectoryHandle | undefined;
+    for (; depth > 0 && !fresh; depth -= 1) {
+      directory = kept.get(joinSegments(segments.slice(0, depth)));
+      if (directory !== undefined) break;
+    }
+    const fromKept = directory !== undefined;
+    directory ??= await root();
+    for (let index = fresh ? 0 : depth; index < segments.length; index += 1) {
+      const path = joinSegments(segments.slice(0, index + 1));
+      try {
+        directory = await directory.getDirectoryHandle(segments[index]!, create ? { create: true } : undefined);
+      } catch (error) {
+        // Not there (any more): whatever was kept under it is gone with it.
+        if (isMissing(error)) forgetUnder(path);
+        throw error;
+      }
+      kept.set(path, directory);
+    }
+    return { directory, fromKept };
+  }
+
+  /** Whether a failure may come from a kept handle whose directory went away under another owner. */
+  const mayBeStale = (error: unknown): boolean => error instanceof FileNotFoundError || isMissing(error);
+
+  /**
+   * Runs `work` on the directory at `segments` and, if it failed as on a directory gone away while a kept
+   * handle was used, once more from the root. A real miss costs a walk, as it did before handles were
+   * kept; a hit costs none.
+   */
+  async function freshlyFound<T>(
+    segments: readonly string[],
+    create: boolean,
+    work: (directory: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    let first: Awaited<ReturnType<typeof directoryAt>> | null = null;
+    try {
+      first = await directoryAt(segments, create);
+      return await work(first.directory);
+    } catch (error) {
+      // A miss met on the walk itself was a fresh look-up unless a kept handle started it.
+      const usedKept = first?.fromKept ?? kept.size > 0;
+      if (!usedKept || !mayBeStale(error)) throw error;
+      // Walked afresh, the handles on this path are replaced; others stay until they fail in turn.
+      return work((await directoryAt(segments, create, true)).directory);
+    }
+  }
+
+  /** The existing directory at `segments`; `path` names the operation's path in the error. */
+  async function existingDirectory(segments: readonly string[], path: string): Promise<FileSystemDirectoryHandle> {
+    try {
+      return (await directoryAt(segments, false)).directory;
+    } catch (error) {
+      if (isMissing(error)) throw new FileNotFoundError(path);
+      throw error;
+    }
+  }
+
+  /** Runs `work` on the existing directory at `segments` (see `freshlyFound`); a missing one is a `FileNotFoundError`. */
+  function inExistingDirectory<T>(
+    segments: readonly string[],
+    path: string,
+    work: (directory: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    return freshlyFound(segments, false, async (directory) => work(directory)).catch((error: unknown) => {
+      if (isMissing(error)) throw new FileNotFoundError(path);
+      throw error;
+    });
+  }
+
+  async function fileIn(
+    directory: FileSystemDirectoryHandle,
+    name: string,
+    path: string,
+  ): Promise<FileSystemFileHandle> {
     try {
       return await directory.getFileHandle(name);
     } catch (error) {
@@ -195,37 +276,43 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
 
   async function makeDirectories(path: string): Promise<FileSystemDirectoryHandle> {
     const segments = pathSegments(path);
-    let directory = await root();
-    for (const [index, segment] of segments.entries()) {
-      try {
-        directory = await directory.getDirectoryHandle(segment, { create: true });
-      } catch (error) {
-        if (domErrorName(error) === 'TypeMismatchError') {
-          throw new Error(`Not a directory: ${joinSegments(segments.slice(0, index + 1))}`, { cause: error });
+    try {
+      return await freshlyFound(segments, true, async (directory) => directory);
+    } catch (error) {
+      if (domErrorName(error) === 'TypeMismatchError') {
+        // Name the first segment that is a file, as the walk from the root would have met it.
+        for (let index = 0; index < segments.length; index += 1) {
+          const upTo = segments.slice(0, index + 1);
+          const isDirectory = await directoryAt(upTo, false).then(
+            () => true,
+            () => false,
+          );
+          if (!isDirectory) throw new Error(`Not a directory: ${joinSegments(upTo)}`, { cause: error });
         }
-        throw error;
       }
+      throw error;
     }
-    return directory;
   }
 
   async function writeBytes(path: string, data: Uint8Array): Promise<void> {
     const { parent, name } = splitParent(path);
-    const directory = await existingDirectory(parent, path);
-    const temporaryName = temporarySibling(name);
-    const temporary = await directory.getFileHandle(temporaryName, { create: true });
-    try {
-      await writeWhole(temporary, data);
-      await moveInto(temporary, directory, temporaryName, directory, name, joinSegments(pathSegments(path)), data);
-    } catch (error) {
-      await directory.removeEntry(temporaryName).catch(() => undefined);
-      const isDirectory = await directory.getDirectoryHandle(name).then(
-        () => true,
-        () => false,
-      );
-      if (isDirectory) throw new Error(`Is a directory: ${path}`, { cause: error });
-      throw error;
-    }
+    const normalisedPath = joinSegments(pathSegments(path));
+    await inExistingDirectory(parent, path, async (directory) => {
+      const temporaryName = temporarySibling(name);
+      const temporary = await directory.getFileHandle(temporaryName, { create: true });
+      try {
+        await writeWhole(temporary, data);
+        await moveInto(temporary, directory, temporaryName, directory, name, normalisedPath, data);
+      } catch (error) {
+        await directory.removeEntry(temporaryName).catch(() => undefined);
+        const isDirectory = await directory.getDirectoryHandle(name).then(
+          () => true,
+          () => false,
+        );
+        if (isDirectory) throw new Error(`Is a directory: ${path}`, { cause: error });
+        throw error;
+      }
+    });
   }
 
   const normalised = (path: string): string => joinSegments(pathSegments(path));
@@ -243,8 +330,11 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
   async function readWhole(path: string): Promise<Uint8Array> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        const file = await (await existingFile(path)).getFile();
-        return new Uint8Array(await file.arrayBuffer());
+        const { parent, name } = splitParent(path);
+        return await inExistingDirectory(parent, path, async (directory) => {
+          const file = await (await fileIn(directory, name, path)).getFile();
+          return new Uint8Array(await file.arrayBuffer());
+        });
       } catch (error) {
         // Moved away (replaced) between finding the file and reading it.
         if (domErrorName(error) === 'NotFoundError') throw new FileNotFoundError(path);
@@ -267,26 +357,22 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) return { kind: 'directory', size: 0, modifiedMs: 0 };
-    let parent: FileSystemDirectoryHandle;
     try {
-      parent = await existingDirectory(segments, path);
+      return await inExistingDirectory(segments, path, async (parent) => {
+        try {
+          const file = await (await parent.getFileHandle(name)).getFile();
+          return { kind: 'file', size: file.size, modifiedMs: file.lastModified };
+        } catch (error) {
+          // A miss is a FileNotFoundError, so that a kept parent handle is checked from the root.
+          if (domErrorName(error) === 'NotFoundError') throw new FileNotFoundError(path);
+          if (domErrorName(error) !== 'TypeMismatchError') throw error;
+        }
+        await parent.getDirectoryHandle(name);
+        // OPFS keeps no times for directories.
+        return { kind: 'directory', size: 0, modifiedMs: 0 };
+      });
     } catch (error) {
-      if (error instanceof FileNotFoundError) return null;
-      throw error;
-    }
-    try {
-      const file = await (await parent.getFileHandle(name)).getFile();
-      return { kind: 'file', size: file.size, modifiedMs: file.lastModified };
-    } catch (error) {
-      if (domErrorName(error) === 'NotFoundError') return null;
-      if (domErrorName(error) !== 'TypeMismatchError') throw error;
-    }
-    try {
-      await parent.getDirectoryHandle(name);
-      // OPFS keeps no times for directories.
-      return { kind: 'directory', size: 0, modifiedMs: 0 };
-    } catch (error) {
-      if (isMissing(error)) return null;
+      if (error instanceof FileNotFoundError || isMissing(error)) return null;
       throw error;
     }
   }
@@ -297,42 +383,40 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     writeBytes,
 
     async rename(from, to) {
-      const source = await existingFile(from);
-      const { parent, name } = splitParent(to);
-      const destination = await existingDirectory(parent, to);
-      if (joinSegments(pathSegments(from)) === joinSegments(pathSegments(to))) return;
-
       const { parent: sourceParent, name: sourceName } = splitParent(from);
-      const sourceDirectory = await existingDirectory(sourceParent, from);
-      await moveInto(source, sourceDirectory, sourceName, destination, name, joinSegments(pathSegments(to)));
+      const { parent, name } = splitParent(to);
+      await inExistingDirectory(sourceParent, from, async (sourceDirectory) => {
+        const source = await fileIn(sourceDirectory, sourceName, from);
+        const destination = await existingDirectory(parent, to);
+        if (joinSegments(pathSegments(from)) === joinSegments(pathSegments(to))) return;
+        await moveInto(source, sourceDirectory, sourceName, destination, name, joinSegments(pathSegments(to)));
+      });
     },
 
     async list(path) {
-      const directory = (await existingDirectory(pathSegments(path), path)) as IterableDirectoryHandle;
-      const entries: DirectoryEntry[] = [];
-      const folder = joinSegments(pathSegments(path));
-      for await (const [name, handle] of directory.entries()) {
-        if (beingCreated.has(`${folder === '/' ? '' : folder}/${name}`)) continue;
-        entries.push({ name, kind: handle.kind });
-      }
-      return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      const segments = pathSegments(path);
+      const folder = joinSegments(segments);
+      return inExistingDirectory(segments, path, async (found) => {
+        const entries: DirectoryEntry[] = [];
+        for await (const [name, handle] of (found as IterableDirectoryHandle).entries()) {
+          if (beingCreated.has(`${folder === '/' ? '' : folder}/${name}`)) continue;
+          entries.push({ name, kind: handle.kind });
+        }
+        return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      });
     },
 
     stat,
 
     async delete(path, deleteOptions) {
       const { parent, name } = splitParent(path);
-      let directory: FileSystemDirectoryHandle;
+      forgetUnder(joinSegments(pathSegments(path)));
       try {
-        directory = await existingDirectory(parent, path);
+        await inExistingDirectory(parent, path, (directory) =>
+          directory.removeEntry(name, { recursive: deleteOptions?.recursive ?? false }),
+        );
       } catch (error) {
-        if (error instanceof FileNotFoundError) return;
-        throw error;
-      }
-      try {
-        await directory.removeEntry(name, { recursive: deleteOptions?.recursive ?? false });
-      } catch (error) {
-        if (domErrorName(error) === 'NotFoundError') return;
+        if (error instanceof FileNotFoundError || domErrorName(error) === 'NotFoundError') return;
         throw error;
       }
     },

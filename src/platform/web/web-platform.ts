@@ -3,6 +3,7 @@ import { createWebAssets } from './web-assets.ts';
 import { createWebFileSystem } from './web-file-system.ts';
 import { createWebHttp } from './web-http.ts';
 import { createWebIdbFileSystem } from './web-idb-file-system.ts';
+import { createWebKeyedBytes } from './web-keyed-bytes.ts';
 import { createWebLauncher } from './web-launcher.ts';
 import { createWebLifecycle } from './web-lifecycle.ts';
 import { createWebLocks } from './web-locks.ts';
@@ -79,5 +80,7 @@ export function createWebPlatform(): Platform {
     uncaughtErrors: createWebUncaughtErrors(),
     positions: createWebPositionProvider(),
     locks: createWebLocks(),
+    // Map tiles in IndexedDB: several times faster per tile than files on OPFS (see bench/tile-cache.ts).
+    tiles: createWebKeyedBytes({ databaseName: 'kethra-tiles' }),
   } satisfies Platform;
 }

@@ -9,6 +9,7 @@ import { fileSystemContract } from '../../../src/platform/testing/file-system-co
 import { preferencesContract, type PreferencesFactory } from '../../../src/platform/testing/preferences-contract.ts';
 import { createWebFileSystem } from '../../../src/platform/web/web-file-system.ts';
 import { createWebIdbFileSystem } from '../../../src/platform/web/web-idb-file-system.ts';
+import { createWebKeyedBytes } from '../../../src/platform/web/web-keyed-bytes.ts';
 import { createWebPlatform } from '../../../src/platform/web/web-platform.ts';
 import { createWebPreferences } from '../../../src/platform/web/web-preferences.ts';
 
@@ -41,11 +42,31 @@ export interface PlatformProbe {
   supportDirectory: string;
 }
 
+/** What one file system, keeping its directory handles, saw while another changed the same folders. */
+export interface KeptHandlesReport {
+  /** Directory look-ups of each `mkdirs` + `writeText` into one deep folder, the first one included. */
+  lookupsPerWrite: number[];
+  /** Its answers after the other removed the folder and made it again with another file. */
+  afterRemade: { read: string; firstExists: boolean; listing: string[]; writtenBackReads: string };
+  /** Its write into the folder once the other removed it for good, then after making it again. */
+  afterRemoved: { write: string; rewritten: string };
+}
+
 export interface PlatformHarness {
   runContracts(suite: SuiteName): Promise<CheckReport[]>;
   probePlatform(): Promise<PlatformProbe>;
   /** Builds the web platform (with file handles lacking createWritable if asked), writes a file, and says where it went. */
   probeFileSystemChoice(withoutCreateWritable: boolean): Promise<FileSystemChoice>;
+  /** Puts, replaces and clears entries of the IndexedDB keyed store (as tiles use it), and says what it read back. */
+  probeKeyedBytes(): Promise<{
+    read: number[] | null;
+    replaced: number[] | null;
+    has: boolean[];
+    total: number;
+    afterClear: [boolean, number];
+  }>;
+  /** Two OPFS file systems on the same folders, as two pages: see `KeptHandlesReport`. */
+  probeKeptHandles(): Promise<KeptHandlesReport>;
   /** Writes a file and a preference (of the given marker) for a later page to find. */
   leaveMarks(marker: string): Promise<void>;
   readMarks(marker: string): Promise<{ file: string | null; preference: string | null; list: string[] | null }>;
@@ -127,6 +148,26 @@ async function withoutCreateWritable<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Counts `getDirectoryHandle` calls while `run` runs. */
+async function countingLookups<T>(run: () => Promise<T>): Promise<{ value: T; lookups: number }> {
+  const prototype = FileSystemDirectoryHandle.prototype;
+  const original = Object.getOwnPropertyDescriptor(prototype, 'getDirectoryHandle')!;
+  const lookUp = original.value as FileSystemDirectoryHandle['getDirectoryHandle'];
+  let lookups = 0;
+  Object.defineProperty(prototype, 'getDirectoryHandle', {
+    ...original,
+    value(this: FileSystemDirectoryHandle, ...args: Parameters<typeof lookUp>) {
+      lookups += 1;
+      return lookUp.apply(this, args);
+    },
+  });
+  try {
+    return { value: await run(), lookups };
+  } finally {
+    Object.defineProperty(prototype, 'getDirectoryHandle', original);
+  }
+}
+
 // The app's own database and store names: the checks use keys of their own, so they share it safely.
 const openPreferences: PreferencesFactory = () => createWebPreferences();
 
@@ -157,6 +198,64 @@ const harness: PlatformHarness = {
     return {
       inPrivateFileSystem: await found(createWebFileSystem()),
       inIndexedDb: await found(createWebIdbFileSystem()),
+    };
+  },
+
+  async probeKeyedBytes() {
+    const [one, another] = [0, 1].map(() => createWebKeyedBytes({ databaseName: `keyed-${Date.now().toString(36)}` }));
+    const buffer = Uint8Array.from([9, 1, 2, 3, 9]);
+    await one!.put('13/1/2.png', buffer.subarray(1, 4));
+    await one!.put('13/1/3.png', Uint8Array.from([7]));
+    const read = await another!.get('13/1/2.png');
+    await another!.put('13/1/2.png', Uint8Array.from([4, 5]));
+    const replaced = await one!.get('13/1/2.png');
+    const has = await Promise.all(['13/1/2.png', '13/1/4.png'].map((key) => one!.has(key)));
+    const total = await one!.totalSizeBytes();
+    await another!.clear();
+    return {
+      read: read && [...read],
+      replaced: replaced && [...replaced],
+      has,
+      total,
+      afterClear: [await one!.has('13/1/3.png'), await one!.totalSizeBytes()],
+    };
+  },
+
+  async probeKeptHandles() {
+    const [mine, other] = [createWebFileSystem(), createWebFileSystem()];
+    const base = `${await mine.directory('support')}/kept-${Date.now().toString(36)}`;
+    const folder = `${base}/13/5312`;
+    const lookupsPerWrite: number[] = [];
+    for (const index of [0, 1, 2, 3]) {
+      const { lookups } = await countingLookups(async () => {
+        await mine.mkdirs(folder);
+        await mine.writeText(`${folder}/${index}.png`, `tile ${index}`);
+      });
+      lookupsPerWrite.push(lookups);
+    }
+
+    await other.delete(base, { recursive: true });
+    await other.mkdirs(folder);
+    await other.writeText(`${folder}/other.png`, 'from the other page');
+    const read = await mine.readText(`${folder}/other.png`);
+    const firstExists = await mine.exists(`${folder}/0.png`);
+    const listing = (await mine.list(folder)).map((entry) => entry.name);
+    await mine.writeText(`${folder}/back.png`, 'written back');
+    const writtenBackReads = await other.readText(`${folder}/back.png`);
+
+    await other.delete(base, { recursive: true });
+    const write = await mine.writeText(`${folder}/gone.png`, 'nowhere').then(
+      () => 'written',
+      (error: unknown) => (error instanceof Error ? error.name : String(error)),
+    );
+    await mine.mkdirs(folder);
+    await mine.writeText(`${folder}/again.png`, 'made again');
+    const rewritten = await other.readText(`${folder}/again.png`);
+    await mine.delete(base, { recursive: true });
+    return {
+      lookupsPerWrite,
+      afterRemade: { read, firstExists, listing, writtenBackReads },
+      afterRemoved: { write, rewritten },
     };
   },
 
