@@ -115,7 +115,13 @@ const firstTilePainted = (page: Page) =>
     timeout: STEP_TIMEOUT_MS,
   });
 
-async function secondStartOffline(browser: Browser, kind: Kind, address: string): Promise<number> {
+interface SecondStart {
+  /** Navigation start to the end of the page's DOMContentLoaded: its scripts have run. */
+  domReady: number;
+  firstTile: number;
+}
+
+async function secondStartOffline(browser: Browser, kind: Kind, address: string): Promise<SecondStart> {
   const context = await browser.newContext(phone);
   try {
     await context.addInitScript({ content: firstTileScript });
@@ -146,7 +152,12 @@ async function secondStartOffline(browser: Browser, kind: Kind, address: string)
       await second.goto(address);
       await firstTilePainted(second);
     });
-    return await second.evaluate(() => globalThis.__firstTile?.paintedAt ?? Number.NaN);
+    return await second.evaluate(() => ({
+      firstTile: globalThis.__firstTile?.paintedAt ?? Number.NaN,
+      domReady:
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+          ?.domContentLoadedEventEnd ?? Number.NaN,
+    }));
   } finally {
     await context.close();
   }
@@ -191,14 +202,17 @@ try {
     `second start with the network cut, navigation → first tile painted; ${RUNS} fresh profiles each, alternating; ` +
       `app: service worker + tile cache, bare page: HTTP cache`,
   );
-  const times: Record<Kind, number[]> = { app: [], bare: [] };
+  const times: Record<Kind, SecondStart[]> = { app: [], bare: [] };
   for (let run = 0; run < RUNS; run += 1) {
     for (const kind of ['app', 'bare'] as const)
       times[kind].push(await secondStartOffline(browser, kind, addresses[kind]));
   }
   console.log('min / median / max; ratio of the medians (app / bare page)');
-  console.log(comparisonLine('first tile', times.app, times.bare, (value) => `${value.toFixed(0)} ms`));
-  const ratio = spread(times.app).median / spread(times.bare).median;
+  const series = (kind: Kind, pick: keyof SecondStart) => times[kind].map((start) => start[pick]);
+  const millis = (value: number) => `${value.toFixed(0)} ms`;
+  console.log(comparisonLine('page ready', series('app', 'domReady'), series('bare', 'domReady'), millis));
+  console.log(comparisonLine('first tile', series('app', 'firstTile'), series('bare', 'firstTile'), millis));
+  const ratio = spread(series('app', 'firstTile')).median / spread(series('bare', 'firstTile')).median;
   console.log(`aim: ≤ ${ratioAim}× the bare page — ${ratio <= ratioAim ? 'met' : 'missed'}`);
 } catch (error) {
   console.error(`offline-start bench failed: ${error instanceof Error ? error.message : String(error)}`);
