@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicy } from './src/security-policy.ts';
 import { settingsFrom } from './src/build-settings.ts';
+import { precompressFolder } from './dev-server/compression.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -29,6 +31,22 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
     ],
+  };
+}
+
+/**
+ * Writes brotli and gzip copies beside the built text files, for hosts that serve pre-compressed
+ * files. Runs last, once the service worker has been written, so it is compressed too.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kethra-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: { order: 'post', sequential: true, handler: () => precompressFolder(outDir).then(() => undefined) },
   };
 }
 
@@ -92,5 +110,6 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    precompress(),
   ],
 });

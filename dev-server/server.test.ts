@@ -1,8 +1,9 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { IncomingMessage } from 'node:http';
+import { request, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { headerPolicy, pagePolicy } from '../src/security-policy.ts';
 import { isOwnersRequest, resolveStaticPath, startDevServer, type DevServer } from './server.ts';
 
@@ -225,5 +226,95 @@ describe('cross-origin calls to the API and tile endpoints', () => {
     const response = await fetch(server.url + '/v2/data/places.json', { headers: { origin } });
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('compressed answers', () => {
+  const script = 'export const line = "a line the bundle repeats";\n'.repeat(100);
+  const page = `<!doctype html><title>app</title>${'<p>a paragraph of the page</p>'.repeat(60)}`;
+  // The build's copy says where it came from, so a test can tell it from compression on the way out.
+  const builtCopy = 'export const from = "the build";\n';
+  let root: string;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'kethra-compress-'));
+    await writeFile(join(root, 'index.html'), page);
+    await writeFile(join(root, 'app.js'), script);
+    await writeFile(join(root, 'app.js.gz'), gzipSync(builtCopy));
+    await writeFile(join(root, 'stale.js'), script);
+    await writeFile(join(root, 'stale.js.gz'), gzipSync(builtCopy));
+    const past = new Date(Date.UTC(2020, 0, 1));
+    await utimes(join(root, 'stale.js.gz'), past, past);
+    await writeFile(join(root, 'hero.png'), Buffer.alloc(4096, 7));
+    await writeFile(join(root, 'small.txt'), 'tiny');
+    server = await startDevServer({ root, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  /** A request with exactly these headers (fetch would add its own Accept-Encoding and unpack). */
+  const rawRequest = (path: string, acceptEncoding: string | undefined, method = 'GET') =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      request(server.url + path, { method, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          done({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+        response.on('error', fail);
+      })
+        .on('error', fail)
+        .end();
+    });
+
+  const unpack = (encoding: string | undefined, body: Buffer): string =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+
+  it.each([
+    ['/app.js', 'gzip, deflate, br', 'br', () => script],
+    ['/app.js', 'gzip', 'gzip', () => builtCopy],
+    ['/app.js', undefined, undefined, () => script],
+    ['/stale.js', 'gzip', 'gzip', () => script],
+    ['/', 'br;q=0.5, gzip', 'gzip', () => page],
+    ['/hero.png', 'gzip, br', undefined, () => Buffer.alloc(4096, 7).toString()],
+    ['/small.txt', 'gzip, br', undefined, () => 'tiny'],
+  ])('answers %s asked with %j in %s', async (path, accept, encoding, expected) => {
+    const response = await rawRequest(path, accept);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(unpack(encoding, response.body)).toBe(expected());
+    if (response.headers['content-length'] !== undefined)
+      expect(Number(response.headers['content-length'])).toBe(response.body.length);
+  });
+
+  it.each([
+    ['/app.js', 'accept-encoding'],
+    ['/small.txt', 'accept-encoding'],
+    ['/hero.png', undefined],
+  ])('names what %s varies by: %s', async (path, vary) => {
+    expect((await rawRequest(path, 'gzip')).headers.vary).toBe(vary);
+  });
+
+  it('keeps the page policy and the security headers on a compressed page', async () => {
+    const response = await rawRequest('/', 'br');
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-security-policy']).toBe(
+      headerPolicy(pagePolicy({ apiBase: '/', tileBase: '/tiles' })),
+    );
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it("answers HEAD with the build's copy's length and no body", async () => {
+    const response = await rawRequest('/app.js', 'gzip', 'HEAD');
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(Number(response.headers['content-length'])).toBe(gzipSync(builtCopy).length);
+    expect(response.body.length).toBe(0);
   });
 });

@@ -5,9 +5,19 @@
  */
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { pipeline } from 'node:stream/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import {
+  compressingStream,
+  isCompressible,
+  negotiateEncoding,
+  precompressedSuffix,
+  smallestCompressedBytes,
+  type ContentEncoding,
+} from './compression.ts';
 import { headerPolicy, pagePolicy, policyInPage } from '../src/security-policy.ts';
 import { InboxApi, inboxControlPath, type InboxBehaviour } from './inbox-api.ts';
 import { defaultInboxDir } from './inbox.ts';
@@ -138,10 +148,17 @@ async function serveStatic(root: string, request: IncomingMessage, response: Ser
   // A page gets its own policy as a header too, where it can also forbid other sites to frame it.
   const policy =
     extname(file).toLowerCase() === '.html' ? (policyInPage(await readFile(file, 'utf8')) ?? ownPolicy) : null;
+  const compressible = isCompressible(file);
+  const sent = compressible
+    ? await encodedFile(file, info, negotiateEncoding(request.headers['accept-encoding']))
+    : { encoding: 'identity' as const, file, size: info.size };
   response.writeHead(200, {
     ...(policy === null ? {} : { 'content-security-policy': headerPolicy(policy) }),
     'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': String(info.size),
+    ...(sent.size === null ? {} : { 'content-length': String(sent.size) }),
+    ...(sent.encoding === 'identity' ? {} : { 'content-encoding': sent.encoding }),
+    // A cache must not hand a compressed answer to a client that cannot read it.
+    ...(compressible ? { vary: 'accept-encoding' } : {}),
     'cache-control': alwaysRevalidate.has(path) ? 'no-cache' : 'public, max-age=0, must-revalidate',
     'last-modified': info.mtime.toUTCString(),
   });
@@ -149,7 +166,31 @@ async function serveStatic(root: string, request: IncomingMessage, response: Ser
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  const stream = createReadStream(sent.file);
+  if (sent.size === null && sent.encoding !== 'identity') {
+    pipeline(stream, compressingStream(sent.encoding), response).catch(() => response.destroy());
+  } else {
+    stream.pipe(response);
+  }
+}
+
+/**
+ * What to send for `file` in `encoding`: the build's pre-compressed copy when it is there and not
+ * older than the file, else the file to be compressed on the way out (size unknown), or the file
+ * itself when it is too small to gain.
+ */
+async function encodedFile(
+  file: string,
+  info: Stats,
+  encoding: ContentEncoding,
+): Promise<{ encoding: ContentEncoding; file: string; size: number | null }> {
+  if (encoding === 'identity' || info.size < smallestCompressedBytes)
+    return { encoding: 'identity', file, size: info.size };
+  const copy = file + precompressedSuffix[encoding];
+  const copyInfo = await stat(copy).catch(() => null);
+  if (copyInfo?.isFile() === true && copyInfo.mtimeMs >= info.mtimeMs)
+    return { encoding, file: copy, size: copyInfo.size };
+  return { encoding, file, size: null };
 }
 
 async function readJson(request: IncomingMessage, limit = 16 * 1024 * 1024): Promise<unknown> {

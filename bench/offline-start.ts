@@ -1,0 +1,225 @@
+/**
+ * The second start with no network: navigation to the first map tile on screen, the app beside a
+ * bare Leaflet page (bench/lib/bare-map-server.ts) with the same tiles and the same markers.
+ *
+ * Each run is a fresh browser profile: a first visit online, which for the app installs the service
+ * worker and stores the tiles it shows in its tile cache, and for the bare page fills the HTTP cache
+ * (it and its tiles are sent cacheable); then the network is cut and the page opened again in a new
+ * tab. The time is from navigation start to the frame after the first that holds a real tile image,
+ * loaded (the app's transparent stand-in for a missing tile does not count). Five runs each, alternating, on the
+ * stand-in build served compressed, at a 390 × 844 phone size in the system Chromium.
+ *
+ *   npx tsx bench/offline-start.ts
+ */
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { startDevServer, type DevServer } from '../dev-server/server.ts';
+import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
+import { findChromium } from '../tests/e2e/chromium.ts';
+import { distRoot, ensureStandInBuild } from './lib/app-build.ts';
+import { startBareMapServer, type BareMapServer, type MapBox } from './lib/bare-map-server.ts';
+import { comparisonLine, spread } from './lib/figures.ts';
+
+const RUNS = 5;
+const STEP_TIMEOUT_MS = 30_000;
+/** How much slower than the bare page the app's offline start may be. */
+const ratioAim = 1.5;
+
+const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+const phone: BrowserContextOptions = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'allow',
+};
+
+type Kind = 'app' | 'bare';
+
+declare global {
+  var __firstTile: { loadedAt: number | null; paintedAt: number | null } | undefined;
+}
+
+/**
+ * Notes the animation frame that first finds a real tile in the map, ready (Leaflet marks it loaded),
+ * and the frame after it, once that one is painted. Each frame is looked at, as a tile can load
+ * before it is in the page. Plain text, as it runs in the page.
+ */
+const firstTileScript = `(() => {
+  const record = { loadedAt: null, paintedAt: null };
+  globalThis.__firstTile = record;
+  const look = () => {
+    const ready = [...document.querySelectorAll('.leaflet-tile-pane img.leaflet-tile-loaded')].some(
+      (image) => image.complete && image.naturalWidth > 1,
+    );
+    if (!ready) return requestAnimationFrame(look);
+    record.loadedAt = performance.now();
+    requestAnimationFrame(() => { record.paintedAt = performance.now(); });
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** The tile images the map shows that are real tiles, not the transparent stand-in. */
+const realTilesShown = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img.leaflet-tile-loaded')].filter(
+        (image) => image.naturalWidth > 1,
+      ).length,
+  );
+
+/**
+ * How many tile pictures the origin's private file system holds, wherever the app keeps them. Text,
+ * so that nothing the Node-side compiler adds to named functions travels into the page.
+ */
+const storedTilesScript = `(async () => {
+  const count = async (directory) => {
+    let found = 0;
+    for await (const entry of directory.values()) {
+      if (entry.kind === 'directory') found += await count(entry);
+      else if (entry.name.endsWith('.png')) found += 1;
+    }
+    return found;
+  };
+  return count(await navigator.storage.getDirectory());
+})()`;
+const storedTiles = (page: Page) => page.evaluate<number>(storedTilesScript);
+
+async function waitFor(what: string, check: () => Promise<boolean>): Promise<void> {
+  const until = Date.now() + STEP_TIMEOUT_MS;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`app: gave up waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** Runs one step, its failure naming the page and the step. */
+async function step<T>(kind: Kind, what: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new Error(`${kind}, ${what}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
+const firstTilePainted = (page: Page) =>
+  page.waitForFunction(() => typeof globalThis.__firstTile?.paintedAt === 'number', undefined, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+
+interface SecondStart {
+  /** Navigation start to the end of the page's DOMContentLoaded: its scripts have run. */
+  domReady: number;
+  firstTile: number;
+}
+
+async function secondStartOffline(browser: Browser, kind: Kind, address: string): Promise<SecondStart> {
+  const context = await browser.newContext(phone);
+  try {
+    await context.addInitScript({ content: firstTileScript });
+    const first = await context.newPage();
+    await step(kind, 'first visit', async () => {
+      await first.goto(address);
+      await firstTilePainted(first);
+    });
+    if (kind === 'app') {
+      await step(kind, 'service worker in control', () =>
+        first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+          timeout: STEP_TIMEOUT_MS,
+        }),
+      );
+      // Every tile on screen kept, so the second start can show the same view.
+      await waitFor('the shown tiles to be stored', async () => {
+        const shown = await realTilesShown(first);
+        return shown > 0 && (await storedTiles(first)) >= shown;
+      });
+    } else {
+      // Let the page settle, so that every tile on screen is in the HTTP cache.
+      await step(kind, 'first visit settling', () => first.waitForLoadState('networkidle'));
+    }
+    await first.close();
+    await context.setOffline(true);
+    const second = await context.newPage();
+    await step(kind, 'second start offline', async () => {
+      await second.goto(address);
+      await firstTilePainted(second);
+    });
+    return await second.evaluate(() => ({
+      firstTile: globalThis.__firstTile?.paintedAt ?? Number.NaN,
+      domReady:
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+          ?.domContentLoadedEventEnd ?? Number.NaN,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's map box at the phone size; visiting both pages once has the stand-in draw their tiles. */
+async function mapBoxAndWarmTiles(browser: Browser, appUrl: string, bare: BareMapServer, tiles: string) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`);
+    await page
+      .locator('[data-testid="map-view"] img.leaflet-tile-loaded')
+      .first()
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    const box: MapBox | null = await page.locator('[data-testid="map-view"]').boundingBox();
+    if (box === null) throw new Error('the app shows no map');
+    await page.goto(bare.pageAddress(tiles, box));
+    await page.waitForLoadState('networkidle');
+    return box;
+  } finally {
+    await context.close();
+  }
+}
+
+let browser: Browser | null = null;
+let standIn: DevServer | null = null;
+let bare: BareMapServer | null = null;
+let scratch: TempDir | null = null;
+
+try {
+  ensureStandInBuild();
+  scratch = await makeTempDir('kethra-bench-offline-');
+  standIn = await startDevServer({ root: distRoot, inboxDir: scratch.path, port: 0 });
+  const packaged = await readFile(join(distRoot, 'assets', 'data', 'places.json'), 'utf8');
+  bare = await startBareMapServer(packaged);
+  browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs, headless: true });
+  const tiles = `${standIn.url}/tiles`;
+  const box = await mapBoxAndWarmTiles(browser, standIn.url, bare, tiles);
+  const addresses: Record<Kind, string> = { app: `${standIn.url}/`, bare: bare.pageAddress(tiles, box) };
+  console.log(
+    `second start with the network cut, navigation → first tile painted; ${RUNS} fresh profiles each, alternating; ` +
+      `app: service worker + tile cache, bare page: HTTP cache`,
+  );
+  const times: Record<Kind, SecondStart[]> = { app: [], bare: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const kind of ['app', 'bare'] as const)
+      times[kind].push(await secondStartOffline(browser, kind, addresses[kind]));
+  }
+  console.log('min / median / max; ratio of the medians (app / bare page)');
+  const series = (kind: Kind, pick: keyof SecondStart) => times[kind].map((start) => start[pick]);
+  const millis = (value: number) => `${value.toFixed(0)} ms`;
+  console.log(comparisonLine('page ready', series('app', 'domReady'), series('bare', 'domReady'), millis));
+  console.log(comparisonLine('first tile', series('app', 'firstTile'), series('bare', 'firstTile'), millis));
+  const ratio = spread(series('app', 'firstTile')).median / spread(series('bare', 'firstTile')).median;
+  console.log(`aim: ≤ ${ratioAim}× the bare page — ${ratio <= ratioAim ? 'met' : 'missed'}`);
+} catch (error) {
+  console.error(`offline-start bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  await browser?.close().catch(() => undefined);
+  await bare?.close().catch(() => undefined);
+  await standIn?.close().catch(() => undefined);
+  await scratch?.cleanup().catch(() => undefined);
+}
