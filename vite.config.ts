@@ -32,6 +32,45 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Ionic React's routing and tab classes extend `React.Component`, a read the bundler keeps, so they hold
+ * on to the elements below even in an app that never renders them. The app navigates with its own bar
+ * and no router: these elements are replaced by a stub that fails loudly should one ever be rendered.
+ */
+const unusedIonicElements = [
+  'ion-back-button',
+  'ion-nav',
+  'ion-router-outlet',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-tabs',
+];
+
+function leaveOutUnusedIonicElements(): Plugin {
+  const stub = '\0unused-ionic-element:';
+  return {
+    name: 'kethra-unused-ionic-elements',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      if (
+        tag === undefined ||
+        !unusedIonicElements.includes(tag) ||
+        !/[\\/]@ionic[\\/]react[\\/]/.test(importer ?? '')
+      ) {
+        return null;
+      }
+      return stub + tag;
+    },
+    load(id) {
+      if (!id.startsWith(stub)) return null;
+      const tag = id.slice(stub.length);
+      return `export function defineCustomElement() { throw new Error(${JSON.stringify(`${tag} is left out of this build (vite.config.ts)`)}); }`;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -47,12 +86,15 @@ export default defineConfig({
       // Ionic's component modules only define their element when asked to, so the ones the app
       // never imports can be left out.
       treeshake: {
+        // Ionic React's wrappers are built by calls the bundler cannot see through.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React'],
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },
     },
   },
   plugins: [
     react(),
+    leaveOutUnusedIonicElements(),
     contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
