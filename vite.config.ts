@@ -33,9 +33,14 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * Ionic React's routing and tab classes extend `React.Component`, a read the bundler keeps, so they hold
- * on to the elements below even in an app that never renders them. The app navigates with its own bar
- * and no router: these elements are replaced by a stub that fails loudly should one ever be rendered.
+ * Ionic React defines every element it wraps from its one module, which sits in the first chunk, so each
+ * element's code would load at start even where only a screen fetched later shows it. Two lists take
+ * elements out of Ionic React's hands, in builds:
+ * - the routing and tab elements, kept by classes that extend `React.Component` (a read the bundler
+ *   keeps) though the app, with its own bar and no router, never renders them: their definition fails
+ *   loudly should one ever be asked for;
+ * - the elements only lazily loaded screens show: the module that renders one defines it
+ *   (`defineCustomElement` from `@ionic/core/components/<tag>.js`), so its code goes with that module.
  */
 const unusedIonicElements = [
   'ion-back-button',
@@ -45,27 +50,24 @@ const unusedIonicElements = [
   'ion-tab-button',
   'ion-tabs',
 ];
+const ionicElementsDefinedWhereShown = ['ion-input', 'ion-progress-bar', 'ion-textarea'];
 
-function leaveOutUnusedIonicElements(): Plugin {
-  const stub = '\0unused-ionic-element:';
+function ionicElementsOnDemand(): Plugin {
+  const stub = '\0ionic-element-stub:';
   return {
-    name: 'kethra-unused-ionic-elements',
+    name: 'kethra-ionic-elements-on-demand',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
       const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
-      if (
-        tag === undefined ||
-        !unusedIonicElements.includes(tag) ||
-        !/[\\/]@ionic[\\/]react[\\/]/.test(importer ?? '')
-      ) {
-        return null;
-      }
-      return stub + tag;
+      if (tag === undefined || !/[\\/]@ionic[\\/]react[\\/]/.test(importer ?? '')) return null;
+      if (unusedIonicElements.includes(tag) || ionicElementsDefinedWhereShown.includes(tag)) return stub + tag;
+      return null;
     },
     load(id) {
       if (!id.startsWith(stub)) return null;
       const tag = id.slice(stub.length);
+      if (ionicElementsDefinedWhereShown.includes(tag)) return 'export function defineCustomElement() {}';
       return `export function defineCustomElement() { throw new Error(${JSON.stringify(`${tag} is left out of this build (vite.config.ts)`)}); }`;
     },
   };
@@ -94,7 +96,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
-    leaveOutUnusedIonicElements(),
+    ionicElementsOnDemand(),
     contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,4 +1,5 @@
 import { IonButton, IonModal, IonTextarea } from '@ionic/react';
+import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
 import { useRef, useState } from 'react';
 import { sendFeedback, type FeedbackOutcome, type UnsentReport } from '../delivery/feedback.ts';
 import { FeedbackReport } from '../delivery/feedback-report.ts';
@@ -8,6 +9,9 @@ import { useServices } from '../state/services-context.tsx';
 import type { ReportProblemButtonProps } from './report-problem-button.tsx';
 import { useSnackBar } from './snack-bar.ts';
 import { useOnScreen } from './use-on-screen.ts';
+
+// This module is fetched on first use; the Ionic element only it shows comes with it, not at start.
+defineIonTextarea();
 
 const commentLimit = 1000;
 

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
+import { defineCustomElement as defineIonProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { formatLocal } from '../../l10n/date-format.ts';
@@ -7,6 +8,9 @@ import { useServices } from '../../state/services-context.tsx';
 import { shallowEqual, useStore } from '../../state/use-store.ts';
 import { ReportProblemButton } from '../../widgets/report-problem-button.tsx';
 import { offerMegabytes, offlineSheetBody } from './offline-sheet-view.ts';
+
+// This module is fetched on first use; the Ionic element only it shows comes with it, not at start.
+defineIonProgressBar();
 
 /** The offline map sheet's content: what the pack holds, and the one action that fits. */
 export function OfflineMapSheet() {
