@@ -16,7 +16,7 @@ export const mainChunkTarget = 150 * 1024;
  * What the check lets through today: the entry chunk as it now is, with a little room, so any growth
  * fails. It comes down as more of the app moves out of the first screen, until it meets the target.
  */
-export const mainChunkBudget = 256 * 1024;
+export const mainChunkBudget = 240 * 1024;
 
 /** The entry chunk named by the built page, and the other chunks in its assets folder, largest first. */
 export function measureBundle(dist) {
