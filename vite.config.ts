@@ -50,6 +50,47 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Ionic React defines every element it wraps from its one module, which sits in the first chunk, so each
+ * element's code would load at start even where only a screen fetched later shows it. Two lists take
+ * elements out of Ionic React's hands, in builds:
+ * - the routing and tab elements, kept by classes that extend `React.Component` (a read the bundler
+ *   keeps) though the app, with its own bar and no router, never renders them: their definition fails
+ *   loudly should one ever be asked for;
+ * - the elements only lazily loaded screens show: the module that renders one defines it
+ *   (`defineCustomElement` from `@ionic/core/components/<tag>.js`), so its code goes with that module.
+ */
+const unusedIonicElements = [
+  'ion-back-button',
+  'ion-nav',
+  'ion-router-outlet',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-tabs',
+];
+const ionicElementsDefinedWhereShown = ['ion-input', 'ion-progress-bar', 'ion-textarea'];
+
+function ionicElementsOnDemand(): Plugin {
+  const stub = '\0ionic-element-stub:';
+  return {
+    name: 'kethra-ionic-elements-on-demand',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      if (tag === undefined || !/[\\/]@ionic[\\/]react[\\/]/.test(importer ?? '')) return null;
+      if (unusedIonicElements.includes(tag) || ionicElementsDefinedWhereShown.includes(tag)) return stub + tag;
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(stub)) return null;
+      const tag = id.slice(stub.length);
+      if (ionicElementsDefinedWhereShown.includes(tag)) return 'export function defineCustomElement() {}';
+      return `export function defineCustomElement() { throw new Error(${JSON.stringify(`${tag} is left out of this build (vite.config.ts)`)}); }`;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -65,12 +106,15 @@ export default defineConfig({
       // Ionic's component modules only define their element when asked to, so the ones the app
       // never imports can be left out.
       treeshake: {
+        // Ionic React's wrappers are built by calls the bundler cannot see through.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React'],
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },
     },
   },
   plugins: [
     react(),
+    ionicElementsOnDemand(),
     contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -23,11 +23,10 @@ import {
   medkitOutline,
   search,
 } from 'ionicons/icons';
-import { useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
+import { lazy, Suspense, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
-import { ExploreScreen } from '../screens/explore/explore-screen.tsx';
 import { MapScreen } from '../screens/map/map-screen.tsx';
 import { OfflineMapSheetHost } from '../screens/map/offline-map-sheet.tsx';
 import { useServices } from '../state/services-context.tsx';
@@ -35,7 +34,6 @@ import { shallowEqual, useStore } from '../state/use-store.ts';
 import { PlaceSheetHost, showPlaceSheet } from '../widgets/place-sheet.tsx';
 import { SnackBarAnchor } from '../widgets/snack-bar.ts';
 import { WriteFailureToasts } from '../widgets/write-failure-toasts.tsx';
-import { PlaceSearch } from './place-search.tsx';
 import {
   useFocusRequests,
   useForegroundTracking,
@@ -54,6 +52,12 @@ import {
   type ShellAction,
   type ShellState,
 } from './shell-state.ts';
+
+// Neither is on the first screen: each is fetched when first asked for.
+const ExploreScreen = lazy(() =>
+  import('../screens/explore/explore-screen.tsx').then((module) => ({ default: module.ExploreScreen })),
+);
+const PlaceSearch = lazy(() => import('./place-search.tsx').then((module) => ({ default: module.PlaceSearch })));
 
 interface TabDef {
   key: string;
@@ -87,6 +91,8 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   const loadState = useStore(services.places, (store) => store.loadState);
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const [searchPlaces, setSearchPlaces] = useState<readonly Place[] | null>(null);
+  // The search page is loaded on the first search and stays mounted after, closed.
+  const [searchWanted, setSearchWanted] = useState(false);
   const navBar = useRef<HTMLElement>(null);
   const mounted = useMountedRef();
 
@@ -101,7 +107,13 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   return (
     <IonPage>
       <SnackBarAnchor value={navBar}>
-        <AppBar onSearch={() => setSearchPlaces(places)} onToggleLocale={onToggleLocale} />
+        <AppBar
+          onSearch={() => {
+            setSearchWanted(true);
+            setSearchPlaces(places);
+          }}
+          onToggleLocale={onToggleLocale}
+        />
         <IonContent scrollY={false} className="kethra-shell-body">
           {loadState !== 'loaded' ? (
             <PlacesLoading retrying={loadState === 'retrying'} />
@@ -113,14 +125,18 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
           )}
         </IonContent>
         <NavBar ref={navBar} tab={state.tab} dispatch={dispatch} />
-        <PlaceSearch
-          isOpen={searchPlaces !== null}
-          places={searchPlaces ?? []}
-          onClosed={(place) => {
-            setSearchPlaces(null);
-            if (place !== null && mounted.current) showPlaceSheet(place);
-          }}
-        />
+        {searchWanted && (
+          <Suspense fallback={searchPlaces !== null && <LazyLoading testid="search-loading" overlay />}>
+            <PlaceSearch
+              isOpen={searchPlaces !== null}
+              places={searchPlaces ?? []}
+              onClosed={(place) => {
+                setSearchPlaces(null);
+                if (place !== null && mounted.current) showPlaceSheet(place);
+              }}
+            />
+          </Suspense>
+        )}
         <PlaceSheetHost />
         <OfflineMapSheetHost />
         <WriteFailureToasts />
@@ -129,8 +145,12 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   );
 }
 
-/** All five screens, kept mounted; only the selected one shows. */
+/**
+ * The five screens: each is mounted on its first visit and kept mounted after, so it keeps its state
+ * across tab switches; only the selected one shows.
+ */
 function TabStack({ state, places }: { state: ShellState; places: readonly Place[] }) {
+  const visited = useVisitedTabs(state.tab);
   return (
     <div className="kethra-tab-stack">
       {tabs.map((def, index) => (
@@ -141,15 +161,42 @@ function TabStack({ state, places }: { state: ShellState; places: readonly Place
           hidden={index !== state.tab}
           aria-hidden={index !== state.tab}
         >
-          {index === mapTab ? (
+          {!visited.has(index) ? null : index === mapTab ? (
             <MapScreen places={places} active={state.tab === mapTab} />
           ) : index === exploreTab ? (
-            <ExploreScreen places={places} exploreGroups={state.exploreGroups} exploreRequest={state.exploreRequest} />
+            <Suspense fallback={<LazyLoading testid="screen-loading" />}>
+              <ExploreScreen
+                places={places}
+                exploreGroups={state.exploreGroups}
+                exploreRequest={state.exploreRequest}
+              />
+            </Suspense>
           ) : (
             <ComingScreen tab={index} />
           )}
         </section>
       ))}
+    </div>
+  );
+}
+
+/** The tabs shown so far, the one on show included; a tab never leaves the set. */
+function useVisitedTabs(tab: number): ReadonlySet<number> {
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  // Adjusting state while rendering, so a newly selected tab mounts in the same frame it is shown.
+  if (!visited.has(tab)) {
+    const next = new Set(visited).add(tab);
+    setVisited(next);
+    return next;
+  }
+  return visited;
+}
+
+/** A spinner where a piece fetched on first use is still on its way. */
+function LazyLoading({ testid, overlay = false }: { testid: string; overlay?: boolean }) {
+  return (
+    <div className={overlay ? 'kethra-centred kethra-lazy-overlay' : 'kethra-centred'} data-testid={testid}>
+      <IonSpinner name="crescent" color="primary" />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   IonModal,
   IonToolbar,
 } from '@ionic/react';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { arrowBack, close } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { stripUnpairedBidi } from '../l10n/bidi.ts';
@@ -18,6 +19,9 @@ import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
 import { PlaceHeroImage } from '../widgets/place-hero-image.tsx';
 import { searchPlaces } from './search.ts';
+
+// This module is fetched on first use; the Ionic element only it shows comes with it, not at start.
+defineIonInput();
 
 export interface PlaceSearchProps {
   isOpen: boolean;

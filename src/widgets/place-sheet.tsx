@@ -1,9 +1,12 @@
 import { IonContent } from '@ionic/react';
+import { lazy } from 'react';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
-import { PlaceCard } from './place-card.tsx';
 import { SheetChannel } from './sheet-channel.ts';
 import { SheetHost } from './sheet-host.tsx';
+
+// The card, its actions and its report dialog are fetched when the first place is opened.
+const PlaceCard = lazy(() => import('./place-card.tsx').then((module) => ({ default: module.PlaceCard })));
 
 const placeSheet = new SheetChannel<Place>();
 

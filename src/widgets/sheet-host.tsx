@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { IonModal, IonSpinner } from '@ionic/react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { SheetChannel } from './sheet-channel.ts';
 import { useSheetHandleLabel } from './sheet-handle-label.ts';
 
@@ -19,7 +19,8 @@ export interface SheetHostProps<T> {
 
 /**
  * A bottom sheet with a drag handle, mounted once and opened through its channel. Its content stays
- * while the sheet slides away and goes once it has.
+ * while the sheet slides away and goes once it has. Content fetched on first use shows a spinner in
+ * the open sheet until it is in.
  */
 export function SheetHost<T>({
   channel,
@@ -58,7 +59,15 @@ export function SheetHost<T>({
         setShown(null);
       }}
     >
-      {shown !== null && children(shown.value, () => setOpen(false))}
+      {shown !== null && <Suspense fallback={<SheetLoading />}>{children(shown.value, () => setOpen(false))}</Suspense>}
     </IonModal>
+  );
+}
+
+function SheetLoading() {
+  return (
+    <div className="kethra-sheet-loading" data-testid="sheet-loading">
+      <IonSpinner name="crescent" color="primary" />
+    </div>
   );
 }

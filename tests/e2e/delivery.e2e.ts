@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
-import { expect, test, waitForApp } from './fixtures.ts';
+import { expect, hook, test, waitForApp } from './fixtures.ts';
 
 /** The stand-in build's test hooks (see src/app/test-hooks/). */
 interface DeliveryHooks {
@@ -424,6 +424,8 @@ test.describe('delivery', () => {
     });
     await openApp(`${server.url}/`);
     await expect.poll(() => startupFlushes.size).toBe(2);
+    // The report dialog is fetched on first use: it comes in while the page still has the network.
+    await hook(page, 'showReportProblemButton', { kind: 'bug', screen: 'essentials' });
 
     await context.setOffline(true);
     const eventId = await page.evaluate(() =>

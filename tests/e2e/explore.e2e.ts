@@ -35,6 +35,8 @@ test.describe('explore', () => {
     await page.getByTestId('map-fab-locate-me').click();
     await expect(page.getByTestId('map-user-dot')).toHaveCount(1, { timeout: 10_000 });
     await page.getByTestId('nav-explore').click();
+    // The screen is fetched on its first visit.
+    await expect(page.getByTestId('explore-list')).toBeVisible();
     await expect(page.getByTestId('explore-from')).toHaveCount(0);
     const kms = await cardKms(page);
     expect(kms).toEqual([...kms].sort((a, b) => a - b));
@@ -44,6 +46,7 @@ test.describe('explore', () => {
   test('chips combine groups, and a request from the planner resets them', async ({ page, openApp }) => {
     await openApp();
     await page.getByTestId('nav-explore').click();
+    await expect(page.getByTestId('explore-list')).toBeVisible();
     const total = await cards(page).count();
     await page.getByTestId('explore-chip-stay').click();
     const stays = await cards(page).count();

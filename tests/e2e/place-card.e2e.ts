@@ -511,3 +511,58 @@ test.describe('place card', () => {
     await page.screenshot({ path: testInfo.outputPath(`card-facts-${appLanguage}.png`) });
   });
 });
+
+test.describe('place sheet memory', () => {
+  /**
+   * Counts the listeners that stay on what outlives a sheet: the window, the document and the elements
+   * still in the page. Listeners on elements that went with the sheet's content go with them.
+   */
+  function countLiveListeners(): void {
+    const live = new Map<EventTarget, Set<string>>();
+    const ids = new WeakMap<object, number>();
+    let lastId = 0;
+    const idOf = (listener: unknown): number => {
+      if (listener === null || (typeof listener !== 'object' && typeof listener !== 'function')) return 0;
+      if (!ids.has(listener)) ids.set(listener, ++lastId);
+      return ids.get(listener)!;
+    };
+    const keyOf = (type: string, listener: unknown, options?: boolean | EventListenerOptions) =>
+      `${type}|${typeof options === 'boolean' ? options : (options?.capture ?? false)}|${idOf(listener)}`;
+    const add = EventTarget.prototype.addEventListener;
+    const remove = EventTarget.prototype.removeEventListener;
+    EventTarget.prototype.addEventListener = function (type, listener, options) {
+      const set = live.get(this) ?? new Set();
+      set.add(keyOf(type, listener, options));
+      live.set(this, set);
+      return add.call(this, type, listener, options);
+    };
+    EventTarget.prototype.removeEventListener = function (type, listener, options) {
+      live.get(this)?.delete(keyOf(type, listener, options));
+      return remove.call(this, type, listener, options);
+    };
+    (globalThis as { liveListeners?: () => number }).liveListeners = () => {
+      let count = 0;
+      for (const [target, set] of live) {
+        const stays = target === window || target === document || (target instanceof Node && target.isConnected);
+        if (stays) count += set.size;
+      }
+      return count;
+    };
+  }
+
+  test('opening and closing a place sheet again and again adds no listeners', async ({ page, openApp }) => {
+    await page.addInitScript(countLiveListeners);
+    await openApp();
+    const openAndClose = async (): Promise<void> => {
+      await openPlace(page, 'tal al', 'tal-al-rih-dune');
+      await page.getByTestId('place-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
+      await expect(page.getByTestId('place-card')).toHaveCount(0);
+    };
+    const live = () => page.evaluate(() => (globalThis as unknown as { liveListeners: () => number }).liveListeners());
+    // The first opening loads the card and sets up what every later opening shares.
+    await openAndClose();
+    const before = await live();
+    for (let round = 0; round < 5; round++) await openAndClose();
+    expect(await live()).toBe(before);
+  });
+});

@@ -177,8 +177,9 @@ test.describe('home shell', () => {
     appLanguage,
   }, testInfo) => {
     await page.getByTestId('nav-essentials').click();
-    await context.setOffline(true);
+    // The report dialog is fetched on first use: it comes in while the page still has the network.
     await hook(page, 'showReportProblemButton', { kind: 'bug', screen: 'essentials' });
+    await context.setOffline(true);
     await page.getByTestId('report-problem').click();
     const field = page.getByTestId('report-problem-field').locator('textarea');
     await expect(field).toBeFocused();

@@ -9,7 +9,11 @@ import type { Services } from '../../state/services.ts';
 import { ServicesProvider } from '../../state/services-context.tsx';
 import type { EventType, Surface } from '../../tracking/interaction-event.ts';
 import type { RecordOptions } from '../../tracking/tracker.ts';
-import { ReportProblemButton, type ReportProblemButtonProps } from '../../widgets/report-problem-button.tsx';
+import {
+  loadReportProblemDialogs,
+  ReportProblemButton,
+  type ReportProblemButtonProps,
+} from '../../widgets/report-problem-button.tsx';
 import { SnackBarAnchor } from '../../widgets/snack-bar.ts';
 import { currentLocaleHandle, currentShellHandle, type LocaleHandle, type ShellHandle } from '../app-handles.ts';
 
@@ -87,7 +91,9 @@ function deliveryHooks(services: Services): Record<string, Hook> {
   return {
     recordEvent: (eventType: EventType, placeId: string, surface: Surface, options?: RecordOptions) =>
       services.tracker.record(eventType, placeId, surface, options),
-    showReportProblemButton: (props: ReportProblemButtonProps) => {
+    // Resolves once the button's dialogs are in, so a test may go offline before it taps.
+    showReportProblemButton: async (props: ReportProblemButtonProps) => {
+      await loadReportProblemDialogs();
       if (dock === null) {
         const host = document.createElement('div');
         host.className = 'kethra-test-dock';

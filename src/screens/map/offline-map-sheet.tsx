@@ -1,14 +1,15 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/react';
-import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { formatLocal } from '../../l10n/date-format.ts';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { IonIcon } from '@ionic/react';
+import { lazy, type ReactNode } from 'react';
 import { useServices } from '../../state/services-context.tsx';
 import { shallowEqual, useStore } from '../../state/use-store.ts';
-import { ReportProblemButton } from '../../widgets/report-problem-button.tsx';
 import { SheetChannel } from '../../widgets/sheet-channel.ts';
 import { SheetHost } from '../../widgets/sheet-host.tsx';
-import { offerMegabytes, offlineIcon, offlineSheetBody } from './offline-sheet-view.ts';
+import { offlineIcon } from './offline-sheet-view.ts';
+
+// The sheet's content, with its progress bar, is fetched when the sheet is first opened.
+const OfflineMapSheet = lazy(() =>
+  import('./offline-map-sheet-content.tsx').then((module) => ({ default: module.OfflineMapSheet })),
+);
 
 const offlineSheet = new SheetChannel<void>();
 
@@ -53,87 +54,5 @@ export function OfflineMapSheetHost() {
     >
       {() => <OfflineMapSheet />}
     </SheetHost>
-  );
-}
-
-function OfflineMapSheet() {
-  const l10n = useAppLocalizations();
-  const services = useServices();
-  const pack = services.offlinePack;
-  const view = useStore(
-    pack,
-    ({ state, progress, bytes, allowed, failed, completedAt }) => ({
-      state,
-      progress,
-      bytes,
-      allowed,
-      failed,
-      completedAt,
-    }),
-    shallowEqual,
-  );
-  const places = useStore(services.places, (store) => store.places, shallowEqual);
-  const body = offlineSheetBody(view);
-  let content: ReactNode;
-  switch (body.kind) {
-    case 'complete':
-      content = (
-        <>
-          <p className="kethra-offline-ready" data-testid="offline-ready">
-            <IonIcon icon={checkmarkCircle} aria-hidden />
-            <span>{l10n.offlineReady(body.megabytes)}</span>
-          </p>
-          {view.completedAt !== null && (
-            <p className="kethra-offline-date">
-              {l10n.offlineDownloadedOn(formatLocal(view.completedAt.toDate(), 'yMMMd', l10n.localeName))}
-            </p>
-          )}
-          <IonButton fill="outline" data-testid="offline-delete" onClick={() => void pack.delete()}>
-            {l10n.offlineDelete}
-          </IonButton>
-        </>
-      );
-      break;
-    case 'downloading':
-      content = (
-        <>
-          <IonProgressBar value={view.progress} data-testid="offline-progress" />
-          <p data-testid="offline-percent" data-value={body.percent}>
-            {l10n.offlineDownloading(body.percent)}
-          </p>
-          <IonButton fill="outline" data-testid="offline-cancel" onClick={() => pack.cancel()}>
-            {l10n.offlineCancel}
-          </IonButton>
-        </>
-      );
-      break;
-    case 'notAllowed':
-      content = <p data-testid="offline-not-allowed">{l10n.offlineNotAllowed}</p>;
-      break;
-    case 'offer':
-      content = (
-        <>
-          {body.failed && (
-            <p className="kethra-error-text" data-testid="offline-failed">
-              {l10n.offlineFailed}
-            </p>
-          )}
-          <IonButton className="kethra-filled" data-testid="offline-download" onClick={() => void pack.start(places)}>
-            {l10n.offlineDownload(offerMegabytes(pack.estimateBytes(places)))}
-          </IonButton>
-        </>
-      );
-      break;
-  }
-  return (
-    <IonContent className="kethra-sheet-content ion-padding">
-      <h2 className="kethra-sheet-heading">
-        <IonIcon icon={cloudDownloadOutline} aria-hidden />
-        <span>{l10n.offlineTitle}</span>
-      </h2>
-      <p>{l10n.offlineIntro}</p>
-      <div className="kethra-offline-state">{content}</div>
-      <ReportProblemButton kind="bug" screen="offline_map" locale={l10n.localeName} />
-    </IonContent>
   );
 }

@@ -1,0 +1,44 @@
+/**
+ * The size of a built app's JavaScript: the entry chunk the page loads first and every chunk fetched
+ * later, each as shipped and gzipped (zlib's default level, as most hosts compress).
+ *
+ *   node scripts/bundle-size.mjs [dist]   fails when the entry chunk passes its budget
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+/** What the first screen should download in JavaScript, gzipped. */
+export const mainChunkTarget = 150 * 1024;
+
+/**
+ * What the check lets through today: the entry chunk as it now is, with a little room, so any growth
+ * fails. It comes down as more of the app moves out of the first screen, until it meets the target.
+ */
+export const mainChunkBudget = 240 * 1024;
+
+/** The entry chunk named by the built page, and the other chunks in its assets folder, largest first. */
+export function measureBundle(dist) {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\.?\/?(assets\/[^"]+\.js)"/.exec(page)?.[1];
+  if (entry === undefined) throw new Error(`${dist}/index.html names no module script`);
+  const sizeOf = (file) => {
+    const bytes = readFileSync(join(dist, file));
+    return { file, bytes: bytes.length, gzip: gzipSync(bytes).length };
+  };
+  const lazy = readdirSync(join(dist, 'assets'))
+    .filter((name) => name.endsWith('.js') && `assets/${name}` !== entry)
+    .map((name) => sizeOf(`assets/${name}`))
+    .sort((a, b) => b.gzip - a.gzip);
+  return { main: sizeOf(entry), lazy };
+}
+
+export const kilobytes = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { main } = measureBundle(resolve(process.argv[2] ?? 'dist'));
+  const verdict = main.gzip <= mainChunkBudget ? 'within' : 'over';
+  console.log(`${main.file}: ${kilobytes(main.gzip)} gzip, ${verdict} its budget of ${kilobytes(mainChunkBudget)}`);
+  if (verdict === 'over') process.exit(1);
+}
