@@ -26,10 +26,10 @@ import { buildDataset, median } from './lib/dataset.ts';
 
 const LARGE = 5_000;
 const SMALL = 65;
-const RUNS = 7;
+const RUNS = 5;
 const TARGET_RATIO = 1.5;
 /** The measurements' bound, counted once the build (if one was needed) is done. */
-const DEADLINE_MS = 150_000;
+const DEADLINE_MS = 280_000;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -102,6 +102,8 @@ function dataset(count: number): string {
 
 interface Opening {
   ms: number;
+  /** With `fromPlan`: the switch from the map to the plan tab before it. */
+  planMs: number;
   screenNodes: number;
   pageNodes: number;
   cards: number;
@@ -122,12 +124,17 @@ const settledScript = `(async () => {
   }
 })()`;
 
-/** In the page: taps the tab, then waits for the cards to cover the screen and two more frames. */
-const openingScript = `(async () => {
+/**
+ * In the page: taps the explore tab, then waits for the cards to cover the screen and two more frames.
+ * With `tab` 'plan' it taps that tab instead and waits for its screen to show: the map's part of a tab
+ * switch, with no list in it.
+ */
+const openingScript = (tab: 'explore' | 'plan'): string => `(async () => {
   const frame = () => new Promise((done) => requestAnimationFrame(done));
   const covered = () => {
-    const screen = document.querySelector('[data-testid="screen-explore"]');
+    const screen = document.querySelector('[data-testid="screen-${tab}"]');
     if (screen === null || screen.getBoundingClientRect().height === 0) return false;
+    if ('${tab}' === 'plan') return true;
     const cards = screen.querySelectorAll('[data-testid^="explore-card-"]');
     const last = cards[cards.length - 1];
     if (last === undefined) return false;
@@ -137,15 +144,18 @@ const openingScript = `(async () => {
     );
   };
   const start = performance.now();
-  document.querySelector('[data-testid="nav-explore"]').click();
+  document.querySelector('[data-testid="nav-${tab}"]').click();
   while (!covered()) await frame();
   await frame();
   await frame();
   return performance.now() - start;
 })()`;
 
-/** A fresh context on the app with `text` as its dataset: the explore tab opened once, timed. */
-async function openExplore(browser: Browser, appUrl: string, text: string): Promise<Opening> {
+/**
+ * A fresh context on the app with `text` as its dataset: the explore tab opened once, timed, from the
+ * map or, with `fromPlan`, from the plan tab (the switch away from the map timed on its own first).
+ */
+async function openExplore(browser: Browser, appUrl: string, text: string, fromPlan: boolean): Promise<Opening> {
   const context = await browser.newContext(phone);
   try {
     await context.route('**/assets/data/places.json', (route) =>
@@ -161,7 +171,12 @@ async function openExplore(browser: Browser, appUrl: string, text: string): Prom
     await page.getByTestId('nav-explore').waitFor({ state: 'visible' });
     await page.evaluate(settledScript);
     // A script of its own, as text: the page runs it as written, with nothing the bench's build adds.
-    const ms = (await page.evaluate(openingScript)) as number;
+    let planMs = Number.NaN;
+    if (fromPlan) {
+      planMs = (await page.evaluate(openingScript('plan'))) as number;
+      await page.evaluate(settledScript);
+    }
+    const ms = (await page.evaluate(openingScript('explore'))) as number;
     const counts = await page.evaluate(() => {
       const screen = document.querySelector('[data-testid="screen-explore"]');
       return {
@@ -170,7 +185,7 @@ async function openExplore(browser: Browser, appUrl: string, text: string): Prom
         cards: screen?.querySelectorAll('[data-testid^="explore-card-"]').length ?? 0,
       };
     });
-    return { ms, ...counts, pictures };
+    return { ms, planMs, ...counts, pictures };
   } finally {
     await context.close();
   }
@@ -212,21 +227,35 @@ try {
     server.places.serveDataset(text);
     urls.set(size, { url: server.url, text });
   }
-  const runs = new Map<number, Opening[]>(sizes.map((size) => [size, []]));
+  const open = (size: number, fromPlan: boolean) =>
+    openExplore(browser!, urls.get(size)!.url, urls.get(size)!.text, fromPlan);
+  const runs = new Map<string, Opening[]>();
+  const record = (key: string, opening: Opening) => runs.set(key, [...(runs.get(key) ?? []), opening]);
   // One opening of each, not counted: the browser's caches and the stand-in warm up.
-  for (const size of sizes) await openExplore(browser, urls.get(size)!.url, urls.get(size)!.text);
+  for (const size of sizes) await open(size, false);
   for (let round = 0; round < RUNS; round += 1) {
-    for (const size of sizes)
-      runs.get(size)!.push(await openExplore(browser, urls.get(size)!.url, urls.get(size)!.text));
+    for (const size of sizes) {
+      record(`map ${size}`, await open(size, false));
+      record(`plan ${size}`, await open(size, true));
+    }
   }
 
-  const app = runs.get(LARGE)!;
-  const base = runs.get(SMALL)!;
-  const ratio = median(app.map((run) => run.ms)) / median(base.map((run) => run.ms));
-  console.log(`opening the explore tab, tap to the cards on screen (${RUNS} fresh contexts each, alternating):`);
-  console.log(`  app      ${LARGE} places  ${spread(app.map((run) => run.ms))}`);
-  console.log(`  baseline ${SMALL} places    ${spread(base.map((run) => run.ms))}`);
-  console.log(`  ratio    ${ratio.toFixed(2)}× (median over median; target ≤ ${TARGET_RATIO}×)`);
+  const row = (label: string, values: number[]) => console.log(`  ${label.padEnd(26)} ${spread(values)}`);
+  const sideBySide = (title: string, key: 'map' | 'plan', value: (run: Opening) => number) => {
+    const app = runs.get(`${key} ${LARGE}`)!.map(value);
+    const base = runs.get(`${key} ${SMALL}`)!.map(value);
+    console.log(`${title} (${RUNS} fresh contexts each, the sizes alternating):`);
+    row(`app      ${LARGE} places`, app);
+    row(`baseline ${SMALL} places`, base);
+    console.log(
+      `  ratio    ${(median(app) / median(base)).toFixed(2)}× (median over median; target ≤ ${TARGET_RATIO}×)`,
+    );
+  };
+  sideBySide('opening the explore tab from the map, tap to the cards on screen', 'map', (run) => run.ms);
+  sideBySide("opening the explore tab from the plan tab (the list's own part)", 'plan', (run) => run.ms);
+  sideBySide('for reference, the map to the plan tab (no list: the map hidden)', 'plan', (run) => run.planMs);
+  const app = runs.get(`map ${LARGE}`)!;
+  const base = runs.get(`map ${SMALL}`)!;
   console.log('with the tab open (median of the runs):');
   for (const [label, size, list] of [
     ['app', LARGE, app],

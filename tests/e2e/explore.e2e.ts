@@ -117,12 +117,15 @@ test.describe('explore', () => {
   test('only the cards near the viewport are in the page, and the last one comes in at the bottom', async ({
     page,
     openApp,
-  }) => {
+    appLanguage,
+  }, testInfo) => {
     await openApp();
     await page.getByTestId('nav-explore').click();
     const count = await listLength(page);
     expect(count).toBeGreaterThan(60);
     expect(await cards(page).count()).toBeLessThan(15);
+    await expect(cards(page).first().getByTestId('place-hero')).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: testInfo.outputPath(`explore-top-${appLanguage}.png`) });
     const screen = page.getByTestId('screen-explore');
     await screen.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(cards(page).last()).toHaveAttribute('aria-posinset', String(count));

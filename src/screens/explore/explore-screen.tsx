@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, listOutline, resizeOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { isolate, stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { browseGroupLabel, pickSlotLabel } from '../../l10n/labels.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
@@ -23,8 +23,15 @@ export interface ExploreScreenProps {
   exploreRequest: number;
 }
 
-/** The third tab: every place as a card, filtered by browse group, nearest first. */
-export function ExploreScreen({ places, exploreGroups, exploreRequest }: ExploreScreenProps) {
+/**
+ * The third tab: every place as a card, filtered by browse group, nearest first. It renders again only
+ * when its own inputs change, not on every switch between tabs.
+ */
+export const ExploreScreen = memo(function ExploreScreen({
+  places,
+  exploreGroups,
+  exploreRequest,
+}: ExploreScreenProps) {
   const l10n = useAppLocalizations();
   const arabic = l10n.localeName === 'ar';
   const services = useServices();
@@ -48,6 +55,8 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
     [places, selected, anchor.latitude, anchor.longitude],
   );
 
+  const chipGroups = useMemo(() => exploreChipGroups(places), [places]);
+  const rowKey = useCallback((index: number) => ordered.list[index]!.id, [ordered]);
   const listRef = useRef<HTMLUListElement>(null);
   const scroller = useScrollingAncestor(listRef);
   const listTop = useOffsetIn(listRef, scroller);
@@ -57,7 +66,8 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
     count: ordered.list.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedCardHeight,
-    getItemKey: (index) => ordered.list[index]!.id,
+    // Stable between renders: a new one would have the virtualizer lay out every row again.
+    getItemKey: rowKey,
     scrollMargin: listTop,
     paddingStart: listPadding,
     paddingEnd: listPadding,
@@ -74,7 +84,7 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
           selected={selected.size === 0}
           onTap={() => setSelected(new Set())}
         />
-        {exploreChipGroups(places).map((group) => (
+        {chipGroups.map((group) => (
           <FilterChip
             key={group}
             testid={`explore-chip-${group}`}
@@ -127,7 +137,7 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
       </ul>
     </div>
   );
-}
+});
 
 // A card's picture is 140 px; with one line of name and two of summary it comes to about this.
 const estimatedCardHeight = 230;
