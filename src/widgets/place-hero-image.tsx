@@ -19,13 +19,15 @@ export interface PlaceHeroImageProps {
   /** Corner radius in pixels. */
   radius?: number;
   className?: string;
+  /** Fetch the picture only when it nears the viewport (a long list), not at once. */
+  lazy?: boolean;
 }
 
 /**
  * A place's picture, scaled to cover its box: the cached hosted picture when there is one, else the
  * place's packaged picture, else the common placeholder. Never an empty box.
  */
-export function PlaceHeroImage({ place, width, height, radius, className }: PlaceHeroImageProps) {
+export function PlaceHeroImage({ place, width, height, radius, className, lazy }: PlaceHeroImageProps) {
   const l10n = useAppLocalizations();
   const hosted = place.heroImageHosted;
   const file = useHostedPicture(hosted);
@@ -48,6 +50,8 @@ export function PlaceHeroImage({ place, width, height, radius, className }: Plac
         style={style}
         alt={label ?? ''}
         aria-hidden={label === null ? true : undefined}
+        loading={lazy === true ? 'lazy' : undefined}
+        decoding="async"
         onError={file.drop}
       />
     );
@@ -67,6 +71,7 @@ export function PlaceHeroImage({ place, width, height, radius, className }: Plac
       style={style}
       alt=""
       aria-hidden
+      loading={lazy === true ? 'lazy' : undefined}
       decoding="async"
       onError={() => setFailure({ asset: ownAsset, stage: stage === 0 ? 1 : 2 })}
     />

@@ -42,6 +42,44 @@ export async function hook<T = unknown>(page: Page, name: string, ...args: unkno
   );
 }
 
+/**
+ * In the browser: whether the explore cards in the page cover the screen's viewport from top to bottom
+ * (or reach the list's ends), so that every card in view is there to be read.
+ */
+export function cardsInView(screen: Element): boolean {
+  const view = screen.getBoundingClientRect();
+  const cards = [...screen.querySelectorAll('[data-testid^="explore-card-"]')];
+  const first = cards[0];
+  const last = cards.at(-1);
+  if (first === undefined || last === undefined) return false;
+  const reachesTop = first.getAttribute('aria-posinset') === '1' || first.getBoundingClientRect().top <= view.top;
+  const reachesBottom =
+    last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize') ||
+    last.getBoundingClientRect().bottom >= view.bottom;
+  return reachesTop && reachesBottom;
+}
+
+/**
+ * Brings a place's explore card into view: only the cards near the viewport are in the page, so the
+ * open explore screen is scrolled from the top a viewport at a time until the card is there.
+ */
+export async function scrollToCard(page: Page, id: string): Promise<void> {
+  const screen = page.getByTestId('screen-explore');
+  const card = page.getByTestId(`explore-card-${id}`);
+  await screen.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect.poll(() => screen.evaluate(cardsInView)).toBe(true);
+  for (let step = 0; step < 1000 && (await card.count()) === 0; step++) {
+    const moved = await screen.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollBy({ top: element.clientHeight });
+      return element.scrollTop !== before;
+    });
+    if (!moved) break;
+    await expect.poll(() => screen.evaluate(cardsInView)).toBe(true);
+  }
+  await card.scrollIntoViewIfNeeded();
+}
+
 /** Resolves once the root has rendered its first frame. */
 export async function waitForApp(page: Page): Promise<void> {
   await expect(page.getByTestId('app-title')).toBeVisible();

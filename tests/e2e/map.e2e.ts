@@ -7,7 +7,7 @@ import { startDevServer } from '../../dev-server/server.ts';
 import { kethraNow } from '../../src/models/place.ts';
 import { lastGroupingZoom } from '../../src/screens/map/pin-groups.ts';
 import { parseDataset } from '../../src/state/places-store.ts';
-import { expect, hook, searchFor, test } from './fixtures.ts';
+import { expect, hook, scrollToCard, searchFor, test } from './fixtures.ts';
 
 const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
 const packaged = parseDataset(packagedText).places;
@@ -362,6 +362,7 @@ test('a place named with a right-to-left override reads as written, and the over
     await page.getByTestId('search-back').click();
 
     await page.getByTestId('nav-explore').click();
+    await scrollToCard(page, 'spoof');
     const card = page.getByTestId('explore-card-spoof').locator('h3');
     await expect(card).toHaveText('gnp.exe');
     const [cardFirst, cardLast] = await card.evaluate(letterLefts);

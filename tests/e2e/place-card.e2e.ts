@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { newer } from '../../dev-server/places-api.ts';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
-import { expect, hook, searchFor, test } from './fixtures.ts';
+import { expect, hook, scrollToCard, searchFor, test } from './fixtures.ts';
 
 const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
 
@@ -436,8 +436,8 @@ test.describe('place card', () => {
 
     // An explore card: two lines of the name, no taller than two lines of the card's title.
     await page.getByTestId('nav-explore').click();
+    await scrollToCard(page, 'test-huge-name');
     const card = page.getByTestId('explore-card-test-huge-name');
-    await card.scrollIntoViewIfNeeded();
     const cardName = card.locator('h3');
     await expect(cardName).toHaveText(name);
     expect(await shownLines(cardName)).toEqual({ lines: 2, cut: true });

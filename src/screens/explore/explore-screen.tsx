@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, listOutline, resizeOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { isolate, stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { browseGroupLabel, pickSlotLabel } from '../../l10n/labels.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
@@ -22,8 +23,15 @@ export interface ExploreScreenProps {
   exploreRequest: number;
 }
 
-/** The third tab: every place as a card, filtered by browse group, nearest first. */
-export function ExploreScreen({ places, exploreGroups, exploreRequest }: ExploreScreenProps) {
+/**
+ * The third tab: every place as a card, filtered by browse group, nearest first. It renders again only
+ * when its own inputs change, not on every switch between tabs.
+ */
+export const ExploreScreen = memo(function ExploreScreen({
+  places,
+  exploreGroups,
+  exploreRequest,
+}: ExploreScreenProps) {
   const l10n = useAppLocalizations();
   const arabic = l10n.localeName === 'ar';
   const services = useServices();
@@ -47,6 +55,26 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
     [places, selected, anchor.latitude, anchor.longitude],
   );
 
+  const chipGroups = useMemo(() => exploreChipGroups(places), [places]);
+  const rowKey = useCallback((index: number) => ordered.list[index]!.id, [ordered]);
+  const listRef = useRef<HTMLUListElement>(null);
+  const scroller = useScrollingAncestor(listRef);
+  const listTop = useOffsetIn(listRef, scroller);
+  // The virtualizer re-renders this screen itself whenever the window of cards moves.
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React compiler
+  const rows = useVirtualizer({
+    count: ordered.list.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedCardHeight,
+    // Stable between renders: a new one would have the virtualizer lay out every row again.
+    getItemKey: rowKey,
+    scrollMargin: listTop,
+    paddingStart: listPadding,
+    paddingEnd: listPadding,
+    gap: cardGap,
+    overscan: 3,
+  });
+
   return (
     <div className="kethra-explore" data-testid="explore-screen">
       <div className="kethra-explore-chips" role="toolbar">
@@ -56,7 +84,7 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
           selected={selected.size === 0}
           onTap={() => setSelected(new Set())}
         />
-        {exploreChipGroups(places).map((group) => (
+        {chipGroups.map((group) => (
           <FilterChip
             key={group}
             testid={`explore-chip-${group}`}
@@ -86,24 +114,102 @@ export function ExploreScreen({ places, exploreGroups, exploreRequest }: Explore
           {l10n.placesNoneLive}
         </p>
       )}
-      <ul className="kethra-explore-list" data-testid="explore-list">
-        {ordered.list.map((place) => (
-          <ExploreCard key={place.id} place={place} km={ordered.away.get(place) ?? null} />
-        ))}
+      <ul
+        ref={listRef}
+        className="kethra-explore-list"
+        data-testid="explore-list"
+        style={{ height: rows.getTotalSize() }}
+      >
+        {rows.getVirtualItems().map((row) => {
+          const place = ordered.list[row.index]!;
+          return (
+            <ExploreCard
+              key={row.key}
+              place={place}
+              km={ordered.away.get(place) ?? null}
+              index={row.index}
+              count={ordered.list.length}
+              top={row.start - listTop}
+              measure={rows.measureElement}
+            />
+          );
+        })}
       </ul>
     </div>
   );
+});
+
+// A card's picture is 140 px; with one line of name and two of summary it comes to about this.
+const estimatedCardHeight = 230;
+const listPadding = 12;
+const cardGap = 10;
+
+/**
+ * The element that scrolls `ref`'s element: the nearest ancestor that lets its content scroll upwards
+ * and downwards. Only the cards near its viewport are rendered.
+ */
+function useScrollingAncestor(ref: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    let node = ref.current?.parentElement ?? null;
+    while (node !== null && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+    setScroller(node ?? (document.scrollingElement as HTMLElement | null));
+  }, [ref]);
+  return scroller;
 }
 
-function ExploreCard({ place, km }: { place: Place; km: number | null }) {
+/**
+ * How far `ref`'s element sits below the top of `scroller`'s content. The picking strip and the "from"
+ * line above the list come and go, and a hidden tab has no layout, so it is measured again whenever the
+ * screen changes size.
+ */
+function useOffsetIn(ref: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const screen = element?.parentElement ?? null;
+    if (element === null || screen === null || scroller === null) return;
+    const measure = () => {
+      if (element.offsetParent === null) return; // hidden: keep the last offset until it shows
+      setOffset(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(screen);
+    return () => observer.disconnect();
+  }, [ref, scroller]);
+  return offset;
+}
+
+interface ExploreCardProps {
+  place: Place;
+  km: number | null;
+  /** Where the card stands in the whole list, which is only partly rendered. */
+  index: number;
+  count: number;
+  /** Pixels from the top of the list. */
+  top: number;
+  measure: (element: HTMLElement | null) => void;
+}
+
+function ExploreCard({ place, km, index, count, top, measure }: ExploreCardProps) {
   const l10n = useAppLocalizations();
   const savedStore = useServices().saved;
   const saved = useStore(savedStore, (store) => store.isSaved(place.id));
   return (
-    <li className="kethra-explore-card" data-testid={`explore-card-${place.id}`} data-km={km ?? ''}>
+    <li
+      ref={measure}
+      className="kethra-explore-card"
+      data-testid={`explore-card-${place.id}`}
+      data-km={km ?? ''}
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ transform: `translateY(${top}px)` }}
+    >
       <button type="button" className="kethra-explore-open" onClick={() => showPlaceSheet(place)}>
         <div className="kethra-explore-picture">
-          <PlaceHeroImage place={place} height={140} />
+          <PlaceHeroImage place={place} height={140} lazy />
           {km !== null && <span className="kethra-distance-chip">{l10n.exploreKm(km)}</span>}
         </div>
         <div className="kethra-explore-text">

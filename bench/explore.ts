@@ -1,0 +1,279 @@
+/**
+ * Opening the explore tab with 5,000 places beside opening it with 65, in the same run:
+ *
+ *   from the tap on the tab to the second animation frame after the cards cover the screen's viewport,
+ *   in fresh contexts, the two sizes alternating within a round; then, with the tab open, the elements
+ *   in the explore screen and in the whole page, and how many pictures the page asked for.
+ *
+ * The tap comes once the app has settled after its start, so that only the tab's own work is timed.
+ * The app is the stand-in build (built first when dist/ is missing or older than its sources) on the
+ * local stand-in, its packaged dataset answered with a generated one; both sizes are drawn from the same
+ * generator. Chromium at a 390 × 844 phone viewport, everything on loopback.
+ *
+ *   npx tsx bench/explore.ts
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices, type Browser, type BrowserContextOptions } from '@playwright/test';
+import { startDevServer, type DevServer } from '../dev-server/server.ts';
+import { kethraNow } from '../src/models/place.ts';
+import { parseDataset } from '../src/state/places-store.ts';
+import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
+import { findChromium } from '../tests/e2e/chromium.ts';
+import { buildDataset, median } from './lib/dataset.ts';
+
+const LARGE = 5_000;
+const SMALL = 65;
+const RUNS = 5;
+const TARGET_RATIO = 1.5;
+/** The measurements' bound, counted once the build (if one was needed) is done. */
+const DEADLINE_MS = 280_000;
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+
+const phone: BrowserContextOptions = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+};
+
+function newestMtime(path: string): number {
+  const info = statSync(path, { throwIfNoEntry: false });
+  if (info === undefined) return 0;
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const name of readdirSync(path, { recursive: true, encoding: 'utf8' })) {
+    const child = statSync(join(path, name), { throwIfNoEntry: false });
+    if (child !== undefined && child.mtimeMs > newest) newest = child.mtimeMs;
+  }
+  return newest;
+}
+
+/** Builds the stand-in app when dist/ is missing or older than anything it is built from. */
+function ensureBuilt(): void {
+  const built = statSync(join(repo, 'dist', 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '.env.standin'];
+  if (built >= Math.max(...sources.map((name) => newestMtime(join(repo, name))))) return;
+  console.log('building the stand-in app (dist/ missing or older than its sources)');
+  const run = spawnSync('npm', ['run', 'build:standin'], {
+    cwd: repo,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    timeout: 90_000,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error(`npm run build:standin failed (${run.status ?? run.signal ?? run.error?.message})`);
+  }
+}
+
+/** `count` generated places inside the region's box, every one live, with its distance to show. */
+function dataset(count: number): string {
+  const generated = JSON.parse(buildDataset(count * 2_500).text) as { places: Array<Record<string, unknown>> } & Record<
+    string,
+    unknown
+  >;
+  if (generated.places.length < count) throw new Error(`the generator gave only ${generated.places.length} places`);
+  let state = 53_450_228;
+  const random = () => {
+    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
+    return state / 4_294_967_296;
+  };
+  const places = generated.places.slice(0, count).map((place) => {
+    const placed: Record<string, unknown> = {
+      ...place,
+      coordinates: { lat: 22.8 + random() * 0.5, lng: 53.45 + random() * 1.05 },
+    };
+    if (place['active_dates'] !== undefined) placed['active_dates'] = { from: '2026-01-01', to: '2099-12-31' };
+    return placed;
+  });
+  const text = JSON.stringify({ ...generated, places });
+  const today = kethraNow(new Date());
+  const live = parseDataset(text).places.filter((place) => !place.isExpiredOn(today));
+  if (live.length !== count) throw new Error(`only ${live.length} of ${count} places would be listed`);
+  return text;
+}
+
+interface Opening {
+  ms: number;
+  /** With `fromPlan`: the switch from the map to the plan tab before it. */
+  planMs: number;
+  screenNodes: number;
+  pageNodes: number;
+  cards: number;
+  pictures: number;
+}
+
+/**
+ * In the page: resolves once the app has settled after its start (the map drawing every pin, the
+ * stores loading): 30 animation frames in a row, none more than 50 ms after the one before.
+ */
+const settledScript = `(async () => {
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  let previous = await frame();
+  for (let calm = 0; calm < 30; ) {
+    const now = await frame();
+    calm = now - previous <= 50 ? calm + 1 : 0;
+    previous = now;
+  }
+})()`;
+
+/**
+ * In the page: taps the explore tab, then waits for the cards to cover the screen and two more frames.
+ * With `tab` 'plan' it taps that tab instead and waits for its screen to show: the map's part of a tab
+ * switch, with no list in it.
+ */
+const openingScript = (tab: 'explore' | 'plan'): string => `(async () => {
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  const covered = () => {
+    const screen = document.querySelector('[data-testid="screen-${tab}"]');
+    if (screen === null || screen.getBoundingClientRect().height === 0) return false;
+    if ('${tab}' === 'plan') return true;
+    const cards = screen.querySelectorAll('[data-testid^="explore-card-"]');
+    const last = cards[cards.length - 1];
+    if (last === undefined) return false;
+    return (
+      last.getBoundingClientRect().bottom >= screen.getBoundingClientRect().bottom ||
+      last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize')
+    );
+  };
+  const start = performance.now();
+  document.querySelector('[data-testid="nav-${tab}"]').click();
+  while (!covered()) await frame();
+  await frame();
+  await frame();
+  return performance.now() - start;
+})()`;
+
+/**
+ * A fresh context on the app with `text` as its dataset: the explore tab opened once, timed, from the
+ * map or, with `fromPlan`, from the plan tab (the switch away from the map timed on its own first).
+ */
+async function openExplore(browser: Browser, appUrl: string, text: string, fromPlan: boolean): Promise<Opening> {
+  const context = await browser.newContext(phone);
+  try {
+    await context.route('**/assets/data/places.json', (route) =>
+      route.fulfill({ body: text, contentType: 'application/json' }),
+    );
+    const page = await context.newPage();
+    let pictures = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.includes('/assets/heroes/')) pictures += 1;
+    });
+    await page.goto(`${appUrl}/`);
+    await page.getByTestId('map-view').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('nav-explore').waitFor({ state: 'visible' });
+    await page.evaluate(settledScript);
+    // A script of its own, as text: the page runs it as written, with nothing the bench's build adds.
+    let planMs = Number.NaN;
+    if (fromPlan) {
+      planMs = (await page.evaluate(openingScript('plan'))) as number;
+      await page.evaluate(settledScript);
+    }
+    const ms = (await page.evaluate(openingScript('explore'))) as number;
+    const counts = await page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="screen-explore"]');
+      return {
+        screenNodes: screen?.querySelectorAll('*').length ?? 0,
+        pageNodes: document.querySelectorAll('*').length,
+        cards: screen?.querySelectorAll('[data-testid^="explore-card-"]').length ?? 0,
+      };
+    });
+    return { ms, planMs, ...counts, pictures };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const spread = (values: number[]): string =>
+  `min ${ms(Math.min(...values))}  median ${ms(median(values))}  max ${ms(Math.max(...values))}`;
+
+let browser: Browser | null = null;
+const standIns: DevServer[] = [];
+let inbox: TempDir | null = null;
+let watchdog: ReturnType<typeof setTimeout> | undefined;
+
+async function cleanUp(): Promise<void> {
+  await browser?.close().catch(() => undefined);
+  for (const server of standIns) await server.close().catch(() => undefined);
+  await inbox?.cleanup().catch(() => undefined);
+  browser = null;
+  standIns.length = 0;
+  inbox = null;
+}
+
+try {
+  ensureBuilt();
+  watchdog = setTimeout(() => {
+    console.error(`explore bench: not done after ${DEADLINE_MS / 1000} s, giving up`);
+    void cleanUp().finally(() => process.exit(1));
+  }, DEADLINE_MS);
+  inbox = await makeTempDir('kethra-bench-explore-');
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const sizes = [LARGE, SMALL] as const;
+  const urls = new Map<number, { url: string; text: string }>();
+  for (const size of sizes) {
+    const text = dataset(size);
+    const server = await startDevServer({ root: join(repo, 'dist'), inboxDir: inbox.path, port: 0 });
+    standIns.push(server);
+    // A download of the dataset brings the same one, which the app does not take as newer.
+    server.places.serveDataset(text);
+    urls.set(size, { url: server.url, text });
+  }
+  const open = (size: number, fromPlan: boolean) =>
+    openExplore(browser!, urls.get(size)!.url, urls.get(size)!.text, fromPlan);
+  const runs = new Map<string, Opening[]>();
+  const record = (key: string, opening: Opening) => runs.set(key, [...(runs.get(key) ?? []), opening]);
+  // One opening of each, not counted: the browser's caches and the stand-in warm up.
+  for (const size of sizes) await open(size, false);
+  for (let round = 0; round < RUNS; round += 1) {
+    for (const size of sizes) {
+      record(`map ${size}`, await open(size, false));
+      record(`plan ${size}`, await open(size, true));
+    }
+  }
+
+  const row = (label: string, values: number[]) => console.log(`  ${label.padEnd(26)} ${spread(values)}`);
+  const sideBySide = (title: string, key: 'map' | 'plan', value: (run: Opening) => number) => {
+    const app = runs.get(`${key} ${LARGE}`)!.map(value);
+    const base = runs.get(`${key} ${SMALL}`)!.map(value);
+    console.log(`${title} (${RUNS} fresh contexts each, the sizes alternating):`);
+    row(`app      ${LARGE} places`, app);
+    row(`baseline ${SMALL} places`, base);
+    console.log(
+      `  ratio    ${(median(app) / median(base)).toFixed(2)}× (median over median; target ≤ ${TARGET_RATIO}×)`,
+    );
+  };
+  sideBySide('opening the explore tab from the map, tap to the cards on screen', 'map', (run) => run.ms);
+  sideBySide("opening the explore tab from the plan tab (the list's own part)", 'plan', (run) => run.ms);
+  sideBySide('for reference, the map to the plan tab (no list: the map hidden)', 'plan', (run) => run.planMs);
+  const app = runs.get(`map ${LARGE}`)!;
+  const base = runs.get(`map ${SMALL}`)!;
+  console.log('with the tab open (median of the runs):');
+  for (const [label, size, list] of [
+    ['app', LARGE, app],
+    ['baseline', SMALL, base],
+  ] as const) {
+    const pick = (key: keyof Opening) => median(list.map((run) => run[key]));
+    console.log(
+      `  ${label.padEnd(8)} ${String(size).padStart(4)} places: ${pick('cards')} cards in the page, ` +
+        `${pick('screenNodes')} elements in the explore screen, ${pick('pageNodes')} in the page, ` +
+        `${pick('pictures')} pictures requested`,
+    );
+  }
+  const screenRatio = median(app.map((run) => run.screenNodes)) / median(base.map((run) => run.screenNodes));
+  console.log(`  explore screen elements, ratio ${screenRatio.toFixed(2)}×`);
+} catch (error) {
+  console.error(`explore bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  clearTimeout(watchdog);
+  await cleanUp();
+}
