@@ -201,13 +201,18 @@ test.describe('delivery', () => {
     await second.goto(`${server.url}/`);
     await waitForApp(second);
     await expect.poll(() => startupFlushes).toBe(2);
+    // Counted from the moment the signal returns: a page may send as soon as it sees it, before the
+    // test brings the pages back to the front.
     const posts = new Map<Page, number>();
+    let online = false;
     const countPosts = (target: Page): void => {
       target.on('request', (request) => {
-        if (request.method() === 'POST' && request.url().endsWith('/v2/events'))
+        if (online && request.method() === 'POST' && request.url().endsWith('/v2/events'))
           posts.set(target, (posts.get(target) ?? 0) + 1);
       });
     };
+    countPosts(page);
+    countPosts(second);
 
     // No signal: every event is kept with one failed attempt, due again at once.
     await context.setOffline(true);
@@ -236,9 +241,8 @@ test.describe('delivery', () => {
     // answer, so the first send of the page that holds the queue is provably in flight.
     server.inbox.events.behave({ kind: 'hold', ms: 120_000 });
     await context.unroute('**/v2/events');
+    online = true;
     await context.setOffline(false);
-    countPosts(page);
-    countPosts(second);
     await Promise.all([leaveAndReturn(page), leaveAndReturn(second)]);
     await expect.poll(() => server.inbox.received('events').length).toBe(1);
     const flushing = [...posts.keys()];
