@@ -12,17 +12,19 @@
  *
  *   npx tsx bench/explore.ts
  */
-import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Browser, type BrowserContextOptions } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { kethraNow } from '../src/models/place.ts';
 import { parseDataset } from '../src/state/places-store.ts';
 import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { ensureStandInBuild } from './lib/app-build.ts';
 import { buildDataset, median } from './lib/dataset.ts';
+import { phoneContext } from './lib/phone-browser.ts';
+
+const phone = phoneContext('block');
 
 const LARGE = 5_000;
 const SMALL = 65;
@@ -32,46 +34,6 @@ const TARGET_RATIO = 1.5;
 const DEADLINE_MS = 280_000;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-
-const phone: BrowserContextOptions = {
-  ...devices['Pixel 7'],
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'block',
-};
-
-function newestMtime(path: string): number {
-  const info = statSync(path, { throwIfNoEntry: false });
-  if (info === undefined) return 0;
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const name of readdirSync(path, { recursive: true, encoding: 'utf8' })) {
-    const child = statSync(join(path, name), { throwIfNoEntry: false });
-    if (child !== undefined && child.mtimeMs > newest) newest = child.mtimeMs;
-  }
-  return newest;
-}
-
-/** Builds the stand-in app when dist/ is missing or older than anything it is built from. */
-function ensureBuilt(): void {
-  const built = statSync(join(repo, 'dist', 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '.env.standin'];
-  if (built >= Math.max(...sources.map((name) => newestMtime(join(repo, name))))) return;
-  console.log('building the stand-in app (dist/ missing or older than its sources)');
-  const run = spawnSync('npm', ['run', 'build:standin'], {
-    cwd: repo,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-    timeout: 90_000,
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  if (run.status !== 0) {
-    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
-    throw new Error(`npm run build:standin failed (${run.status ?? run.signal ?? run.error?.message})`);
-  }
-}
 
 /** `count` generated places inside the region's box, every one live, with its distance to show. */
 function dataset(count: number): string {
@@ -210,7 +172,7 @@ async function cleanUp(): Promise<void> {
 }
 
 try {
-  ensureBuilt();
+  ensureStandInBuild();
   watchdog = setTimeout(() => {
     console.error(`explore bench: not done after ${DEADLINE_MS / 1000} s, giving up`);
     void cleanUp().finally(() => process.exit(1));

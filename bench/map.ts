@@ -19,29 +19,25 @@
  *
  *   npx tsx bench/map.ts
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { dirname, join, normalize, sep } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
 import { kethraNow } from '../src/models/place.ts';
 import { parseDataset } from '../src/state/places-store.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { ensureStandInBuild } from './lib/app-build.ts';
 import { buildDataset, median } from './lib/dataset.ts';
+import { launchArgs, phoneContext } from './lib/phone-browser.ts';
+
+const phone = phoneContext('block');
 import { instrumentScript } from './map/instrument.ts';
 
 const SIZES = [1_000, 2_500, 5_000];
@@ -63,23 +59,6 @@ const DEADLINE_MS = 600_000;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const here = dirname(fileURLToPath(import.meta.url));
 
-// As playwright.config.ts launches the browser and sizes the phone.
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-const phone: BrowserContextOptions = {
-  ...devices['Pixel 7'],
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'block',
-};
-
 type PageKind = 'app' | 'bare';
 interface Box {
   x: number;
@@ -90,40 +69,6 @@ interface Box {
 
 // ---------------------------------------------------------------------------------------------
 // The app build and the dataset
-
-/** The newest modification time of a file or, recursively, of a folder's files. */
-function newestMtime(path: string): number {
-  const info = statSync(path, { throwIfNoEntry: false });
-  if (info === undefined) return 0;
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const name of readdirSync(path, { recursive: true, encoding: 'utf8' })) {
-    const child = statSync(join(path, name), { throwIfNoEntry: false });
-    if (child !== undefined && child.mtimeMs > newest) newest = child.mtimeMs;
-  }
-  return newest;
-}
-
-/** Builds the stand-in app when dist/ is missing or older than anything it is built from. */
-function ensureBuilt(): void {
-  const built = statSync(join(repo, 'dist', 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '.env.standin'];
-  const newest = Math.max(...sources.map((name) => newestMtime(join(repo, name))));
-  if (built >= newest) return;
-  console.log('building the stand-in app (dist/ missing or older than its sources)');
-  // The build's own output is shown only when it fails; these lines stay figures.
-  const run = spawnSync('npm', ['run', 'build:standin'], {
-    cwd: repo,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-    timeout: 90_000,
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  if (run.status !== 0) {
-    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
-    throw new Error(`npm run build:standin failed (${run.status ?? run.signal ?? run.error?.message})`);
-  }
-}
 
 /** A generator of its own for the coordinates, so they do not depend on how the dataset was drawn. */
 function coordinateRandom(seed: number): () => number {
@@ -469,7 +414,7 @@ async function cleanUp(): Promise<void> {
 let watchdog: ReturnType<typeof setTimeout> | undefined;
 
 try {
-  ensureBuilt(); // bounded by its own time-out
+  ensureStandInBuild(); // bounded by its own time-out
   const began = performance.now();
   watchdog = setTimeout(() => {
     console.error(`map bench: not done after ${DEADLINE_MS / 1000} s, giving up`);

@@ -13,34 +13,21 @@
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { distRoot, ensureStandInBuild } from './lib/app-build.ts';
 import { startBareMapServer, type BareMapServer, type MapBox } from './lib/bare-map-server.ts';
 import { comparisonLine, spread } from './lib/figures.ts';
+import { launchArgs, phoneContext } from './lib/phone-browser.ts';
 
 const RUNS = 5;
 const STEP_TIMEOUT_MS = 30_000;
 /** How much slower than the bare page the app's offline start may be. */
 const ratioAim = 1.5;
 
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-const phone: BrowserContextOptions = {
-  ...devices['Pixel 7'],
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'allow',
-};
+const phone = phoneContext('allow');
 
 type Kind = 'app' | 'bare';
 
@@ -77,19 +64,23 @@ const realTilesShown = (page: Page) =>
   );
 
 /**
- * How many tile pictures the origin's private file system holds, wherever the app keeps them. Text,
- * so that nothing the Node-side compiler adds to named functions travels into the page.
+ * How many tile pictures the app has stored: on the web, entries of its tile database. Text, so that
+ * nothing the Node-side compiler adds to named functions travels into the page.
  */
 const storedTilesScript = `(async () => {
-  const count = async (directory) => {
-    let found = 0;
-    for await (const entry of directory.values()) {
-      if (entry.kind === 'directory') found += await count(entry);
-      else if (entry.name.endsWith('.png')) found += 1;
-    }
-    return found;
-  };
-  return count(await navigator.storage.getDirectory());
+  const database = await new Promise((resolve, reject) => {
+    const opening = indexedDB.open('kethra-tiles', 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  const count = await new Promise((resolve, reject) => {
+    const counting = database.transaction('entries').objectStore('entries').count();
+    counting.onsuccess = () => resolve(counting.result);
+    counting.onerror = () => reject(counting.error);
+  });
+  database.close();
+  return count;
 })()`;
 const storedTiles = (page: Page) => page.evaluate<number>(storedTilesScript);
 

@@ -8,16 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../../tests/e2e/chromium.ts';
+import { launchArgs } from './phone-browser.ts';
 import { startStandInProcess } from './stand-in-process.ts';
-
-// As playwright.config.ts launches the browser.
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 async function bundle(entry: string): Promise<string> {
   const result = await build({
