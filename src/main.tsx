@@ -56,12 +56,15 @@ function main(): void {
   // The stored plan is read while the first frames are drawn; the store notifies when it is in.
   void services.trip.load();
 
-  // Push out what the queues still hold from earlier runs (reports first); failures end in the hooks.
-  void services.feedback.flush();
-  void services.tracker.flush();
-
-  // Keep the plan and the queues through storage pressure; a refusal is not an error.
-  void platform.storage.request().catch(() => false);
+  // What the first screen does not need waits until it is drawn, so it does not compete with the
+  // opening tiles for a weak signal or the main thread.
+  void services.firstScreen.whenDrawn().then(() => {
+    // Push out what the queues still hold from earlier runs (reports first); failures end in the hooks.
+    void services.feedback.flush();
+    void services.tracker.flush();
+    // Keep the plan and the queues through storage pressure; a refusal is not an error.
+    void platform.storage.request().catch(() => false);
+  });
 
   registerFontLicences(LicenceRegistry.instance, (path) => platform.assets.loadText(path));
 

@@ -115,14 +115,11 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
           onToggleLocale={onToggleLocale}
         />
         <IonContent scrollY={false} className="kethra-shell-body">
-          {loadState !== 'loaded' ? (
-            <PlacesLoading retrying={loadState === 'retrying'} />
-          ) : (
-            <div className="kethra-shell-column">
-              {back !== null && <BackBanner tab={back} onBack={() => dispatch({ type: 'back' })} />}
-              <TabStack state={state} places={places} />
-            </div>
-          )}
+          <div className="kethra-shell-column">
+            {back !== null && <BackBanner tab={back} onBack={() => dispatch({ type: 'back' })} />}
+            <TabStack state={state} places={places} loaded={loadState === 'loaded'} />
+            {loadState !== 'loaded' && <PlacesLoading retrying={loadState === 'retrying'} />}
+          </div>
         </IonContent>
         <NavBar ref={navBar} tab={state.tab} dispatch={dispatch} />
         {searchWanted && (
@@ -147,9 +144,10 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
 
 /**
  * The five screens: each is mounted on its first visit and kept mounted after, so it keeps its state
- * across tab switches; only the selected one shows.
+ * across tab switches; only the selected one shows. The map does not wait for the places (its opening
+ * view is fixed, so its tiles load meanwhile and its pins come with the places); the others do.
  */
-function TabStack({ state, places }: { state: ShellState; places: readonly Place[] }) {
+function TabStack({ state, places, loaded }: { state: ShellState; places: readonly Place[]; loaded: boolean }) {
   const visited = useVisitedTabs(state.tab);
   return (
     <div className="kethra-tab-stack">
@@ -161,7 +159,7 @@ function TabStack({ state, places }: { state: ShellState; places: readonly Place
           hidden={index !== state.tab}
           aria-hidden={index !== state.tab}
         >
-          {!visited.has(index) ? null : index === mapTab ? (
+          {!visited.has(index) || (!loaded && index !== mapTab) ? null : index === mapTab ? (
             <MapScreen places={places} active={state.tab === mapTab} />
           ) : index === exploreTab ? (
             <Suspense fallback={<LazyLoading testid="screen-loading" />}>
@@ -251,13 +249,18 @@ function Wordmark() {
   );
 }
 
-/** Shown until the places are in; says so when the first read failed and is being tried again. */
+/**
+ * Shown over the screens until the places are in (the map's tiles show around it); says so when the
+ * first read failed and is being tried again.
+ */
 function PlacesLoading({ retrying }: { retrying: boolean }) {
   const l10n = useAppLocalizations();
   return (
     <div className="kethra-centred kethra-places-loading" data-testid="places-loading">
-      <IonSpinner name="crescent" color="primary" />
-      {retrying && <p data-testid="places-retrying">{l10n.placesLoadRetrying}</p>}
+      <div className="kethra-places-loading-card">
+        <IonSpinner name="crescent" color="primary" />
+        {retrying && <p data-testid="places-retrying">{l10n.placesLoadRetrying}</p>}
+      </div>
     </div>
   );
 }

@@ -160,6 +160,7 @@ describe('PlacesStore against the stand-in', () => {
       http?: Http;
       now?: Date;
       pause?: (ms: number) => Promise<void>;
+      refreshAfter?: () => Promise<void>;
     } = {},
   ): PlacesStore {
     platform = createTestPlatform({
@@ -173,6 +174,7 @@ describe('PlacesStore against the stand-in', () => {
     return new PlacesStore(platform, {
       datasetUrl: `${server.url}/v2/data/places.json`,
       ...(options.pause ? { pause: options.pause } : {}),
+      ...(options.refreshAfter ? { refreshAfter: options.refreshAfter } : {}),
     });
   }
 
@@ -222,6 +224,21 @@ describe('PlacesStore against the stand-in', () => {
     expect(notified).toBe(1);
     expect(await preferences.getString(datasetCacheKey)).toBeNull();
     expect(server.places.builds.at(-1)).toBe('1.4.0+27');
+  });
+
+  it('holds the download a load starts until what it waits for settles, with the places already shown', async () => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    const store = makeStore({ refreshAfter: () => gate });
+    const refresh = vi.spyOn(store, 'tryRefresh');
+    await store.load();
+    await Promise.resolve();
+    expect(store.loadState).toBe('loaded');
+    expect(store.places.length).toBeGreaterThan(0);
+    expect(refresh).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    await refresh.mock.results[0]!.value;
   });
 
   it('takes a newer download, caches its exact text and keeps the copy it replaced', async () => {

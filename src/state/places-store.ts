@@ -133,6 +133,8 @@ export interface PlacesStoreOptions {
   datasetUrl?: string;
   /** The pause between tries of the packaged dataset; a timer by default. */
   pause?: (ms: number) => Promise<void>;
+  /** What the refresh after a load waits for; at once by default. */
+  refreshAfter?: () => Promise<void>;
 }
 
 const timerPause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
@@ -156,6 +158,7 @@ export class PlacesStore extends ChangeNotifier {
 
   private readonly datasetUrl: string;
   private readonly pause: (ms: number) => Promise<void>;
+  private readonly refreshAfter: () => Promise<void>;
   private _all: readonly Place[] = [];
   private _updated: CalendarDateTime | null = null;
   private _lastRefreshAttempt: Date | null = null;
@@ -172,6 +175,7 @@ export class PlacesStore extends ChangeNotifier {
     super();
     this.datasetUrl = options.datasetUrl ?? datasetUrl;
     this.pause = options.pause ?? timerPause;
+    this.refreshAfter = options.refreshAfter ?? (() => Promise.resolve());
   }
 
   /** Whether the screens can show the places yet, or are waiting for the packaged dataset to arrive. */
@@ -232,7 +236,8 @@ export class PlacesStore extends ChangeNotifier {
 
     this._loadState = 'loaded';
     this.notifyListeners();
-    void this.tryRefresh();
+    // The download is as large as the first screen's tiles together: it waits until they are drawn.
+    void this.refreshAfter().then(() => this.tryRefresh());
   }
 
   /**

@@ -7,6 +7,7 @@ import type { Platform } from '../platform/ports.ts';
 import { OutboundLauncher } from '../delivery/outbound-launcher.ts';
 import { SessionHash } from '../tracking/session-hash.ts';
 import { Tracker } from '../tracking/tracker.ts';
+import { FirstScreen } from './first-screen.ts';
 import { HostedImageCache } from './hosted-image-cache.ts';
 import { IntentStore } from './intent-store.ts';
 import { MapFocus } from './map-focus.ts';
@@ -35,6 +36,8 @@ export interface Services {
   readonly picker: PlacePicker;
   readonly images: HostedImageCache;
   readonly placeActions: PlaceActions;
+  /** The first screen's drawing, which the start-up work that would slow it down waits for. */
+  readonly firstScreen: FirstScreen;
 }
 
 /**
@@ -48,6 +51,7 @@ export function createServices(platform: Platform): Services {
   const tracker = new Tracker(platform, { sessionHash });
   const tiles = new TileCache(platform);
   const intent = new IntentStore();
+  const firstScreen = new FirstScreen();
   return {
     platform,
     errors,
@@ -59,13 +63,14 @@ export function createServices(platform: Platform): Services {
     offlinePack: new OfflinePackController(platform, { cache: tiles }),
     intent,
     location: new LocationService(platform.positions, intent),
-    places: new PlacesStore(platform),
+    places: new PlacesStore(platform, { refreshAfter: () => firstScreen.whenDrawn() }),
     trip: new TripStore(platform, { intent }),
     saved: new SavedStore(platform),
     mapFocus: new MapFocus(),
     picker: new PlacePicker(),
     images: new HostedImageCache(platform),
     placeActions: new PlaceActions(appDependencies(platform, tracker, launcher)),
+    firstScreen,
   };
 }
 

@@ -36,6 +36,8 @@ export function MapScreen({ places: given, active }: MapScreenProps) {
   const language = l10n.localeName;
   const services = useServices();
   const savedIds = useStore(services.saved, (saved) => saved.ids);
+  // The map shows before the places are in; only then does an empty list mean none are open.
+  const placesLoaded = useStore(services.places, (store) => store.loadState === 'loaded');
   const trip = useStore(services.trip, (store) => store.trip);
   const position = useStore(services.location, (location) => location.position);
   const places = useSameList(given);
@@ -55,7 +57,7 @@ export function MapScreen({ places: given, active }: MapScreenProps) {
     [calloutPlace, language],
   );
 
-  const { container, map } = useLeafletMap(services.tiles);
+  const { container, map } = useLeafletMap(services.tiles, services.firstScreen);
   useRemeasureWhenShown(map, active);
   const move = useCamera(map, () => setCalloutId(null));
   const openPlace = (place: Place): void => {
@@ -106,7 +108,7 @@ export function MapScreen({ places: given, active }: MapScreenProps) {
           />
         ))}
       </div>
-      {places.length === 0 && (
+      {places.length === 0 && placesLoaded && (
         <p className="kethra-map-empty" data-testid="map-empty">
           {l10n.placesNoneLive}
         </p>
