@@ -18,7 +18,7 @@ import '@fontsource/tajawal/latin-700.css';
 import './app/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode, type ComponentType } from 'react';
+import { StrictMode, startTransition, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './app/app-error-boundary.tsx';
 import { KethraGuideApp } from './app/kethra-guide-app.tsx';
@@ -31,12 +31,12 @@ import { bindServices, createServices } from './state/services.ts';
 import { ServicesProvider } from './state/services-context.tsx';
 
 /**
- * Start-up. Nothing here is awaited: the loads run side by side with each other and with the first
- * frames.
+ * Start-up. Only the platform is awaited (in a browser it is there at once); the loads run side by
+ * side with each other and with the first frames.
  */
-function main(): void {
+async function main(): Promise<void> {
   // Bind to the platform before anything asks it for a service.
-  const platform = createPlatform();
+  const platform = await createPlatform();
   bindPlatform(platform);
   // Every store and queue is built here, once, and bound before the first screen asks for one.
   const services = createServices(platform);
@@ -46,6 +46,9 @@ function main(): void {
   // read stay, after the stored ones.
   ErrorHooks.install();
   void services.errors.load();
+
+  // The map's first tile reads find the tile store open.
+  services.tiles.warmUp();
 
   // A completed offline map pack is remembered across restarts.
   void services.offlinePack.load();
@@ -72,17 +75,23 @@ function main(): void {
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element.');
-  const render = (RenderFault: ComponentType | null): void =>
-    createRoot(container, reactRootErrorOptions()).render(
-      <StrictMode>
-        <ServicesProvider services={services}>
-          <AppErrorBoundary>
-            <KethraGuideApp />
-            {RenderFault !== null && <RenderFault />}
-          </AppErrorBoundary>
-        </ServicesProvider>
-      </StrictMode>,
+  const render = (RenderFault: ComponentType | null): void => {
+    const root = createRoot(container, reactRootErrorOptions());
+    // As a transition, the first render yields to the browser every few milliseconds instead of
+    // holding the main thread for the whole tree, so a tap or a frame is never kept waiting long.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <ServicesProvider services={services}>
+            <AppErrorBoundary>
+              <KethraGuideApp />
+              {RenderFault !== null && <RenderFault />}
+            </AppErrorBoundary>
+          </ServicesProvider>
+        </StrictMode>,
+      ),
     );
+  };
 
   // The stand-in build's browser-test hooks are in place before the first frame, so a test that sees the
   // app can call them; any other build leaves the module out altogether.
@@ -95,4 +104,4 @@ function main(): void {
   }
 }
 
-main();
+void main();

@@ -243,6 +243,17 @@ export class TileCache {
     return `${await this.dir()}/${id.path}`;
   }
 
+  /**
+   * Opens the tile store and looks for an earlier release's tile files now, in the background, so the
+   * map's first tile read does not wait for either; nothing is read or written.
+   */
+  warmUp(): void {
+    const keyed = this.keyed;
+    if (keyed === undefined) return;
+    void keyed.has('').catch(() => false);
+    void this.hasFileTiles();
+  }
+
   /** The tile's bytes, or null when it is not cached or cannot be read. */
   async read(id: TileId): Promise<Uint8Array | null> {
     const keyed = this.keyed;

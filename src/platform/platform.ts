@@ -1,13 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { createNativePlatform } from './native/native-platform.ts';
 import type { Platform } from './ports.ts';
 import { createWebPlatform } from './web/web-platform.ts';
 
 /**
  * Wires the adapters for the platform the app is running on: the Capacitor shell's when inside it, the
- * browser's otherwise. Start-up calls it once and binds the result (`bindPlatform`). Synchronous, so the
- * first frame never waits for it; the plugins behind the native adapters load their code lazily.
+ * browser's otherwise. Start-up calls it once and binds the result (`bindPlatform`). In a browser it
+ * settles at once, so the first frame does not wait; the native adapters and their plugins are a
+ * module of their own, which a browser never downloads and a phone reads from its own files.
  */
-export function createPlatform(): Platform {
-  return Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform();
+export async function createPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  const { createNativePlatform } = await import('./native/native-platform.ts');
+  return createNativePlatform();
 }

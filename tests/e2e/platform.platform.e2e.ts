@@ -29,7 +29,13 @@ test.beforeAll(async () => {
 });
 
 async function openHarness(page: Page): Promise<void> {
+  // The app's own start-up work touches the same storage (its queues' first flush comes once the map
+  // is drawn): the checks start after it, so what they count is theirs alone.
+  const flushed = ['FeedbackQueue flush', 'EventQueue flush'].map((line) =>
+    page.waitForEvent('console', { predicate: (message) => message.text().startsWith(line), timeout: 30_000 }),
+  );
   await page.goto('/');
+  await Promise.all(flushed);
   await page.addScriptTag({ content: harnessScript });
 }
 
