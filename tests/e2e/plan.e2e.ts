@@ -113,11 +113,17 @@ test.describe('the planning tab', () => {
     appLanguage,
   }, testInfo) => {
     const t = texts[appLanguage];
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    const editorFetched = (): boolean => fetched.some((url) => /\/trip-editor-[^/]*\.js$/.test(url));
     await openPlan(page, openApp, '2026-12-10T10:00:00');
     await expect(page.getByTestId('plan-page-weeksAway')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`plan-empty-${appLanguage}.png`) });
+    // The editor and its calendar arrive only when the editor is first opened.
+    expect(editorFetched()).toBe(false);
 
     await openPicker(page);
+    expect(editorFetched()).toBe(true);
     const picker = page.getByTestId('trip-date-picker');
     // In the app's direction, weeks from Monday: in Arabic Monday is the rightmost column.
     await expect(picker.locator('.rdp-root')).toHaveAttribute('dir', appLanguage === 'ar' ? 'rtl' : 'ltr');
@@ -266,6 +272,36 @@ test.describe('the planning tab', () => {
     // Undone: the strip shows what the phone holds.
     await expect(page.getByTestId('trip-strip-title')).toHaveText(t.title);
     await page.screenshot({ path: testInfo.outputPath(`plan-not-saved-${appLanguage}.png`) });
+  });
+
+  test('when the stored plan could not be read at start-up, a change is refused, said so and marked', async ({
+    page,
+    openApp,
+    appLanguage,
+  }) => {
+    const t = texts[appLanguage];
+    // The first read of the stored plan fails, as on a phone whose storage would not answer; later
+    // reads (the test's own) work.
+    await page.addInitScript(() => {
+      const read = IDBObjectStore.prototype.get;
+      let failed = false;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        if (key === 'trip_v1' && !failed) {
+          failed = true;
+          throw new DOMException('The storage would not answer.', 'UnknownError');
+        }
+        return read.call(this, key);
+      };
+    });
+    await openPlan(page, openApp, '2026-12-10T10:00:00');
+    await openPicker(page);
+    await pickDays(page, '2026-12-23', '2026-12-27');
+    await save(page);
+    await expect(page.getByTestId('plan-not-saved-toast')).toContainText(t.notSaved);
+    await expect(page.getByTestId('plan-not-saved-mark')).toHaveText(t.mark);
+    // Nothing was written over whatever the phone holds, and the page says what it has.
+    await expect(page.getByTestId('plan-no-dates')).toBeVisible();
+    expect(await storedValue(page, 'trip_v1')).toBeNull();
   });
 
   test('a stored plan that cannot be read is the whole tab, survives restarts, can be taken away as text, and goes only on "Start over"', async ({
