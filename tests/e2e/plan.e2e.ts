@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures.ts';
 
 // The planning tab against the real app: dates chosen in the calendar, the outside-these-dates
@@ -81,6 +81,18 @@ async function openPlan(page: Page, openApp: (path?: string) => Promise<void>, t
   await expect(page.getByTestId('plan-screen')).toBeVisible();
 }
 
+/** Each control at least 44 CSS pixels high and wide, the box that takes the tap included. */
+async function expectThumbSized(controls: Locator[]): Promise<void> {
+  for (const control of controls) {
+    for (const target of [control, control.locator('.button-native')]) {
+      if ((await target.count()) === 0) continue;
+      const box = (await target.boundingBox())!;
+      // Less half a pixel, for layout rounding.
+      expect(Math.min(box.height, box.width), String(control)).toBeGreaterThanOrEqual(43.5);
+    }
+  }
+}
+
 const editor = (page: Page) => page.getByTestId('trip-editor');
 const strip = (page: Page) => page.getByTestId('trip-strip');
 
@@ -137,11 +149,21 @@ test.describe('the planning tab', () => {
 
     await pickDays(page, '2026-12-23', '2026-12-27');
     await expect(editor(page).getByTestId('trip-dates')).toContainText(t.dates);
+    await expectThumbSized([
+      ...['trip-dates', 'trip-cancel', 'trip-save', 'trip-clear'].map((key) => editor(page).getByTestId(key)),
+      picker.locator('[data-day="2026-12-24"] button'),
+      picker.locator('.rdp-button_next'),
+    ]);
     await page.screenshot({ path: testInfo.outputPath(`plan-editor-${appLanguage}.png`) });
     await save(page);
 
     await expect(page.getByTestId('trip-strip-title')).toHaveText(t.title);
     await expect(page.getByTestId('trip-strip-subtitle')).toHaveText(t.subtitle);
+    await expectThumbSized([
+      strip(page),
+      page.getByTestId('plan-tab-weeksAway'),
+      page.getByTestId('plan-tab-nearKethra'),
+    ]);
     await expect(page.getByTestId('plan-not-saved-mark')).toHaveCount(0);
     await expect
       .poll(() => storedTrip(page))
@@ -185,6 +207,7 @@ test.describe('the planning tab', () => {
     await expect(page.getByTestId('trip-strip-count')).toHaveText(t.dayOf);
     await page.getByTestId('orientation-toggle').click();
     await expect(page.getByTestId('light-embedded')).toBeVisible();
+    await expectThumbSized(['trip-edit', 'orientation-toggle', 'light-qibla-link'].map((key) => page.getByTestId(key)));
     await expect(page.getByTestId('light-anchor')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`plan-during-stay-${appLanguage}.png`) });
   });
@@ -213,6 +236,7 @@ test.describe('the planning tab', () => {
       await pickDays(page, '2026-12-23', '2026-12-25');
       await save(page);
       await expect(page.getByTestId('dates-drop-body')).toContainText(t.drop(2));
+      await expectThumbSized([dialog.getByTestId('dates-drop-cancel'), dialog.getByTestId('dates-drop-confirm')]);
       if (answer === 'dates-drop-cancel')
         await page.screenshot({ path: testInfo.outputPath(`plan-dialog-${appLanguage}.png`) });
       await dialog.getByTestId(answer).click();
@@ -320,6 +344,7 @@ test.describe('the planning tab', () => {
       expect(await storedValue(page, 'trip_v1')).toEqual({ kind: 'string', value: broken });
     }
     await page.screenshot({ path: testInfo.outputPath(`plan-unreadable-${appLanguage}.png`) });
+    await expectThumbSized([page.getByTestId('plan-unreadable-share'), page.getByTestId('plan-unreadable-start-over')]);
 
     // This browser has no share sheet: the text arrives as a file, exactly as stored.
     const download = page.waitForEvent('download');
