@@ -189,6 +189,8 @@ test.describe('the planning tab', () => {
     await expect(page.getByTestId('plan-page-nearKethra')).toBeVisible();
     // Without dates: the day's light on its own, opened with a tap, and the way to set dates.
     await expect(page.getByTestId('light-cells')).toHaveCount(0);
+    await expect(page.getByTestId('light-line')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`plan-near-no-dates-${appLanguage}.png`) });
     await page.getByTestId('light-toggle').click();
     await expect(page.getByTestId('light-cells')).toBeVisible();
     await expect(page.getByTestId('light-qibla-link')).toBeVisible();
