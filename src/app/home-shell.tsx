@@ -48,14 +48,18 @@ import {
   exploreTab,
   initialShellState,
   mapTab,
+  planTab,
   shellReducer,
   type ShellAction,
   type ShellState,
 } from './shell-state.ts';
 
-// Neither is on the first screen: each is fetched when first asked for.
+// None is on the first screen: each is fetched when first asked for.
 const ExploreScreen = lazy(() =>
   import('../screens/explore/explore-screen.tsx').then((module) => ({ default: module.ExploreScreen })),
+);
+const PlanConceptScreen = lazy(() =>
+  import('../screens/plan/plan-concept-screen.tsx').then((module) => ({ default: module.PlanConceptScreen })),
 );
 const PlaceSearch = lazy(() => import('./place-search.tsx').then((module) => ({ default: module.PlaceSearch })));
 
@@ -168,6 +172,10 @@ function TabStack({ state, places, loaded }: { state: ShellState; places: readon
                 exploreGroups={state.exploreGroups}
                 exploreRequest={state.exploreRequest}
               />
+            </Suspense>
+          ) : index === planTab ? (
+            <Suspense fallback={<LazyLoading testid="screen-loading" />}>
+              <PlanConceptScreen places={places} />
             </Suspense>
           ) : (
             <ComingScreen tab={index} />

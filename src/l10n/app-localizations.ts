@@ -158,6 +158,57 @@ export interface AppLocalizations {
   /** A bookmark could not be written, and was undone. */
   readonly ideasNotSaved: string;
 
+  /** The planning tab's frame: its two pages, the trip strip, the light card and the trip editor. */
+  readonly planningView: string;
+  readonly planTabWeeksAway: string;
+  readonly planTabNearKethra: string;
+  /** Where a page of the planning tab has not arrived yet. */
+  readonly planPageComing: string;
+  readonly tripPhaseInKethra: string;
+  readonly tripPhaseNearlyThere: string;
+  readonly tripPhaseAhead: string;
+  /** The strip's line once the trip's last day has gone by. */
+  readonly tripPhaseOver: string;
+  tripStayLine(arrival: string, departure: string): string;
+  tripDayOf(day: number, days: number): string;
+  tripDaysAway(days: number): string;
+  tripParty(adults: number, children: number): string;
+  tripFrom(origin: string): string;
+  readonly tripOriginNotSet: string;
+  readonly tripEdit: string;
+  readonly orientationToggle: string;
+  /** Beside the trip while the last change of the plan could not be written. */
+  readonly planNotSavedMark: string;
+  readonly lightTitleToday: string;
+  lightBeginsIn(minutes: number): string;
+  lightGoldenHourIn(hours: number): string;
+  readonly lightHappeningNow: string;
+  readonly lightPassed: string;
+  lightLine(sunrise: string, goldenHour: string, sunset: string): string;
+  readonly lightSunrise: string;
+  readonly lightGoldenHour: string;
+  readonly lightSunset: string;
+  readonly prayerTimesAndQibla: string;
+  lightAnchorStay(stay: string): string;
+  readonly lightAnchorCentre: string;
+  readonly noDatesTitle: string;
+  readonly noDatesBody: string;
+  readonly setDates: string;
+  readonly tripEditorTitle: string;
+  readonly tripChooseDates: string;
+  readonly save: string;
+  readonly tripClear: string;
+  readonly datesDropTitle: string;
+  datesDropBody(count: number): string;
+  readonly datesDropCancel: string;
+  readonly datesDropConfirm: string;
+  readonly planUnreadableTitle: string;
+  readonly planUnreadableBody: string;
+  readonly planUnreadableShare: string;
+  readonly planUnreadableStartOver: string;
+  /** The subject of the unreadable plan's text, and the name of its file. */
+  readonly planShareSubject: string;
+
   /** What the planner cannot know, one line for each limit of its suggestions. */
   readonly planningLimits: Readonly<Record<PlanningLimit, string>>;
 }

@@ -178,13 +178,20 @@ export interface ExternalLauncher {
   launch(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
-/** What became of a share: the sheet took it, the visitor closed the sheet, or there is no sheet. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+/**
+ * What became of a share: the sheet took it, the visitor closed the sheet, there is no sheet, or (asked
+ * for with a file name) there was no sheet and the text was handed over as a file instead.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable' | 'saved';
 
 /** The system share sheet; an optional capability (headless and older browsers have none). */
 export interface ShareSheet {
   supportsShare(): boolean;
-  shareText(text: string, options?: { subject?: string }): Promise<ShareOutcome>;
+  /**
+   * Hands a text to the sheet. With a `fileName`, a text that must reach the visitor whatever the
+   * platform has: where no sheet takes it, it is saved as that file and copied to the clipboard.
+   */
+  shareText(text: string, options?: { subject?: string; fileName?: string }): Promise<ShareOutcome>;
 }
 
 /** The system clipboard, for the text a visitor asked to copy. */

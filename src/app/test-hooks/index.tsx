@@ -14,6 +14,7 @@ import {
   ReportProblemButton,
   type ReportProblemButtonProps,
 } from '../../widgets/report-problem-button.tsx';
+import { showListSheet } from '../../widgets/list-sheet.tsx';
 import { SnackBarAnchor } from '../../widgets/snack-bar.ts';
 import { currentLocaleHandle, currentShellHandle, type LocaleHandle, type ShellHandle } from '../app-handles.ts';
 
@@ -67,6 +68,17 @@ function viewHooks(): Record<string, Hook> {
     mapCentre: () => map().centre(),
     mapZoom: () => map().zoom(),
     mapZoomTo: (zoom: number) => map().zoomTo(zoom),
+    // The planning pages that list their choices in a sheet come later; the sheet is there already.
+    showListSheet: (rows: number, withFooter: boolean) =>
+      showListSheet(
+        Array.from({ length: rows }, (_, i) => (
+          <li key={i} className="kethra-test-row" data-testid={`list-row-${i}`}>
+            {`Row ${i + 1}`}
+          </li>
+        )),
+        'Rows',
+        withFooter ? { footer: <span data-testid="list-footer">Footer</span> } : {},
+      ),
     breakRendering: () => {
       if (breakRendering === null) throw new Error('no render fault on screen');
       breakRendering();

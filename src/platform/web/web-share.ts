@@ -1,7 +1,7 @@
 import type { Clipboard, ShareOutcome, ShareSheet } from '../ports.ts';
 
 /** The part of `navigator` the share sheet uses. */
-export interface ShareNavigator {
+export interface ShareNavigator extends ClipboardNavigator {
   share?: (data: ShareData) => Promise<void>;
   canShare?: (data: ShareData) => boolean;
 }
@@ -12,29 +12,74 @@ function errorName(error: unknown): string | null {
     : null;
 }
 
+/** Saves a text as a file the visitor keeps (a download, in a browser). */
+export type SaveTextFile = (text: string, fileName: string) => void;
+
+/** A download of the text as a UTF-8 plain-text file, started from a link the page never shows. */
+export const downloadTextFile: SaveTextFile = (text, fileName) => {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // The download has its own hold on the blob once it started; the address is not needed after.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+};
+
+export interface WebShareFallback {
+  saveFile?: SaveTextFile;
+  clipboard?: Clipboard;
+}
+
 /**
  * The `ShareSheet` port on the Web Share API, where the browser has one (phones mostly; headless
  * Chromium and Android's web view do not). Closing the sheet without choosing counts as dismissed,
- * not shared.
+ * not shared. A text given a file name must reach the visitor even without a sheet: it is then saved
+ * as that file and put on the clipboard too, for a browser that blocks the download.
  */
 export function createWebShareSheet(
   navigatorLike: () => ShareNavigator | undefined = () => globalThis.navigator,
+  fallback: WebShareFallback = {},
 ): ShareSheet {
+  const saveFile = fallback.saveFile ?? downloadTextFile;
+  const clipboard = fallback.clipboard ?? createWebClipboard(navigatorLike);
+
+  const share = async (text: string, subject: string | undefined): Promise<ShareOutcome> => {
+    const nav = navigatorLike();
+    if (typeof nav?.share !== 'function') return 'unavailable';
+    const data: ShareData = subject === undefined ? { text } : { text, title: subject };
+    if (typeof nav.canShare === 'function' && !nav.canShare(data)) return 'unavailable';
+    try {
+      await nav.share(data);
+      return 'shared';
+    } catch (error) {
+      return errorName(error) === 'AbortError' ? 'dismissed' : 'unavailable';
+    }
+  };
+
   return {
     supportsShare() {
       return typeof navigatorLike()?.share === 'function';
     },
     async shareText(text, options): Promise<ShareOutcome> {
-      const nav = navigatorLike();
-      if (typeof nav?.share !== 'function') return 'unavailable';
-      const data: ShareData = options?.subject === undefined ? { text } : { text, title: options.subject };
-      if (typeof nav.canShare === 'function' && !nav.canShare(data)) return 'unavailable';
+      const outcome = await share(text, options?.subject);
+      const fileName = options?.fileName;
+      if (outcome !== 'unavailable' || fileName === undefined) return outcome;
+      let saved = true;
       try {
-        await nav.share(data);
-        return 'shared';
-      } catch (error) {
-        return errorName(error) === 'AbortError' ? 'dismissed' : 'unavailable';
+        saveFile(text, fileName);
+      } catch {
+        saved = false;
       }
+      const copied = await clipboard.writeText(text);
+      return saved || copied ? 'saved' : 'unavailable';
     },
   } satisfies ShareSheet;
 }

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { SheetChannel } from './sheet-channel.ts';
+import { SheetHost } from './sheet-host.tsx';
+import './list-sheet.css';
+
+interface ListSheetContent {
+  title: ReactNode;
+  children: ReactNode;
+  footer: ReactNode;
+}
+
+const listSheet = new SheetChannel<ListSheetContent>();
+
+/**
+ * Opens a list in a bottom sheet with a drag handle, as tall as its content and never taller than 85 %
+ * of the screen: the title, the rows (which scroll when there are more than fit) and an optional
+ * footer under them. The planning pages list their choices in it.
+ */
+export function showListSheet(children: ReactNode, title: ReactNode, options: { footer?: ReactNode } = {}): void {
+  listSheet.show({ title, children, footer: options.footer ?? null });
+}
+
+/** The list sheet's host, mounted once by the screen that opens it. */
+export function ListSheetHost() {
+  return (
+    <SheetHost
+      channel={listSheet}
+      className="kethra-sheet kethra-list-sheet"
+      testid="list-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+    >
+      {(content) => (
+        <div className="kethra-list-sheet-body">
+          <div className="kethra-list-sheet-title" data-testid="list-sheet-title">
+            {content.title}
+          </div>
+          <ul className="kethra-list-sheet-rows" data-testid="list-sheet-rows">
+            {content.children}
+          </ul>
+          {content.footer !== null && <div className="kethra-list-sheet-footer">{content.footer}</div>}
+        </div>
+      )}
+    </SheetHost>
+  );
+}
