@@ -52,15 +52,17 @@ export function showNoteSheet(options: NoteSheetOptions): Promise<NoteSheetResul
 export function NoteSheetHost() {
   const [request, setRequest] = useState<NoteRequest | null>(null);
   const [open, setOpen] = useState(false);
-  const current = useRef<NoteRequest | null>(null);
+  /** The opening on screen, and the one sliding away (a new one may arrive while it does). */
+  const shown = useRef<NoteRequest | null>(null);
+  const leaving = useRef<NoteRequest | null>(null);
   const modal = useSheetHandleLabel();
   const inset = useKeyboardInset(open);
   useFocusedFieldInView(modal, inset);
 
   useEffect(() => {
     const show = (next: NoteRequest): void => {
-      current.current?.settle({ kind: 'dismissed' });
-      current.current = next;
+      shown.current?.settle({ kind: 'dismissed' });
+      shown.current = next;
       setRequest(next);
       setOpen(true);
     };
@@ -71,7 +73,7 @@ export function NoteSheetHost() {
   }, []);
 
   const finish = (result: NoteSheetResult): void => {
-    current.current?.settle(result);
+    shown.current?.settle(result);
     setOpen(false);
   };
 
@@ -85,9 +87,17 @@ export function NoteSheetHost() {
       initialBreakpoint={1}
       handle
       style={{ '--kethra-keyboard-inset': `${inset}px` } as CSSProperties}
+      onWillDismiss={() => {
+        leaving.current = shown.current;
+      }}
       onDidDismiss={() => {
-        finish({ kind: 'dismissed' });
-        current.current = null;
+        // Dragged away or tapped outside: the caller hears that nothing changed.
+        const gone = leaving.current;
+        gone?.settle({ kind: 'dismissed' });
+        leaving.current = null;
+        if (shown.current !== gone) return;
+        shown.current = null;
+        setOpen(false);
         setRequest(null);
       }}
     >

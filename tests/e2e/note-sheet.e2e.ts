@@ -148,6 +148,20 @@ test.describe('note sheet', () => {
     expect(await outcomes(page)).toEqual([{ kind: 'dismissed' }, { kind: 'dismissed' }]);
   });
 
+  test('a note opened while the last one slides away opens, and each answers its own caller', async ({ page }) => {
+    await openSheet(page, { note: 'First' });
+    await page.getByTestId('note-sheet-save').click();
+    await hook(page, 'openNoteSheet', { note: 'Second' });
+    await expect(page.getByTestId('note-sheet')).toBeVisible();
+    await expect(noteField(page)).toHaveValue('Second');
+    await page.getByTestId('note-sheet-clear').click();
+    await expect(page.getByTestId('note-sheet')).toBeHidden();
+    expect(await outcomes(page)).toEqual([
+      { kind: 'saved', note: 'First', link: '', placeId: null },
+      { kind: 'removed' },
+    ]);
+  });
+
   test('stands on the on-screen keyboard, so the field being typed in stays in view', async ({ page }, testInfo) => {
     await openSheet(page, { note: 'Karak', link: 'https://example.com/booking', placeId: karak.id });
     await linkField(page).focus();
