@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { LocalizationsScope } from '../../l10n/localizations-context.tsx';
 import { CalendarDay } from '../../models/calendar-day.ts';
@@ -15,6 +16,7 @@ import {
   type ReportProblemButtonProps,
 } from '../../widgets/report-problem-button.tsx';
 import { showListSheet } from '../../widgets/list-sheet.tsx';
+import { NoteSheetHost, showNoteSheet, type NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
 import { SnackBarAnchor } from '../../widgets/snack-bar.ts';
 import { currentLocaleHandle, currentShellHandle, type LocaleHandle, type ShellHandle } from '../app-handles.ts';
 
@@ -30,7 +32,7 @@ const hooks: Record<string, Hook> = {};
 
 /** Installs every hook on `services` and answers what start-up renders inside the error boundary. */
 export function installTestHooks(services: Services): { RenderFault: () => null } {
-  Object.assign(hooks, shellHooks(services), deliveryHooks(services), viewHooks());
+  Object.assign(hooks, shellHooks(services), deliveryHooks(services), viewHooks(), noteSheetHooks(services));
   (globalThis as { __kethraTest?: Record<string, Hook> }).__kethraTest = hooks;
   return { RenderFault };
 }
@@ -124,6 +126,57 @@ function deliveryHooks(services: Services): Record<string, Hook> {
         </ServicesProvider>,
       );
     },
+  };
+}
+
+/** What a browser test opens the note sheet with. */
+interface NoteSheetContent {
+  note?: string;
+  link?: string;
+  placeId?: string;
+  /** Whether "Other ideas" can be tapped. */
+  pickable?: boolean;
+}
+
+let noteSheetRoot: Root | null = null;
+
+/**
+ * The note sheet, until the planning pages open it: `openNoteSheet` opens it with the given content on
+ * the guide's places, in the page's language at the time of the call; `noteSheetOutcomes` lists what
+ * each opening answered and the suggestions tapped, in order.
+ */
+function noteSheetHooks(services: Services): Record<string, Hook> {
+  const outcomes: Array<NoteSheetResult | { kind: 'picked'; placeId: string }> = [];
+  return {
+    openNoteSheet: (content: NoteSheetContent = {}) => {
+      const language = document.documentElement.lang === 'en' ? 'en' : 'ar';
+      if (noteSheetRoot === null) {
+        // A plain box: the sheet places itself over the whole app, not inside the test dock.
+        const box = document.createElement('div');
+        (document.querySelector('ion-app') ?? document.body).appendChild(box);
+        noteSheetRoot = createRoot(box);
+      }
+      const root = noteSheetRoot;
+      // Rendered at once, so the host is there to take the sheet (and no timer is waited on).
+      flushSync(() =>
+        root.render(
+          <ServicesProvider services={services}>
+            <LocalizationsScope language={language}>
+              <NoteSheetHost key={language} />
+            </LocalizationsScope>
+          </ServicesProvider>,
+        ),
+      );
+      void showNoteSheet({
+        initialNote: content.note ?? null,
+        initialLink: content.link ?? null,
+        initialPlaceId: content.placeId ?? null,
+        places: services.places.places,
+        onPickSuggestion:
+          content.pickable === true ? (place) => outcomes.push({ kind: 'picked', placeId: place.id }) : undefined,
+      }).then((outcome) => outcomes.push(outcome));
+    },
+    noteSheetOutcomes: () => [...outcomes],
   };
 }
 
