@@ -29,6 +29,7 @@ import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
 import { bindServices, createServices } from './state/services.ts';
 import { ServicesProvider } from './state/services-context.tsx';
+import { defineModal } from './widgets/ionic-elements.ts';
 
 /**
  * Start-up. Only the platform is awaited (in a browser it is there at once); the loads run side by
@@ -67,6 +68,8 @@ async function main(): Promise<void> {
     void services.tracker.flush();
     // Keep the plan and the queues through storage pressure; a refusal is not an error.
     void platform.storage.request().catch(() => false);
+    // The sheets' modal is not in the first chunk: fetched now, the first sheet opens at once.
+    void defineModal().catch(() => undefined);
   });
 
   registerFontLicences(LicenceRegistry.instance, (path) => platform.assets.loadText(path));

@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { arrowBack, close } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { stripUnpairedBidi } from '../l10n/bidi.ts';
@@ -20,8 +21,9 @@ import type { Place } from '../models/place.ts';
 import { PlaceHeroImage } from '../widgets/place-hero-image.tsx';
 import { searchPlaces } from './search.ts';
 
-// This module is fetched on first use; the Ionic element only it shows comes with it, not at start.
+// This module is fetched on first use; the Ionic elements it shows come with it, not at start.
 defineIonInput();
+defineIonModal();
 
 export interface PlaceSearchProps {
   isOpen: boolean;

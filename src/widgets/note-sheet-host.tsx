@@ -1,5 +1,6 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { defineModal } from './ionic-elements.ts';
 import { useKeyboardInset } from './keyboard-inset.ts';
 import type { NoteSheetOptions, NoteSheetResult } from './note-sheet-state.ts';
 import { useSheetHandleLabel } from './sheet-handle-label.ts';
@@ -55,19 +56,33 @@ export function NoteSheetHost() {
   /** The opening on screen, and the one sliding away (a new one may arrive while it does). */
   const shown = useRef<NoteRequest | null>(null);
   const leaving = useRef<NoteRequest | null>(null);
-  const modal = useSheetHandleLabel();
+  const [defined, setDefined] = useState(false);
+  const modal = useSheetHandleLabel(defined);
   const inset = useKeyboardInset(open);
   useFocusedFieldInView(modal, inset);
 
   useEffect(() => {
+    let mounted = true;
     const show = (next: NoteRequest): void => {
       shown.current?.settle({ kind: 'dismissed' });
       shown.current = next;
-      setRequest(next);
-      setOpen(true);
+      // Ionic's modal is fetched with the first note; a note it could not be fetched for is dismissed.
+      defineModal().then(
+        () => {
+          if (!mounted || shown.current !== next) return;
+          setDefined(true);
+          setRequest(next);
+          setOpen(true);
+        },
+        () => {
+          if (shown.current === next) shown.current = null;
+          next.settle({ kind: 'dismissed' });
+        },
+      );
     };
     host = show;
     return () => {
+      mounted = false;
       if (host === show) host = null;
     };
   }, []);
@@ -77,6 +92,7 @@ export function NoteSheetHost() {
     setOpen(false);
   };
 
+  if (!defined) return null;
   return (
     <IonModal
       ref={modal}

@@ -1,5 +1,6 @@
 import { IonButton, IonModal, IonTextarea } from '@ionic/react';
 import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { useRef, useState } from 'react';
 import { sendFeedback, type FeedbackOutcome, type UnsentReport } from '../delivery/feedback.ts';
 import { FeedbackReport } from '../delivery/feedback-report.ts';
@@ -10,8 +11,9 @@ import type { ReportProblemButtonProps } from './report-problem-button.tsx';
 import { useSnackBar } from './snack-bar.ts';
 import { useOnScreen } from './use-on-screen.ts';
 
-// This module is fetched on first use; the Ionic element only it shows comes with it, not at start.
+// This module is fetched on first use; the Ionic elements it shows come with it, not at start.
 defineIonTextarea();
+defineIonModal();
 
 const commentLimit = 1000;
 

@@ -1,5 +1,6 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { defineModal } from './ionic-elements.ts';
 import type { SheetChannel } from './sheet-channel.ts';
 import { useSheetHandleLabel } from './sheet-handle-label.ts';
 
@@ -20,7 +21,8 @@ export interface SheetHostProps<T> {
 /**
  * A bottom sheet with a drag handle, mounted once and opened through its channel. Its content stays
  * while the sheet slides away and goes once it has. Content fetched on first use shows a spinner in
- * the open sheet until it is in.
+ * the open sheet until it is in. The sheet itself is rendered from the first opening on, once Ionic's
+ * modal is defined.
  */
 export function SheetHost<T>({
   channel,
@@ -33,17 +35,33 @@ export function SheetHost<T>({
 }: SheetHostProps<T>) {
   const [shown, setShown] = useState<{ value: T } | null>(null);
   const [open, setOpen] = useState(false);
-  const modal = useSheetHandleLabel();
+  const [defined, setDefined] = useState(false);
+  const modal = useSheetHandleLabel(defined);
 
-  useEffect(
-    () =>
-      channel.attach((value) => {
-        setShown({ value });
-        setOpen(true);
-      }),
-    [channel],
-  );
+  useEffect(() => {
+    let attached = true;
+    let latest: { value: T } | null = null;
+    const detach = channel.attach((value) => {
+      // Only the latest request shows; one whose modal could not be fetched opens nothing (the next tries again).
+      const request = { value };
+      latest = request;
+      defineModal().then(
+        () => {
+          if (!attached || latest !== request) return;
+          setDefined(true);
+          setShown(request);
+          setOpen(true);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      attached = false;
+      detach();
+    };
+  }, [channel]);
 
+  if (!defined) return null;
   return (
     <IonModal
       ref={modal}

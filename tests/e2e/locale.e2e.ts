@@ -81,10 +81,6 @@ test.describe('language', () => {
     // CSS locators look inside open shadow roots, where Ionic draws the sheet's handle.
     const handle = page.getByTestId('place-sheet').locator('.modal-handle');
     await expect(handle).toHaveAttribute('aria-label', handleLabels[appLanguage]);
-    await expect(page.getByTestId('offline-sheet').locator('.modal-handle')).toHaveAttribute(
-      'aria-label',
-      handleLabels[appLanguage],
-    );
     await page.screenshot({ path: testInfo.outputPath(`sheet-handle-${appLanguage}.png`) });
     if (appLanguage === 'ar') {
       const labels = await page
@@ -97,7 +93,13 @@ test.describe('language', () => {
   test("a sheet's handle follows each switch of language", async ({ page }) => {
     await page.goto('/');
     await waitForApp(page);
-    const handle = page.getByTestId('offline-sheet').locator('.modal-handle');
+    // A sheet is drawn from its first opening on, and stays, closed, after it.
+    await page.getByTestId('map-fab-offline').click();
+    const sheet = page.getByTestId('offline-sheet');
+    const handle = sheet.locator('.modal-handle');
+    await expect(handle).toHaveAttribute('aria-label', handleLabels.ar);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveClass(/overlay-hidden/);
     await expect(handle).toHaveAttribute('aria-label', handleLabels.ar);
     await page.getByTestId('language-switch').click();
     await expect(handle).toHaveAttribute('aria-label', handleLabels.en);

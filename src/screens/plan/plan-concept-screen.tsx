@@ -1,4 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
@@ -18,6 +19,9 @@ import { EmptyPrompt, PlanTabs, UnreadablePlanCard } from './plan-parts.tsx';
 import { NotSavedMark, TripStrip } from './trip-strip.tsx';
 import { TripEditorSheet, type EditorRequest } from './trip-editor-sheet.tsx';
 import './plan-concept-screen.css';
+
+// This screen is fetched on first use; the modal its editor and question show comes with it.
+defineIonModal();
 
 /** The file the unreadable plan is saved as where no share sheet takes it. */
 const unreadablePlanFile = 'my-kethra-trip.txt';
