@@ -8,7 +8,7 @@
  * Then memory: the JavaScript heap with the tab open, at both sizes; and, on a page with the 65, what
  * each place sheet opened from the list and closed again leaves in the heap, once ten sheets have
  * warmed the page up, summed by kind from heap snapshots: the page's own objects apart from the engine's
- * compiled code and the browser's own records, which grow for a while and then stop.
+ * compiled code and object shapes and the browser's own records, which grow for a while and then stop.
  *
  * The tap comes once the app has settled after its start, so that only the tab's own work is timed.
  * The app is the stand-in build (built first when dist/ is missing or older than its sources) on the
@@ -191,7 +191,7 @@ async function sheetGrowth(browser: Browser, appUrl: string, text: string): Prom
     const after = await heapByKind(page);
     return {
       objects: (after.objects - before.objects) / COUNTED_SHEETS,
-      code: (after.code - before.code) / COUNTED_SHEETS,
+      engine: (after.engine - before.engine) / COUNTED_SHEETS,
       browser: (after.browser - before.browser) / COUNTED_SHEETS,
     };
   } finally {
@@ -299,12 +299,12 @@ try {
   );
   for (const [label, kind] of [
     ["the page's objects", 'objects'],
-    ['compiled code', 'code'],
+    ["the engine's code and shapes", 'engine'],
     ["the browser's records", 'browser'],
   ] as const) {
     const values = growth.map((run) => run[kind]);
     console.log(
-      `  ${label.padEnd(24)} min ${kb(Math.min(...values))}  median ${kb(median(values))}  max ${kb(Math.max(...values))}`,
+      `  ${label.padEnd(30)} min ${kb(Math.min(...values))}  median ${kb(median(values))}  max ${kb(Math.max(...values))}`,
     );
   }
 } catch (error) {

@@ -1,8 +1,9 @@
 /**
  * What a page holds in memory, read through the DevTools protocol after a forced garbage collection:
  * the JavaScript heap in use, or a heap snapshot summed by kind, so that what the page's own objects
- * hold can be told apart from the engine's compiled code (which grows while functions are optimised,
- * and stops once they are) and from the browser's own records (timing entries, DevTools' network log).
+ * hold can be told apart from the engine's own (compiled code and object shapes, which grow while
+ * functions are optimised and stop once they are) and from the browser's own records (timing entries,
+ * DevTools' network log).
  */
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -26,10 +27,10 @@ export async function heapUsed(page: Page): Promise<number> {
 }
 
 export interface HeapKinds {
-  /** The page's objects, closures, arrays and strings, with the shapes that describe them. */
+  /** The page's objects, closures, arrays, strings and numbers. */
   objects: number;
-  /** Compiled code: bytecode and the optimising tiers' machine code. */
-  code: number;
+  /** The engine's: bytecode, the optimising tiers' machine code, and the object shapes it optimises for. */
+  engine: number;
   /** What the browser itself keeps in the heap: timing entries, DevTools' records, its bindings. */
   browser: number;
 }
@@ -54,11 +55,11 @@ export async function heapByKind(page: Page): Promise<HeapKinds> {
   const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const kinds: HeapKinds = { objects: 0, code: 0, browser: 0 };
+  const kinds: HeapKinds = { objects: 0, engine: 0, browser: 0 };
   for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
     const type = types[snapshot.nodes[node + typeAt]!];
     const size = snapshot.nodes[node + sizeAt]!;
-    if (type === 'code') kinds.code += size;
+    if (type === 'code' || type === 'object shape') kinds.engine += size;
     else if (type === 'native' || type === 'synthetic') kinds.browser += size;
     else kinds.objects += size;
   }
