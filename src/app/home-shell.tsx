@@ -62,7 +62,7 @@ const ExploreScreen = lazyPiece(
     layout: 'block',
   },
 );
-// The search is a page over the app: should it not come, a note over the app says so, and closes.
+// The search is a page over the app: if it cannot be fetched, a note over the app says so and can be closed.
 const PlaceSearch = lazyPiece(() => import('./place-search.tsx').then((module) => module.PlaceSearch), {
   name: 'search',
   layout: { isOpen: (props) => props.isOpen, close: (props) => props.onClosed(null) },
