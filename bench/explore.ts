@@ -5,6 +5,11 @@
  *   in fresh contexts, the two sizes alternating within a round; then, with the tab open, the elements
  *   in the explore screen and in the whole page, and how many pictures the page asked for.
  *
+ * Then memory: the JavaScript heap with the tab open, at both sizes; and, on a page with the 65, what
+ * each place sheet opened from the list and closed again leaves in the heap, once ten sheets have
+ * warmed the page up, summed by kind from heap snapshots: the page's own objects apart from the engine's
+ * compiled code and object shapes and the browser's own records, which grow for a while and then stop.
+ *
  * The tap comes once the app has settled after its start, so that only the tab's own work is timed.
  * The app is the stand-in build (built first when dist/ is missing or older than its sources) on the
  * local stand-in, its packaged dataset answered with a generated one; both sizes are drawn from the same
@@ -22,6 +27,7 @@ import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { ensureStandInBuild } from './lib/app-build.ts';
 import { buildDataset, median } from './lib/dataset.ts';
+import { heapByKind, heapUsed, type HeapKinds } from './lib/heap.ts';
 import { phoneContext } from './lib/phone-browser.ts';
 
 const phone = phoneContext('block');
@@ -30,8 +36,11 @@ const LARGE = 5_000;
 const SMALL = 65;
 const RUNS = 5;
 const TARGET_RATIO = 1.5;
+/** Place sheets opened before the heap is first read, and between the two reads. */
+const WARM_SHEETS = 10;
+const COUNTED_SHEETS = 10;
 /** The measurements' bound, counted once the build (if one was needed) is done. */
-const DEADLINE_MS = 280_000;
+const DEADLINE_MS = 420_000;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -70,6 +79,8 @@ interface Opening {
   pageNodes: number;
   cards: number;
   pictures: number;
+  /** The JavaScript heap in use with the tab open, after a full collection. */
+  heap: number;
 }
 
 /**
@@ -147,7 +158,42 @@ async function openExplore(browser: Browser, appUrl: string, text: string, fromP
         cards: screen?.querySelectorAll('[data-testid^="explore-card-"]').length ?? 0,
       };
     });
-    return { ms, planMs, ...counts, pictures };
+    return { ms, planMs, ...counts, pictures, heap: await heapUsed(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A fresh context on the app with `text` as its dataset and the explore tab open: what one place sheet,
+ * opened from the list's first card and closed again, adds to the heap by kind, over `COUNTED_SHEETS`
+ * sheets once `WARM_SHEETS` have been opened.
+ */
+async function sheetGrowth(browser: Browser, appUrl: string, text: string): Promise<HeapKinds> {
+  const context = await browser.newContext(phone);
+  try {
+    await context.route('**/assets/data/places.json', (route) =>
+      route.fulfill({ body: text, contentType: 'application/json' }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`);
+    await page.getByTestId('nav-explore').click();
+    const open = page.getByTestId('screen-explore').locator('[data-testid^="explore-card-"] .kethra-explore-open');
+    const openAndClose = async () => {
+      await open.first().click();
+      await page.getByTestId('place-card').waitFor();
+      await page.getByTestId('place-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
+      await page.getByTestId('place-card').waitFor({ state: 'detached' });
+    };
+    for (let sheet = 0; sheet < WARM_SHEETS; sheet += 1) await openAndClose();
+    const before = await heapByKind(page);
+    for (let sheet = 0; sheet < COUNTED_SHEETS; sheet += 1) await openAndClose();
+    const after = await heapByKind(page);
+    return {
+      objects: (after.objects - before.objects) / COUNTED_SHEETS,
+      engine: (after.engine - before.engine) / COUNTED_SHEETS,
+      browser: (after.browser - before.browser) / COUNTED_SHEETS,
+    };
   } finally {
     await context.close();
   }
@@ -232,6 +278,35 @@ try {
   }
   const screenRatio = median(app.map((run) => run.screenNodes)) / median(base.map((run) => run.screenNodes));
   console.log(`  explore screen elements, ratio ${screenRatio.toFixed(2)}×`);
+
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const heapSpread = (values: number[]) =>
+    `min ${mb(Math.min(...values))}  median ${mb(median(values))}  max ${mb(Math.max(...values))}`;
+  const heaps = (list: Opening[]) => list.map((run) => run.heap);
+  console.log(`the JavaScript heap with the tab open, after a full collection (${RUNS} fresh contexts each):`);
+  console.log(`  ${`app      ${LARGE} places`.padEnd(26)} ${heapSpread(heaps(app))}`);
+  console.log(`  ${`baseline ${SMALL} places`.padEnd(26)} ${heapSpread(heaps(base))}`);
+  console.log(`  ratio    ${(median(heaps(app)) / median(heaps(base))).toFixed(2)}× (median over median)`);
+
+  const growth: HeapKinds[] = [];
+  for (let round = 0; round < RUNS; round += 1) {
+    growth.push(await sheetGrowth(browser, urls.get(SMALL)!.url, urls.get(SMALL)!.text));
+  }
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(
+    `a place sheet opened from the list and closed, what each adds to the heap once ${WARM_SHEETS} have ` +
+      `been opened (${RUNS} fresh contexts of ${SMALL} places, ${COUNTED_SHEETS} sheets each; target 0 for the page's objects):`,
+  );
+  for (const [label, kind] of [
+    ["the page's objects", 'objects'],
+    ["the engine's code and shapes", 'engine'],
+    ["the browser's records", 'browser'],
+  ] as const) {
+    const values = growth.map((run) => run[kind]);
+    console.log(
+      `  ${label.padEnd(30)} min ${kb(Math.min(...values))}  median ${kb(median(values))}  max ${kb(Math.max(...values))}`,
+    );
+  }
 } catch (error) {
   console.error(`explore bench failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;

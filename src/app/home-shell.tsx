@@ -23,7 +23,7 @@ import {
   medkitOutline,
   search,
 } from 'ionicons/icons';
-import { lazy, Suspense, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
+import { Suspense, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
@@ -31,6 +31,7 @@ import { MapScreen } from '../screens/map/map-screen.tsx';
 import { OfflineMapSheetHost } from '../screens/map/offline-map-sheet.tsx';
 import { useServices } from '../state/services-context.tsx';
 import { shallowEqual, useStore } from '../state/use-store.ts';
+import { lazyPiece } from '../widgets/lazy-piece.tsx';
 import { PlaceSheetHost, showPlaceSheet } from '../widgets/place-sheet.tsx';
 import { SnackBarAnchor } from '../widgets/snack-bar.ts';
 import { WriteFailureToasts } from '../widgets/write-failure-toasts.tsx';
@@ -55,13 +56,25 @@ import {
 } from './shell-state.ts';
 
 // None is on the first screen: each is fetched when first asked for.
-const ExploreScreen = lazy(() =>
-  import('../screens/explore/explore-screen.tsx').then((module) => ({ default: module.ExploreScreen })),
+const ExploreScreen = lazyPiece(
+  () => import('../screens/explore/explore-screen.tsx').then((module) => module.ExploreScreen),
+  {
+    name: 'explore',
+    layout: 'block',
+  },
 );
-const PlanConceptScreen = lazy(() =>
-  import('../screens/plan/plan-concept-screen.tsx').then((module) => ({ default: module.PlanConceptScreen })),
+const PlanConceptScreen = lazyPiece(
+  () => import('../screens/plan/plan-concept-screen.tsx').then((module) => module.PlanConceptScreen),
+  {
+    name: 'plan',
+    layout: 'block',
+  },
 );
-const PlaceSearch = lazy(() => import('./place-search.tsx').then((module) => ({ default: module.PlaceSearch })));
+// The search is a page over the app: if it cannot be fetched, a note over the app says so and can be closed.
+const PlaceSearch = lazyPiece(() => import('./place-search.tsx').then((module) => module.PlaceSearch), {
+  name: 'search',
+  layout: { isOpen: (props) => props.isOpen, close: (props) => props.onClosed(null) },
+});
 
 interface TabDef {
   key: string;

@@ -43,6 +43,10 @@ export const appLocalizationsAr = {
   close: 'إغلاق',
   errorFallbackMessage: 'حدث خطأ ما في هذه الشاشة.',
   errorFallbackRetry: 'حاول مرة أخرى',
+  pieceUnavailable: 'تعذّر تحميل هذا الجزء من التطبيق.',
+  pieceNewerRelease: 'يتوفر إصدار أحدث من التطبيق، وإعادة تحميله تحلّ المشكلة.',
+  pieceRetry: 'حاول مرة أخرى',
+  pieceReload: 'إعادة التحميل',
 
   browseAll: 'الكل',
   browseStay: 'الإقامة',

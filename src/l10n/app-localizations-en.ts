@@ -44,6 +44,10 @@ export const appLocalizationsEn = {
   close: 'Close',
   errorFallbackMessage: 'Something went wrong on this screen.',
   errorFallbackRetry: 'Try again',
+  pieceUnavailable: 'This part of the app could not be loaded.',
+  pieceNewerRelease: 'A newer version of the app is ready. Reloading the app fixes this.',
+  pieceRetry: 'Try again',
+  pieceReload: 'Reload',
 
   browseAll: 'All',
   browseStay: 'Stay',

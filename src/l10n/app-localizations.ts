@@ -60,6 +60,12 @@ export interface AppLocalizations {
   /** Shown in place of the screens after an error they could not get past. */
   readonly errorFallbackMessage: string;
   readonly errorFallbackRetry: string;
+  /** Where a part of the app fetched on first use could not be fetched, and the buttons that get past it. */
+  readonly pieceUnavailable: string;
+  /** Added when a newer release has taken over while the page ran: its files replaced this one's. */
+  readonly pieceNewerRelease: string;
+  readonly pieceRetry: string;
+  readonly pieceReload: string;
 
   readonly browseAll: string;
   readonly browseStay: string;

@@ -1,12 +1,15 @@
 import { IonContent } from '@ionic/react';
-import { lazy } from 'react';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
+import { lazyPiece } from './lazy-piece.tsx';
 import { SheetChannel } from './sheet-channel.ts';
 import { SheetHost } from './sheet-host.tsx';
 
 // The card, its actions and its report dialog are fetched when the first place is opened.
-const PlaceCard = lazy(() => import('./place-card.tsx').then((module) => ({ default: module.PlaceCard })));
+const PlaceCard = lazyPiece(() => import('./place-card.tsx').then((module) => module.PlaceCard), {
+  name: 'place-card',
+  layout: 'block',
+});
 
 const placeSheet = new SheetChannel<Place>();
 

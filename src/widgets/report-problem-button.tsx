@@ -1,16 +1,18 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { FeedbackKind } from '../delivery/feedback-report.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { lazyPiece } from './lazy-piece.tsx';
 import './report-problem-button.css';
 
 /** Fetches the report dialogs and their text field; the first tap asks for them, if nothing did before. */
 export const loadReportProblemDialogs = () => import('./report-problem-dialog.tsx');
 
-const ReportProblemDialogs = lazy(() =>
-  loadReportProblemDialogs().then((module) => ({ default: module.ReportProblemDialogs })),
-);
+const ReportProblemDialogs = lazyPiece(() => loadReportProblemDialogs().then((module) => module.ReportProblemDialogs), {
+  name: 'report-problem',
+  layout: 'inline',
+});
 
 export interface ReportProblemButtonProps {
   kind: FeedbackKind;

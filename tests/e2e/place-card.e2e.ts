@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { heapByKind } from '../../bench/lib/heap.ts';
 import { newer } from '../../dev-server/places-api.ts';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, hook, scrollToCard, searchFor, test } from './fixtures.ts';
@@ -564,5 +565,24 @@ test.describe('place sheet memory', () => {
     const before = await live();
     for (let round = 0; round < 5; round++) await openAndClose();
     expect(await live()).toBe(before);
+  });
+
+  test('opening and closing a place sheet again and again keeps none of its objects', async ({ page, openApp }) => {
+    // Sixteen sheets through the search and two heap snapshots.
+    test.slow();
+    await openApp();
+    const openAndClose = async (): Promise<void> => {
+      await openPlace(page, 'tal al', 'tal-al-rih-dune');
+      await page.getByTestId('place-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
+      await expect(page.getByTestId('place-card')).toHaveCount(0);
+    };
+    // The first openings fetch the card and the search and fill what every later opening shares.
+    for (let round = 0; round < 8; round++) await openAndClose();
+    const before = await heapByKind(page);
+    for (let round = 0; round < 8; round++) await openAndClose();
+    const after = await heapByKind(page);
+    // A sheet's card alone is tens of kilobytes of elements and components; what is left is a few objects.
+    // The engine's code and shapes are left out: they grow while functions are optimised, then stop.
+    expect((after.objects - before.objects) / 8).toBeLessThan(2 * 1024);
   });
 });

@@ -1,14 +1,19 @@
 import { IonIcon } from '@ionic/react';
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useServices } from '../../state/services-context.tsx';
 import { shallowEqual, useStore } from '../../state/use-store.ts';
+import { lazyPiece } from '../../widgets/lazy-piece.tsx';
 import { SheetChannel } from '../../widgets/sheet-channel.ts';
 import { SheetHost } from '../../widgets/sheet-host.tsx';
 import { offlineIcon } from './offline-sheet-view.ts';
 
 // The sheet's content, with its progress bar, is fetched when the sheet is first opened.
-const OfflineMapSheet = lazy(() =>
-  import('./offline-map-sheet-content.tsx').then((module) => ({ default: module.OfflineMapSheet })),
+const OfflineMapSheet = lazyPiece(
+  () => import('./offline-map-sheet-content.tsx').then((module) => module.OfflineMapSheet),
+  {
+    name: 'offline-sheet',
+    layout: 'block',
+  },
 );
 
 const offlineSheet = new SheetChannel<void>();
