@@ -23,12 +23,13 @@ import {
   medkitOutline,
   search,
 } from 'ionicons/icons';
-import { Suspense, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
+import { Suspense, useEffect, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
 import { MapScreen } from '../screens/map/map-screen.tsx';
 import { OfflineMapSheetHost } from '../screens/map/offline-map-sheet.tsx';
+import type { FirstScreen } from '../state/first-screen.ts';
 import { useServices } from '../state/services-context.tsx';
 import { shallowEqual, useStore } from '../state/use-store.ts';
 import { lazyPiece } from '../widgets/lazy-piece.tsx';
@@ -119,6 +120,7 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
   useFocusRequests(services.mapFocus, dispatch);
   usePickRequests(services.picker, dispatch);
   useShellHandle(state, dispatch, navBar);
+  usePreloadedScreens(services.firstScreen);
 
   const back = backTarget(state);
   return (
@@ -197,6 +199,24 @@ function TabStack({ state, places, loaded }: { state: ShellState; places: readon
       ))}
     </div>
   );
+}
+
+/**
+ * Once the first screen is drawn, the two built tab screens are fetched ahead of their first visit,
+ * so the first tap on either shows it at once (the service worker fetches every piece then anyway).
+ */
+function usePreloadedScreens(firstScreen: FirstScreen): void {
+  useEffect(() => {
+    let mounted = true;
+    void firstScreen.whenDrawn().then(() => {
+      if (!mounted) return;
+      ExploreScreen.preload();
+      PlanConceptScreen.preload();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [firstScreen]);
 }
 
 /** The tabs shown so far, the one on show included; a tab never leaves the set. */

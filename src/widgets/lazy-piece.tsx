@@ -26,8 +26,10 @@ export interface LazyPieceOptions<P> {
 export function lazyPiece<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyPieceOptions<P>,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => void } {
   const piece = new PieceLoad(load);
+  // Once fetched, the piece renders as itself: a later appearance neither suspends nor shows a spinner.
+  let ready: ComponentType<P> | null = null;
   const retryContext = createContext<() => void>(() => undefined);
   // Set once the visitor has seen the failure. Only then does a new appearance fetch again: a piece
   // that suspends before it is first shown renders again from scratch, and would fetch for ever.
@@ -53,6 +55,7 @@ export function lazyPiece<P extends object>(
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
       const outcome = await piece.outcome();
+      if (outcome.ok) ready = outcome.piece;
       return { default: outcome.ok ? outcome.piece : Unavailable };
     });
   let current = fresh();
@@ -66,7 +69,7 @@ export function lazyPiece<P extends object>(
   };
 
   function LazyPiece(props: P) {
-    const [shown, setShown] = useState(() => ({ Piece: latest() }));
+    const [shown, setShown] = useState(() => ({ Piece: ready ?? latest() }));
     const Piece = shown.Piece as ComponentType<P>;
     return (
       <retryContext.Provider value={() => setShown({ Piece: latest() })}>
@@ -74,7 +77,13 @@ export function lazyPiece<P extends object>(
       </retryContext.Provider>
     );
   }
-  return LazyPiece;
+  /** Fetches the piece ahead of its first appearance (a failure is shown only where it appears). */
+  const preload = (): void => {
+    void piece.outcome().then((outcome) => {
+      if (outcome.ok) ready = outcome.piece;
+    });
+  };
+  return Object.assign(LazyPiece, { preload });
 }
 
 function PieceUnavailable({
