@@ -1,7 +1,8 @@
 /**
  * Bundled by bench/queue.ts and injected into a page on the stand-in's origin: the outbound queue on
- * the web platform (its files on the Origin Private File System, its POSTs through the web HTTP
- * adapter), and bare `fetch` POSTs of the same kind of payloads to the same endpoint.
+ * the web platform (its payloads in the platform's queue store, IndexedDB, its POSTs through the web HTTP
+ * adapter), the same queue on files in the Origin Private File System as an earlier release kept it, and
+ * bare `fetch` POSTs of the same kind of payloads to the same endpoint.
  */
 import { OutboundQueue } from '../../src/delivery/outbound-queue.ts';
 import { newReportId } from '../../src/delivery/report-id.ts';
@@ -26,10 +27,25 @@ function events(count: number): Array<Record<string, unknown>> {
 }
 
 const platform = createWebPlatform();
+const { queues: _store, ...onFiles } = platform;
+/** One queue per store for the whole page, as the app keeps one per page. */
+const queues = new Map<string, OutboundQueue>();
 
-/** Persists `count` events one after another, then flushes them: milliseconds per persist, and items per second of the flush. */
-async function queue(endpoint: string, count: number): Promise<{ persistMs: number; flushRate: number; sent: number }> {
-  const q = new OutboundQueue(platform, { name: 'bench_queue', endpoint, tag: 'BenchQueue' });
+/**
+ * Persists `count` events one after another, then flushes them: milliseconds per persist, and items per
+ * second of the flush. `store` 'files': the queue on OPFS files, as on a platform without a queue store.
+ */
+async function queue(
+  endpoint: string,
+  count: number,
+  store: 'platform' | 'files' = 'platform',
+): Promise<{ persistMs: number; flushRate: number; sent: number }> {
+  let q = queues.get(store);
+  if (q === undefined) {
+    const name = store === 'files' ? 'bench_queue_files' : 'bench_queue';
+    q = new OutboundQueue(store === 'files' ? onFiles : platform, { name, endpoint, tag: 'BenchQueue' });
+    queues.set(store, q);
+  }
   const queued = events(count);
   let start = performance.now();
   for (const event of queued) await q.persist(event.event_id as string, event);
