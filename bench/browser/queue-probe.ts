@@ -6,6 +6,7 @@
  */
 import { OutboundQueue } from '../../src/delivery/outbound-queue.ts';
 import { newReportId } from '../../src/delivery/report-id.ts';
+import type { Platform } from '../../src/platform/ports.ts';
 import { createWebPlatform } from '../../src/platform/web/web-platform.ts';
 import { cryptoRandom } from '../../src/platform/web/web-misc.ts';
 import { InteractionEvent } from '../../src/tracking/interaction-event.ts';
@@ -26,25 +27,46 @@ function events(count: number): Array<Record<string, unknown>> {
   );
 }
 
-const platform = createWebPlatform();
-const { queues: _store, ...onFiles } = platform;
-/** One queue per store for the whole page, as the app keeps one per page. */
-const queues = new Map<string, OutboundQueue>();
+const web = createWebPlatform();
+/**
+ * The queue's debug lines kept in memory: under Playwright every console line is also a message to the
+ * test process (about 0.3 ms a line here), which a phone without an inspector attached does not pay.
+ * The 'store-console' runs keep the console, to show that cost.
+ */
+const recent: string[] = [];
+const inMemory = {
+  log(line: string) {
+    recent.push(line);
+    if (recent.length > 1_000) recent.splice(0, 500);
+  },
+};
+const { queues: _store, ...withoutStore } = web;
+const platforms = {
+  store: { ...web, debugLog: inMemory },
+  files: { ...withoutStore, debugLog: inMemory },
+  'store-console': web,
+} satisfies Record<string, Platform>;
+export type QueueVariant = keyof typeof platforms;
+/** One queue per variant for the whole page, as the app keeps one per page. */
+const queues = new Map<QueueVariant, OutboundQueue>();
 
 /**
  * Persists `count` events one after another, then flushes them: milliseconds per persist, and items per
- * second of the flush. `store` 'files': the queue on OPFS files, as on a platform without a queue store.
+ * second of the flush. 'files': the queue on OPFS files, as on a platform without a queue store.
  */
 async function queue(
   endpoint: string,
   count: number,
-  store: 'platform' | 'files' = 'platform',
+  variant: QueueVariant,
 ): Promise<{ persistMs: number; flushRate: number; sent: number }> {
-  let q = queues.get(store);
+  let q = queues.get(variant);
   if (q === undefined) {
-    const name = store === 'files' ? 'bench_queue_files' : 'bench_queue';
-    q = new OutboundQueue(store === 'files' ? onFiles : platform, { name, endpoint, tag: 'BenchQueue' });
-    queues.set(store, q);
+    q = new OutboundQueue(platforms[variant], {
+      name: `bench_${variant.replace('-', '_')}`,
+      endpoint,
+      tag: 'BenchQueue',
+    });
+    queues.set(variant, q);
   }
   const queued = events(count);
   let start = performance.now();

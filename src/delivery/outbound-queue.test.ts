@@ -848,7 +848,9 @@ describe('a queue left as files by the release before the queue store', () => {
       `event_queue/${waiting}.json`,
       `event_queue/${waiting}.json.meta`,
     ]);
-    expect(store.stored.get(`event_queue/${waiting}.json`)?.modifiedMs).toBe(platform.clock.now().getTime() - minute);
+    // Its date as the file had it (file times are whole milliseconds at best).
+    const movedMs = store.stored.get(`event_queue/${waiting}.json`)?.modifiedMs ?? 0;
+    expect(Math.abs(movedMs - (platform.clock.now().getTime() - minute))).toBeLessThanOrEqual(1);
     onStore.clock.advance(minute);
     expect((await q.flush()).toString()).toBe('sent=1 kept=0 dropped=0');
   });
