@@ -776,22 +776,38 @@ describe('the queue in a store of its own, as in a browser', () => {
     expect(held()).toEqual([]);
   });
 
-  it('reads the whole queue once per flush and removes sent payloads sixteen at a step', async () => {
-    const ids = Array.from({ length: 40 }, () => freshId());
-    for (const [index, id] of ids.entries())
-      await putItem(`${id}.json`, (40 - index) * 1000, JSON.stringify(event(id)));
+  it('reads the whole queue once per flush; payloads sent while a removal is stored go together in the next', async () => {
+    const ids = Array.from({ length: 6 }, () => freshId());
+    for (const [index, id] of ids.entries()) await putItem(`${id}.json`, (6 - index) * 1000, JSON.stringify(event(id)));
     const calls: string[] = [];
+    // The first removal is stored only once the fourth send has begun.
+    let storeFirst!: () => void;
+    const firstStored = new Promise<void>((resolve) => (storeFirst = resolve));
+    let sends = 0;
     const counted: Platform = {
       ...onStore,
+      http: {
+        send: (request) => {
+          sends += 1;
+          if (sends === 4) storeFirst();
+          return onStore.http.send(request);
+        },
+      },
       queues: {
         entries: (prefix) => (calls.push('entries'), store.entries(prefix)),
         get: (key) => (calls.push('get'), store.get(key)),
         put: (key, text, modifiedMs) => (calls.push('put'), store.put(key, text, modifiedMs)),
-        delete: (keys) => (calls.push(`delete ${keys.length}`), store.delete(keys)),
+        delete: async (keys, options) => {
+          calls.push(`delete ${keys.length}${options?.durable === false ? ', not waiting for the disk' : ''}`);
+          if (calls.filter((call) => call.startsWith('delete')).length === 1) await firstStored;
+          return store.delete(keys, options);
+        },
       },
     };
-    expect((await storeQueue(counted).flush()).toString()).toBe('sent=40 kept=0 dropped=0');
-    expect(calls).toEqual(['entries', 'delete 16', 'delete 16', 'delete 8']);
+    expect((await storeQueue(counted).flush()).toString()).toBe('sent=6 kept=0 dropped=0');
+    const removal = (count: number): string => `delete ${count}, not waiting for the disk`;
+    expect(calls).toEqual(['entries', removal(1), removal(2), removal(1), removal(1), removal(1)]);
+    expect(held()).toEqual([]);
   });
 
   it('two pages flushing at once post each payload once', async () => {

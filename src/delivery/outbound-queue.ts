@@ -337,13 +337,19 @@ export class OutboundQueue {
       ] as const);
     };
     const prepared = items.slice(0, readAhead).map(prepare);
-    // The removals of sent payloads run beside the next sends, grouped where the folder removes many files
-    // in one step; all are done before the lock goes.
+    // The removals of sent payloads run beside the next sends, one step at a time: the payloads sent while
+    // one is being stored go together in the next, so none waits longer than one step. They need not wait
+    // for the disk: one that a power cut undoes only sends its payload again, which the server recognises
+    // by its id. All are done before the lock goes.
     const removals: Array<Promise<void>> = [];
     const toRemove: SentItem[] = [];
-    const removeSent = (): void => {
-      const group = toRemove.splice(0);
-      if (group.length > 0) removals.push(this.deleteItems(folder, group).catch(() => undefined));
+    let removing = false;
+    const removeSent = async (): Promise<void> => {
+      removing = true;
+      while (toRemove.length > 0) {
+        await this.deleteItems(folder, toRemove.splice(0), { durable: false }).catch(() => undefined);
+      }
+      removing = false;
     };
     for (const [index, item] of items.entries()) {
       const current = prepared[index]!;
@@ -382,14 +388,13 @@ export class OutboundQueue {
         { present: hasHistory, lines: history.lines },
         (done) => {
           toRemove.push(done);
-          if (toRemove.length >= folder.removalGroup) removeSent();
+          if (!removing) removals.push(removeSent());
         },
       );
       if (result === DeliveryResult.sent) sent += 1;
       else if (result === DeliveryResult.queued) kept += 1;
       else dropped += 1;
     }
-    removeSent();
     await Promise.all(removals);
     // What is left: the items kept, and whatever this queue created since the listing.
     this.knownCount = kept + (this.created - createdBefore);
@@ -749,10 +754,15 @@ export class OutboundQueue {
     return this.deleteItems(folder, [{ file, hasHistory }]);
   }
 
-  /** `deleteItem` of several items, in one step where the folder allows it. */
-  private async deleteItems(folder: QueueFolder, items: readonly SentItem[]): Promise<void> {
+  /** `deleteItem` of several items, in one step where the folder allows it; `durable` as `QueueFolder.remove` takes it. */
+  private async deleteItems(
+    folder: QueueFolder,
+    items: readonly SentItem[],
+    options?: { durable: boolean },
+  ): Promise<void> {
     try {
-      await folder.remove(items.flatMap(({ file, hasHistory }) => (hasHistory ? [file, historyPath(file)] : [file])));
+      const paths = items.flatMap(({ file, hasHistory }) => (hasHistory ? [file, historyPath(file)] : [file]));
+      await folder.remove(paths, options);
     } catch (error) {
       this.removed(null);
       throw error;

@@ -16,11 +16,6 @@ export interface FolderEntry {
  */
 export interface QueueFolder {
   readonly path: string;
-  /**
-   * How many sent payloads a flush removes together: one where each file is a removal of its own anyway,
-   * more where a group costs the store one step.
-   */
-  readonly removalGroup: number;
   /** The folder's files (no sub-folders). */
   list(): Promise<FolderEntry[]>;
   /** The file's last-modified time, or null when it is not there. */
@@ -29,15 +24,17 @@ export interface QueueFolder {
   /** Rejects with a `FileNotFoundError` when the file is not there. */
   read(file: string): Promise<string>;
   write(file: string, text: string): Promise<void>;
-  /** Deletes the files given, one after another or, where the store allows, in one step; one not there is no error. */
-  remove(files: readonly string[]): Promise<void>;
+  /**
+   * Deletes the files given, one after another or, where the store allows, in one step; one not there is
+   * no error. `durable` false: where the store can tell, it resolves before the removal reaches the disk.
+   */
+  remove(files: readonly string[], options?: { durable: boolean }): Promise<void>;
 }
 
 /** A queue folder on the file system: a listing gives names only, so times and texts are asked file by file. */
 export function fileQueueFolder(files: FileSystem, path: string): QueueFolder {
   return {
     path,
-    removalGroup: 1,
     list: async () =>
       (await files.list(path))
         .filter((entry) => entry.kind === 'file')
@@ -63,7 +60,6 @@ export function keyedQueueFolder(store: KeyedTexts, name: string): QueueFolder {
   const prefix = `${name}/`;
   return {
     path: name,
-    removalGroup: 16,
     list: async () =>
       (await store.entries(prefix)).map((entry) => ({
         name: entry.key.slice(prefix.length),
@@ -78,6 +74,6 @@ export function keyedQueueFolder(store: KeyedTexts, name: string): QueueFolder {
       return entry.text;
     },
     write: (file, text) => store.put(file, text),
-    remove: (files) => store.delete(files),
+    remove: (files, options) => store.delete(files, options),
   };
 }

@@ -330,8 +330,12 @@ export interface KeyedTexts {
   get(key: string): Promise<KeyedText | null>;
   /** Puts `text` under `key`, dated `modifiedMs` (now when absent: an entry moved in keeps its older date). */
   put(key: string, text: string, modifiedMs?: number): Promise<void>;
-  /** Removes the keys given, all in one step (none of them when it fails); a key not there is no error. */
-  delete(keys: readonly string[]): Promise<void>;
+  /**
+   * Removes the keys given, all in one step (none of them when it fails); a key not there is no error.
+   * `durable` false: it may resolve before the removal is on the disk, so a power cut soon after can
+   * bring the entries back (for entries whose return does no harm).
+   */
+  delete(keys: readonly string[], options?: { durable: boolean }): Promise<void>;
 }
 
 /** Everything the app needs from its platform, wired once at start-up. */

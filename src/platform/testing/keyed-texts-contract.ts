@@ -52,13 +52,15 @@ export const keyedTextsContract: ReadonlyArray<ContractCheck<KeyedTextsFactory>>
     },
   },
   {
-    name: 'delete removes every key given in one call, and takes keys that are not there',
+    name: 'delete removes every key given in one call, waiting for the disk or not, and takes keys that are not there',
     async run(open) {
       const store = await open();
       const queue = uniqueName('delete');
       for (const name of ['a.json', 'a.json.meta', 'b.json']) await store.put(`${queue}/${name}`, name);
       await store.delete([`${queue}/a.json`, `${queue}/a.json.meta`, `${queue}/never.json`]);
       await store.delete([]);
+      await store.put(`${queue}/c.json`, 'c');
+      await store.delete([`${queue}/c.json`], { durable: false });
       expectEqual(
         (await (await open()).entries(`${queue}/`)).map((entry) => entry.key),
         [`${queue}/b.json`],

@@ -48,7 +48,8 @@ function startingWith(prefix: string): IDBKeyRange | undefined {
  * The `KeyedTexts` port on IndexedDB: one object store, one entry per key holding its text and time. A
  * queue's whole folder comes back from one transaction and a payload with its history goes in another,
  * where the Origin Private File System spends a handle look-up, a stat and a read on every file and a
- * removal on each of its two files. Changes ask for strict durability, so they resolve once on storage.
+ * removal on each of its two files. Changes ask for strict durability, so they resolve once on storage,
+ * unless a removal says it need not wait for the disk.
  */
 export function createWebKeyedTexts(options: WebKeyedTextsOptions): KeyedTexts {
   let database: Promise<IDBDatabase> | null = null;
@@ -74,8 +75,11 @@ export function createWebKeyedTexts(options: WebKeyedTextsOptions): KeyedTexts {
     return database;
   }
 
-  async function store(mode: IDBTransactionMode): Promise<{ transaction: IDBTransaction; entries: IDBObjectStore }> {
-    const transaction = (await open()).transaction(storeName, mode, { durability: 'strict' });
+  async function store(
+    mode: IDBTransactionMode,
+    durability: IDBTransactionDurability = 'strict',
+  ): Promise<{ transaction: IDBTransaction; entries: IDBObjectStore }> {
+    const transaction = (await open()).transaction(storeName, mode, { durability });
     return { transaction, entries: transaction.objectStore(storeName) };
   }
 
@@ -103,9 +107,12 @@ export function createWebKeyedTexts(options: WebKeyedTextsOptions): KeyedTexts {
       entries.put({ text, modifiedMs: modifiedMs ?? Date.now() } satisfies StoredText, key);
       await completion(transaction);
     },
-    async delete(keys) {
+    async delete(keys, deleteOptions) {
       if (keys.length === 0) return;
-      const { transaction, entries } = await store('readwrite');
+      const { transaction, entries } = await store(
+        'readwrite',
+        deleteOptions?.durable === false ? 'relaxed' : 'strict',
+      );
       for (const key of keys) entries.delete(key);
       await completion(transaction);
     },
