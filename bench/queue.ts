@@ -1,54 +1,83 @@
 /**
  * What the outbound queue costs over bare HTTP, in Chromium on the real storage: in one page on the
- * stand-in's origin (the stand-in in a process of its own), the queue persists 200 events to the Origin
- * Private File System and flushes them to the stand-in; beside it, 200 bare `fetch` POSTs of the same
- * kind of payloads to the same endpoint, one at a time as the queue sends them. The two alternate
- * within each round (which goes first turns each round). Seven rounds after one warm-up; min / median
- * / max of the rounds.
+ * stand-in's origin (the stand-in in a process of its own), the queue of the web platform persists 200
+ * events to its store (IndexedDB) and flushes them to the stand-in; beside it, 200 bare `fetch` POSTs of
+ * the same kind of payloads to the same endpoint, one at a time as the queue sends them; and the same
+ * queue on files in the Origin Private File System (as a platform without a queue store keeps it, and as
+ * the web app did before), and once more with its debug lines on the console (see queue-probe.ts). All
+ * alternate within each round (which goes first turns each round). Seven rounds after one warm-up;
+ * min / median / max of the rounds, and of each round's ratio to its own bare POSTs.
  *
  *   npx tsx bench/queue.ts
  */
 import { median } from './lib/dataset.ts';
 import { spread, withProbePage } from './lib/browser-probe.ts';
+import type { QueueVariant } from './browser/queue-probe.ts';
 
 const ITEMS = 200;
 const ROUNDS = 7;
 
 const rate = (value: number): string => `${value.toFixed(0)}/s`;
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+
+type Run = Awaited<ReturnType<typeof globalThis.kethraQueueBench.queue>>;
 
 await withProbePage(new URL('./browser/queue-probe.ts', import.meta.url), async (page, origin) => {
   const endpoint = `${origin}/v2/events`;
-  const persistMs: number[] = [];
-  const flushRates: number[] = [];
+  const variants: QueueVariant[] = ['store', 'files', 'store-console'];
+  const runs = new Map<QueueVariant, Run[]>(variants.map((variant) => [variant, []]));
   const bareRates: number[] = [];
-  let sent = 0;
   for (let round = -1; round < ROUNDS; round += 1) {
-    const runQueue = () =>
-      page.evaluate(([at, count]) => globalThis.kethraQueueBench.queue(at, count), [endpoint, ITEMS] as const);
-    const runBare = () =>
-      page.evaluate(([at, count]) => globalThis.kethraQueueBench.bare(at, count), [endpoint, ITEMS] as const);
-    let app;
-    let bare;
-    if (round % 2 === 0) {
-      app = await runQueue();
-      bare = await runBare();
-    } else {
-      bare = await runBare();
-      app = await runQueue();
-    }
-    if (app.sent !== ITEMS) throw new Error(`the flush sent ${app.sent} of ${ITEMS}`);
+    const results = new Map<QueueVariant, Run>();
+    let bare = 0;
+    const steps: Array<() => Promise<void>> = [
+      async () => {
+        bare = await page.evaluate(([at, count]) => globalThis.kethraQueueBench.bare(at, count), [
+          endpoint,
+          ITEMS,
+        ] as const);
+      },
+      ...variants.map((variant) => async () => {
+        const run = await page.evaluate(([at, count, which]) => globalThis.kethraQueueBench.queue(at, count, which), [
+          endpoint,
+          ITEMS,
+          variant,
+        ] as const);
+        if (run.sent !== ITEMS) throw new Error(`the flush (${variant}) sent ${run.sent} of ${ITEMS}`);
+        results.set(variant, run);
+      }),
+    ];
+    const first = (round + steps.length) % steps.length;
+    for (let step = 0; step < steps.length; step += 1) await steps[(first + step) % steps.length]!();
     if (round < 0) continue;
-    persistMs.push(app.persistMs);
-    flushRates.push(app.flushRate);
     bareRates.push(bare);
-    sent += app.sent;
+    for (const variant of variants) runs.get(variant)!.push(results.get(variant)!);
   }
-  console.log(`Chromium, OPFS; ${ITEMS} events per round, ${ROUNDS} rounds after 1 warm-up; min / median / max`);
-  console.log(`persist per event: ${spread(persistMs, (value) => `${value.toFixed(2)} ms`)}`);
-  console.log(`queue flush:       ${spread(flushRates, rate)}`);
-  console.log(`bare fetch POSTs:  ${spread(bareRates, rate)}`);
+  const rates = (variant: QueueVariant): number[] => runs.get(variant)!.map((run) => run.flushRate);
+  // Each round's runs share that round's load on the machine.
+  const perRound = (variant: QueueVariant): number[] => rates(variant).map((value, index) => value / bareRates[index]!);
+  const times = (value: number): string => `${value.toFixed(2)}×`;
+  const label: Record<QueueVariant, string> = {
+    store: 'queue store (IndexedDB)',
+    files: 'OPFS files',
+    'store-console': 'queue store, log on the console',
+  };
+  const line = (what: string, figures: string): void => console.log(`${what.padEnd(58)} ${figures}`);
+  console.log(`Chromium; ${ITEMS} events per round, ${ROUNDS} rounds after 1 warm-up; min / median / max`);
+  for (const variant of ['store', 'files'] as const) {
+    line(
+      `persist per event, ${label[variant]}`,
+      spread(
+        runs.get(variant)!.map((run) => run.persistMs),
+        ms,
+      ),
+    );
+  }
+  for (const variant of variants) line(`flush, ${label[variant]}`, spread(rates(variant), rate));
+  line('bare fetch POSTs', spread(bareRates, rate));
+  for (const variant of variants) line(`ratio within each round, ${label[variant]}`, spread(perRound(variant), times));
+  const ratio = (variant: QueueVariant): string => (median(rates(variant)) / median(bareRates)).toFixed(2);
   console.log(
-    `flush: app ${rate(median(flushRates))} / bare ${rate(median(bareRates))} / ratio ${(median(flushRates) / median(bareRates)).toFixed(2)}`,
+    `flush: app ${rate(median(rates('store')))} / bare ${rate(median(bareRates))} / ratio ${ratio('store')} (on OPFS files: ${ratio('files')}; logging on the console: ${ratio('store-console')})`,
   );
-  console.log(`delivered by the queue: ${sent}`);
 });

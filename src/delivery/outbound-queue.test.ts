@@ -7,6 +7,7 @@ import type { InboxBehaviour } from '../../dev-server/inbox-api.ts';
 import { closedServerUrl, standInServerForTests } from '../../dev-server/testing.ts';
 import { createInProcessLocks } from '../platform/in-process-locks.ts';
 import type { Platform } from '../platform/ports.ts';
+import { createMemoryKeyedTexts } from '../platform/testing/memory-keyed-texts.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import { backoffMs, FlushResult, isSafePayloadId, OutboundQueue, type OutboundQueueOptions } from './outbound-queue.ts';
@@ -672,4 +673,224 @@ describe('payloads written while another queue reads the folder', () => {
     await queue().flush();
     expect(await listing()).toEqual(['b.json.00112233445566ff.part', 'notes.part']);
   });
+});
+
+describe('the queue in a store of its own, as in a browser', () => {
+  let store: ReturnType<typeof createMemoryKeyedTexts>;
+  let onStore: TestPlatform;
+
+  beforeEach(() => {
+    store = createMemoryKeyedTexts(() => onStore.clock.now().getTime());
+    onStore = createTestPlatform({ root: temp.path, now: Date.now(), queues: store });
+  });
+
+  const storeQueue = (on: Platform = onStore): OutboundQueue =>
+    new OutboundQueue(on, { name: 'event_queue', endpoint: `${server().url}/v2/events`, tag: 'EventQueue' });
+
+  /** The names held under the queue, as a listing of its folder would show them. */
+  const held = (): string[] =>
+    [...store.stored.keys()]
+      .filter((key) => key.startsWith('event_queue/'))
+      .map((key) => key.slice('event_queue/'.length))
+      .sort();
+
+  /** An entry put straight into the store, dated `ageMs` before the platform clock. */
+  const putItem = (name: string, ageMs: number, text: string): Promise<void> =>
+    store.put(`event_queue/${name}`, text, onStore.clock.now().getTime() - ageMs);
+
+  it('sends oldest first by the time each was stored, drops one 31 days old, and leaves nothing', async () => {
+    const [old, first, second] = [freshId(), freshId(), freshId()];
+    await putItem(`${second}.json`, minute, JSON.stringify(event(second)));
+    await putItem(`${first}.json`, 2 * minute, JSON.stringify(event(first)));
+    await putItem(`${first}.json.meta`, 2 * minute, `${new Date(Date.now() - day).toISOString()} KEPT status=503\n`);
+    await putItem(`${old}.json`, 31 * day, JSON.stringify(event(old)));
+
+    expect((await storeQueue().flush()).toString()).toBe('sent=2 kept=0 dropped=1');
+    const arrived = server()
+      .inbox.received('events')
+      .map((row) => row.id);
+    expect(arrived.filter((id) => [old, first, second].includes(id))).toEqual([first, second]);
+    expect(held()).toEqual([]);
+  });
+
+  it.each<[string, InboxBehaviour, { keepRefused?: boolean }, string, string[]]>([
+    // behaviour, send options, answer, what stays
+    ['refused', { kind: 'status', status: 404 }, {}, 'rejected', ['.json.meta']],
+    [
+      'refused, kept for the caller',
+      { kind: 'status', status: 404 },
+      { keepRefused: true },
+      'rejected',
+      ['.json', '.json.meta'],
+    ],
+    ['answered 503', { kind: 'status', status: 503 }, {}, 'queued', ['.json', '.json.meta']],
+  ])('a payload %s stays as on files, with its history line', async (_name, behaviour, options, answer, stays) => {
+    server().inbox.events.behave(behaviour);
+    const id = freshId();
+    const q = storeQueue();
+    const file = await q.persist(id, event(id));
+    expect(file).toBe(`event_queue/${id}.json`);
+    expect(await q.send(file!, event(id), options)).toBe(answer);
+    expect(held()).toEqual(stays.map((suffix) => `${id}${suffix}`));
+    expect(store.stored.get(`event_queue/${id}.json.meta`)?.text).toMatch(
+      /^\S+ (DROPPED|REFUSED-KEPT|KEPT) status=\d+\n$/,
+    );
+    // A discard lets go of the payload and its history alike.
+    await q.discard(file!);
+    expect(held()).toEqual([]);
+  });
+
+  it('waits out the back-off, then sends the payload and removes it with its history', async () => {
+    server().inbox.events.behave({ kind: 'status', status: 503 });
+    const id = freshId();
+    const q = storeQueue();
+    await q.persist(id, event(id));
+    await q.flush();
+    await q.flush();
+    // Two attempts: the next one is a minute away.
+    server().inbox.events.behave({ kind: 'accept' });
+    expect((await q.flush()).toString()).toBe('sent=0 kept=1 dropped=0');
+    onStore.clock.advance(minute);
+    expect((await q.flush()).toString()).toBe('sent=1 kept=0 dropped=0');
+    expect(held()).toEqual([]);
+  });
+
+  it('makes room before storing the 201st payload, evicting the oldest with its history', async () => {
+    for (let index = 0; index < 200; index += 1) {
+      const name = `cap-${String(index).padStart(3, '0')}`;
+      await putItem(`${name}.json`, (200 - index) * 1000, JSON.stringify(event(name)));
+    }
+    await putItem('cap-000.json.meta', 200_000, '2026-01-01T00:00:00.000Z KEPT status=503\n');
+    expect(await storeQueue().persist('newcomer', event('newcomer'))).not.toBeNull();
+    const names = held();
+    expect(names).toHaveLength(200);
+    expect(names.filter((name) => name.startsWith('cap-000'))).toEqual([]);
+    expect(names).toContain('newcomer.json');
+  });
+
+  it('answers null for a payload it could not store, and rejected for its send', async () => {
+    store.failPuts = true;
+    const q = storeQueue();
+    expect(await q.persist('lost', event('lost'))).toBeNull();
+    expect(await q.enqueue('lost', event('lost'))).toBe('rejected');
+    expect(held()).toEqual([]);
+  });
+
+  it('reads the whole queue once per flush; payloads sent while a removal is stored go together in the next', async () => {
+    const ids = Array.from({ length: 6 }, () => freshId());
+    for (const [index, id] of ids.entries()) await putItem(`${id}.json`, (6 - index) * 1000, JSON.stringify(event(id)));
+    const calls: string[] = [];
+    // The first removal is stored only once the fourth send has begun.
+    let storeFirst!: () => void;
+    const firstStored = new Promise<void>((resolve) => (storeFirst = resolve));
+    let sends = 0;
+    const counted: Platform = {
+      ...onStore,
+      http: {
+        send: (request) => {
+          sends += 1;
+          if (sends === 4) storeFirst();
+          return onStore.http.send(request);
+        },
+      },
+      queues: {
+        entries: (prefix) => (calls.push('entries'), store.entries(prefix)),
+        get: (key) => (calls.push('get'), store.get(key)),
+        put: (key, text, modifiedMs) => (calls.push('put'), store.put(key, text, modifiedMs)),
+        delete: async (keys, options) => {
+          calls.push(`delete ${keys.length}${options?.durable === false ? ', not waiting for the disk' : ''}`);
+          if (calls.filter((call) => call.startsWith('delete')).length === 1) await firstStored;
+          return store.delete(keys, options);
+        },
+      },
+    };
+    expect((await storeQueue(counted).flush()).toString()).toBe('sent=6 kept=0 dropped=0');
+    const removal = (count: number): string => `delete ${count}, not waiting for the disk`;
+    expect(calls).toEqual(['entries', removal(1), removal(2), removal(1), removal(1), removal(1)]);
+    expect(held()).toEqual([]);
+  });
+
+  it('two pages flushing at once post each payload once', async () => {
+    const locks = createInProcessLocks();
+    const pages = [0, 1].map(() =>
+      storeQueue(createTestPlatform({ root: temp.path, now: onStore.clock.now(), locks, queues: store })),
+    );
+    const ids = Array.from({ length: 20 }, () => freshId());
+    for (const [index, id] of ids.entries())
+      await putItem(`${id}.json`, (20 - index) * 1000, JSON.stringify(event(id)));
+    const results = await Promise.all(pages.map((page) => page.flush()));
+    expect(ids.map((id) => server().inbox.countOf('events', id))).toEqual(ids.map(() => 1));
+    expect(results.reduce((sum, result) => sum + result.sent, 0)).toBe(ids.length);
+  });
+});
+
+describe('a queue left as files by the release before the queue store', () => {
+  let store: ReturnType<typeof createMemoryKeyedTexts>;
+  let onStore: TestPlatform;
+
+  beforeEach(() => {
+    store = createMemoryKeyedTexts(() => onStore.clock.now().getTime());
+    onStore = createTestPlatform({ root: temp.path, now: platform.clock.now(), queues: store });
+  });
+
+  const storeQueue = (): OutboundQueue =>
+    new OutboundQueue(onStore, { name: 'event_queue', endpoint: `${server().url}/v2/events`, tag: 'EventQueue' });
+
+  it('moves every file into the store with its date and history, sends them in their order, and leaves no folder', async () => {
+    const [early, late, waiting] = [freshId(), freshId(), freshId()];
+    // Names in the reverse of their dates: the dates decide.
+    await placeItem(late, 2 * minute);
+    await placeItem(early, 3 * day);
+    await placeItem(waiting, minute);
+    // Two attempts, the last a moment ago: it waits a minute more, in the store.
+    const recent = new Date(platform.clock.now().getTime() - 1000).toISOString();
+    await writeFile(join(realDir(), `${waiting}.json.meta`), `${recent} KEPT status=503\n${recent} KEPT status=503\n`);
+    // Written by the earlier release from the documents directory of a still older one.
+    await mkdir(join(temp.path, 'documents', 'event_queue'), { recursive: true });
+    await writeFile(
+      join(temp.path, 'documents', 'event_queue', 'documents-one.json'),
+      JSON.stringify(event('documents-one')),
+    );
+
+    const q = storeQueue();
+    expect((await q.flush()).toString()).toBe('sent=3 kept=1 dropped=0');
+    const order = server()
+      .inbox.received('events')
+      .map((row) => row.id)
+      .filter((id) => [early, late, 'documents-one'].includes(id));
+    expect(order).toEqual([early, late, 'documents-one']);
+    expect(await readdir(join(temp.path, 'support'))).toEqual([]);
+    expect([...store.stored.keys()].sort()).toEqual([
+      `event_queue/${waiting}.json`,
+      `event_queue/${waiting}.json.meta`,
+    ]);
+    // Its date as the file had it (file times are whole milliseconds at best).
+    const movedMs = store.stored.get(`event_queue/${waiting}.json`)?.modifiedMs ?? 0;
+    expect(Math.abs(movedMs - (platform.clock.now().getTime() - minute))).toBeLessThanOrEqual(1);
+    onStore.clock.advance(minute);
+    expect((await q.flush()).toString()).toBe('sent=1 kept=0 dropped=0');
+  });
+
+  it('loses nothing when the store fails midway: the files stay and the next flush moves and sends them', async () => {
+    const id = freshId();
+    await placeItem(id, minute);
+    store.failPuts = true;
+    const q = storeQueue();
+    expect((await q.flush()).toString()).toBe('sent=0 kept=0 dropped=0');
+    expect(await listing()).toEqual([`${id}.json`]);
+    store.failPuts = false;
+    expect((await q.flush()).toString()).toBe('sent=1 kept=0 dropped=0');
+    expect(server().inbox.countOf('events', id)).toBe(1);
+    expect(await listing()).toEqual([]);
+  });
+
+  it('leaves a temporary file under a day old to the write that may still finish it', async () => {
+    await mkdir(realDir(), { recursive: true });
+    await writeFile(join(realDir(), 'x.json.0123456789abcdef.part'), '{"event_id":"x"');
+    await storeQueue().flush();
+    expect(await listing()).toEqual(['x.json.0123456789abcdef.part']);
+    expect(held()).toEqual([]);
+  });
+
+  const held = (): string[] => [...store.stored.keys()];
 });

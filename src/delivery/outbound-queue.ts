@@ -1,8 +1,9 @@
 import { isoUtc, parseInstant } from '../models/instant.ts';
 import { encodeUtf8 } from '../platform/bytes.ts';
-import { FileNotFoundError, type DirectoryEntry, type HttpResponse, type Platform } from '../platform/ports.ts';
+import { FileNotFoundError, type HttpResponse, type KeyedTexts, type Platform } from '../platform/ports.ts';
 import { isTemporaryName } from '../platform/whole-file.ts';
 import { isJsonObject, type JsonObject } from '../lib/json.ts';
+import { fileQueueFolder, keyedQueueFolder, type FolderEntry, type QueueFolder } from './queue-folder.ts';
 
 /**
  * A directory of JSON payloads waiting to reach the product's API, one file per payload, so that
@@ -15,6 +16,11 @@ import { isJsonObject, type JsonObject } from '../lib/json.ts';
  * other payloads (the cap, the expiry) runs under the queue's lock, so no payload is posted by two pages
  * at once and no attempt line is lost; only the write of a new payload, under its own unique name, runs
  * without it.
+ *
+ * Where the platform keeps the queues in a store of their own (`Platform.queues`: IndexedDB in a browser),
+ * each file is an entry of it instead, whole as a file would be, and a flush reads the whole queue in one
+ * go; files an earlier release left in the folder move into the store, dates kept, before the first flush
+ * sends anything.
  */
 
 /** What became of one delivery attempt. */
@@ -53,6 +59,8 @@ const fileClockSlackMs = 60_000;
 const dataSuffix = '.json';
 const historySuffix = '.meta';
 const redirectAdvice = ' \u2014 POST is not followed; the endpoint must PROXY, not redirect';
+/** How many payloads a flush reads ahead of the one it sends, where each is a read of its own. */
+const readAhead = 4;
 
 /** The name of a queue's lock, shared by every page of the origin. */
 export function queueLockName(queueName: string): string {
@@ -104,6 +112,12 @@ interface QueueItem {
   modifiedMs: number;
 }
 
+/** A payload the server took, to be removed with its history if it has one. */
+interface SentItem {
+  file: string;
+  hasHistory: boolean;
+}
+
 interface Outcome {
   result: DeliveryResult;
   log: string;
@@ -132,8 +146,10 @@ export class OutboundQueue {
   readonly now: () => Date;
   private readonly connectTimeoutMs: number;
   private readonly responseTimeoutMs: number;
-  /** The queue directory, looked up (and migrated) once; kept as a promise so callers at start-up share it. */
-  private dir: Promise<string> | null = null;
+  /** The queue's folder, looked up (and migrated) once; kept as a promise so callers at start-up share it. */
+  private folderFound: Promise<QueueFolder> | null = null;
+  /** With the queues in the platform's store: whether files an earlier release left have been moved in. */
+  private filesMovedIn = false;
   private _flushing = false;
   /** A payload was written while another holder had the lock, so the cap is applied under it next. */
   private capDue = false;
@@ -179,25 +195,24 @@ export class OutboundQueue {
       return null;
     }
     try {
-      const files = this.platform.files;
       const text = JSON.stringify(payload);
-      const dir = await this.queueDir();
-      const file = `${dir}/${id}${dataSuffix}`;
-      if (await files.exists(file)) {
+      const folder = await this.folder();
+      const file = `${folder.path}/${id}${dataSuffix}`;
+      if (await folder.exists(file)) {
         // The same payload again: its attempts start from zero.
-        await files.delete(historyPath(file));
+        await folder.remove([historyPath(file)]);
       } else {
         // The cap removes other payloads, which a send elsewhere may hold; a write never waits for
         // that send, so while the lock is taken the cap is left to the next holder of it here.
         const count = this.knownCount;
         if (count === null || count + 1 > maxQueuedItems) {
-          const evicted = await this.platform.locks.ifAvailable(this.lockName, () => this.evictOverflow(dir, 1));
+          const evicted = await this.platform.locks.ifAvailable(this.lockName, () => this.evictOverflow(folder, 1));
           if (!evicted.acquired) this.capDue = true;
         }
         this.created += 1;
         if (this.knownCount !== null) this.knownCount += 1;
       }
-      await files.writeText(file, text);
+      await folder.write(file, text);
       return file;
     } catch {
       this.knownCount = null;
@@ -222,15 +237,13 @@ export class OutboundQueue {
   async send(file: string, payload: JsonObject, options: { keepRefused?: boolean } = {}): Promise<DeliveryResult> {
     try {
       return await this.platform.locks.withLock(this.lockName, async () => {
-        const files = this.platform.files;
-        if (!(await files.exists(file))) return this.settledElsewhere(file);
+        const folder = await this.folder();
+        if (!(await folder.exists(file))) return this.settledElsewhere(folder, file);
         if (this.capDue) {
           this.capDue = false;
-          await this.queueDir()
-            .then((dir) => this.evictOverflow(dir, 0))
-            .catch(() => 0);
+          await this.evictOverflow(folder, 0).catch(() => 0);
         }
-        return this.deliver(file, payload, options.keepRefused === true);
+        return this.deliver(folder, file, payload, options.keepRefused === true);
       });
     } catch {
       return DeliveryResult.queued;
@@ -240,7 +253,7 @@ export class OutboundQueue {
   /** Deletes a payload and its history, waiting for a send or flush that holds them. Never throws. */
   async discard(file: string): Promise<void> {
     try {
-      await this.platform.locks.withLock(this.lockName, () => this.deleteItem(file));
+      await this.platform.locks.withLock(this.lockName, async () => this.deleteItem(await this.folder(), file));
     } catch {
       // Left for the next flush, which sends or drops it as any other payload.
     }
@@ -250,8 +263,8 @@ export class OutboundQueue {
    * What became of a payload that left the disk while its send waited: a history ending in a refusal
    * says it was dropped; otherwise the server took it.
    */
-  private async settledElsewhere(file: string): Promise<DeliveryResult> {
-    const history = await this.platform.files.readText(historyPath(file)).catch(() => '');
+  private async settledElsewhere(folder: QueueFolder, file: string): Promise<DeliveryResult> {
+    const history = await folder.read(historyPath(file)).catch(() => '');
     const last = history
       .split('\n')
       .filter((line) => line.trim() !== '')
@@ -284,20 +297,21 @@ export class OutboundQueue {
   }
 
   private async flushHeld(): Promise<FlushResult> {
-    const files = this.platform.files;
-    const dir = await this.queueDir();
+    const folder = await this.folder();
+    await this.moveFilesIn(folder);
     this.capDue = false;
     // One listing serves the whole flush: the cap, the order, which histories exist, and the sweep.
     const createdBefore = this.created;
-    const entries = await files.list(dir);
-    const names = new Set(entries.map((entry) => entry.name));
-    const dataNames = entries
-      .filter((entry) => entry.kind === 'file' && entry.name.endsWith(dataSuffix))
-      .map((entry) => entry.name);
-    const listed = await this.items(dir, dataNames);
+    const entries = await folder.list();
+    const listedEntries = new Map(entries.map((entry) => [entry.name, entry]));
+    const names = new Set(listedEntries.keys());
+    const listed = await this.items(
+      folder,
+      entries.filter((entry) => entry.name.endsWith(dataSuffix)),
+    );
     const overflow = Math.max(0, listed.length - maxQueuedItems);
     for (const oldest of listed.slice(0, overflow)) {
-      await this.deleteItem(oldest.path, names.has(oldest.name + historySuffix));
+      await this.deleteItem(folder, oldest.path, names.has(oldest.name + historySuffix));
     }
     if (overflow > 0) this.log(this.tag, `evicted ${overflow} oldest (cap ${maxQueuedItems})`);
     const items = listed.slice(overflow);
@@ -305,29 +319,45 @@ export class OutboundQueue {
     let sent = 0;
     let kept = 0;
     const nowMs = this.now().getTime();
-    // Each item's history and payload are read while the one before it is being sent, so the disk and
-    // the network work side by side; each is read once.
+    // Each item's history and payload come from the listing where it brought them; otherwise they are read
+    // while the items before it are being sent, so the disk and the network work side by side. Each is
+    // read once.
     const prepare = (item: QueueItem) => {
-      const hasHistory = names.has(item.name + historySuffix);
+      const history = listedEntries.get(item.name + historySuffix);
+      const text = listedEntries.get(item.name)?.text ?? null;
       return Promise.all([
-        hasHistory ? this.attempts(item.path, nowMs) : Promise.resolve({ count: 0, last: null, lines: [] }),
-        files.readText(item.path).then(
-          (text) => ({ text, error: null }),
+        history === undefined
+          ? Promise.resolve({ count: 0, last: null, lines: [] })
+          : this.attempts(folder, item.path, nowMs, history.text),
+        (text === null ? folder.read(item.path) : Promise.resolve(text)).then(
+          (read) => ({ text: read, error: null }),
           (error: unknown) => ({ text: null, error }),
         ),
-        hasHistory,
+        history !== undefined,
       ] as const);
     };
-    let next = items[0] === undefined ? null : prepare(items[0]);
-    // The removals of sent payloads run beside the next sends; all are done before the lock goes.
+    const prepared = items.slice(0, readAhead).map(prepare);
+    // The removals of sent payloads run beside the next sends, one step at a time: the payloads sent while
+    // one is being stored go together in the next, so none waits longer than one step. They need not wait
+    // for the disk: one that a power cut undoes only sends its payload again, which the server recognises
+    // by its id. All are done before the lock goes.
     const removals: Array<Promise<void>> = [];
+    const toRemove: SentItem[] = [];
+    let removing = false;
+    const removeSent = async (): Promise<void> => {
+      removing = true;
+      while (toRemove.length > 0) {
+        await this.deleteItems(folder, toRemove.splice(0), { durable: false }).catch(() => undefined);
+      }
+      removing = false;
+    };
     for (const [index, item] of items.entries()) {
-      const current = next!;
-      const following = items[index + 1];
-      next = following === undefined ? null : prepare(following);
+      const current = prepared[index]!;
+      const following = items[index + readAhead];
+      if (following !== undefined) prepared.push(prepare(following));
       const [history, read, hasHistory] = await current;
       if (nowMs - item.modifiedMs > maxItemAgeMs) {
-        await this.deleteItem(item.path, hasHistory);
+        await this.deleteItem(folder, item.path, hasHistory);
         this.log(this.tag, `dropped ${item.name}: older than 30 days`);
         dropped += 1;
         continue;
@@ -346,16 +376,20 @@ export class OutboundQueue {
         payload = undefined;
       }
       if (!isJsonObject(payload)) {
-        await files.delete(item.path).catch(() => undefined);
+        await folder.remove([item.path]).catch(() => undefined);
         dropped += 1;
         continue;
       }
       const result = await this.deliver(
+        folder,
         item.path,
         payload,
         false,
         { present: hasHistory, lines: history.lines },
-        (removal) => removals.push(removal),
+        (done) => {
+          toRemove.push(done);
+          if (!removing) removals.push(removeSent());
+        },
       );
       if (result === DeliveryResult.sent) sent += 1;
       else if (result === DeliveryResult.queued) kept += 1;
@@ -365,7 +399,7 @@ export class OutboundQueue {
     // What is left: the items kept, and whatever this queue created since the listing.
     this.knownCount = kept + (this.created - createdBefore);
     // Histories written by this flush are dated after its start.
-    await this.sweepStrayHistories(dir, entries, names, this.now().getTime());
+    await this.sweepStrayHistories(folder, entries, names, this.now().getTime());
     const result = new FlushResult(sent, kept, dropped);
     this.log(this.tag, `flush ${result.toString()} files=${items.length}`);
     return result;
@@ -374,14 +408,15 @@ export class OutboundQueue {
   /**
    * One attempt. `history`, when the caller knows it: whether the item has a history file, and its lines
    * as just read (null when it could not be read), so that it is neither read again nor deleted in vain.
-   * `later` takes the removal of a payload the server took, for a caller that awaits it itself.
+   * `later` takes a payload the server took, for a caller that removes it itself.
    */
   private async deliver(
+    folder: QueueFolder,
     file: string,
     payload: JsonObject,
     keepRefused = false,
     history?: { present: boolean; lines: readonly string[] | null },
-    later?: (removal: Promise<void>) => void,
+    later?: (sent: SentItem) => void,
   ): Promise<DeliveryResult> {
     const rawId = payload.id === undefined || payload.id === null ? payload.event_id : payload.id;
     const logId = String(rawId);
@@ -401,7 +436,7 @@ export class OutboundQueue {
         redirect: 'manual',
       });
       await this.discardBody(response);
-      outcome = await this.classify(file, response, keepRefused, history?.present ?? true, later);
+      outcome = await this.classify(folder, file, response, keepRefused, history?.present ?? true, later);
     } catch (error) {
       const text = `KEPT error=${errorTypeName(error)}`;
       outcome = { result: DeliveryResult.queued, log: text, history: text };
@@ -415,17 +450,18 @@ export class OutboundQueue {
       // A log that cannot be written changes nothing about the delivery.
     }
     if (outcome.history !== null)
-      await this.appendHistory(file, `${isoUtc(started)} ${outcome.history}`, history?.lines ?? undefined);
+      await this.appendHistory(folder, file, `${isoUtc(started)} ${outcome.history}`, history?.lines ?? undefined);
     return outcome.result;
   }
 
   /** `hasHistory` false: the item is known to have no history file, so none is deleted. */
   private async classify(
+    folder: QueueFolder,
     file: string,
     response: HttpResponse,
     keepRefused: boolean,
     hasHistory: boolean,
-    later?: (removal: Promise<void>) => void,
+    later?: (sent: SentItem) => void,
   ): Promise<Outcome> {
     const code = response.status;
     if (response.opaqueRedirect === true || (code >= 300 && code <= 399)) {
@@ -437,9 +473,8 @@ export class OutboundQueue {
       };
     }
     if (code >= 200 && code <= 299) {
-      const removal = this.deleteItem(file, hasHistory).catch(() => undefined);
-      if (later === undefined) await removal;
-      else later(removal);
+      if (later === undefined) await this.deleteItem(folder, file, hasHistory).catch(() => undefined);
+      else later({ file, hasHistory });
       return { result: DeliveryResult.sent, log: `SENT status=${code}`, history: null };
     }
     if (code >= 400 && code <= 499 && code !== 429 && keepRefused) {
@@ -448,7 +483,7 @@ export class OutboundQueue {
     }
     if (code >= 400 && code <= 499 && code !== 429) {
       // The history stays behind with the reason; the payload itself will never be sent.
-      await this.platform.files.delete(file).then(
+      await folder.remove([file]).then(
         () => this.removed(1),
         () => this.removed(null),
       );
@@ -474,37 +509,94 @@ export class OutboundQueue {
   }
 
   /** Adds a line to the item's history; `known` is its lines as just read, so it is not read again. */
-  private async appendHistory(file: string, line: string, known?: readonly string[]): Promise<void> {
-    const files = this.platform.files;
+  private async appendHistory(
+    folder: QueueFolder,
+    file: string,
+    line: string,
+    known?: readonly string[],
+  ): Promise<void> {
     const path = historyPath(file);
     try {
       const previous =
         known !== undefined
           ? known.join('\n')
-          : await files.readText(path).catch((error: unknown) => {
+          : await folder.read(path).catch((error: unknown) => {
               if (error instanceof FileNotFoundError) return '';
               throw error;
             });
       const lines = previous.split('\n').filter((entry) => entry.trim() !== '');
       lines.push(line);
-      await files.writeText(path, lines.slice(-historyLinesKept).join('\n') + '\n');
+      await folder.write(path, lines.slice(-historyLinesKept).join('\n') + '\n');
     } catch {
       // A lost history line only shortens the back-off.
     }
   }
 
-  private async queueDir(): Promise<string> {
-    this.dir ??= (async () => {
+  private async folder(): Promise<QueueFolder> {
+    this.folderFound ??= (async () => {
+      const store = this.platform.queues;
+      if (store !== undefined) return keyedQueueFolder(store, this.name);
       const files = this.platform.files;
       const dir = `${await files.directory('support')}/${this.name}`;
       await files.mkdirs(dir);
       await this.migrateFromDocuments(dir);
-      return dir;
+      return fileQueueFolder(files, dir);
     })().catch((error: unknown) => {
-      this.dir = null; // let a later call try again
+      this.folderFound = null; // let a later call try again
       throw error;
     });
-    return this.dir;
+    return this.folderFound;
+  }
+
+  /**
+   * With the queues in the platform's store: the files an earlier release kept in the queue's folder (or,
+   * earlier still, in the documents directory) move into it, each under its own name with its date, so
+   * they go out in this flush in their order. Runs under the lock, once per queue once it has succeeded;
+   * a file goes from the disk only once its entry is stored, so a move cut short loses nothing and is
+   * taken up again by the next flush. A temporary file is left to its writer while it is under a day old.
+   */
+  private async moveFilesIn(folder: QueueFolder): Promise<void> {
+    const store = this.platform.queues;
+    if (store === undefined || this.filesMovedIn) return;
+    try {
+      await this.moveFilesInto(store, folder);
+      this.filesMovedIn = true;
+    } catch {
+      // Whatever did not move stays on the disk for the next flush.
+    }
+  }
+
+  private async moveFilesInto(store: KeyedTexts, folder: QueueFolder): Promise<void> {
+    const files = this.platform.files;
+    const dir = `${await files.directory('support')}/${this.name}`;
+    const old = `${await files.directory('documents')}/${this.name}`;
+    if (old !== dir && (await files.stat(old)) !== null) {
+      await files.mkdirs(dir);
+      await this.migrateFromDocuments(dir);
+    }
+    if ((await files.stat(dir)) === null) return;
+    const nowMs = this.now().getTime();
+    let moved = 0;
+    for (const entry of await files.list(dir)) {
+      if (entry.kind !== 'file') continue;
+      const source = `${dir}/${entry.name}`;
+      const info = await files.stat(source);
+      if (info === null) continue; // gone since the listing
+      if (isTemporaryName(entry.name)) {
+        if (nowMs - info.modifiedMs > dayMs) await files.delete(source);
+        continue;
+      }
+      const target = `${folder.path}/${entry.name}`;
+      // Already moved by a move cut short before its file went: the entry stands.
+      if (!(await folder.exists(target))) {
+        await store.put(target, await files.readText(source), info.modifiedMs);
+        moved += 1;
+      }
+      await files.delete(source);
+    }
+    // Left in place while a write into it may still be under way.
+    if ((await files.list(dir)).length === 0) await files.delete(dir);
+    this.log(this.tag, `moved ${moved} file(s) into the queue store`);
   }
 
   /** Older releases kept the queue in the documents directory; its files move here once. */
@@ -534,23 +626,15 @@ export class OutboundQueue {
     }
   }
 
-  /** The names of the data files in the directory, as listed. */
-  private async dataFileNames(dir: string): Promise<string[]> {
-    return (await this.platform.files.list(dir))
-      .filter((entry) => entry.kind === 'file' && entry.name.endsWith(dataSuffix))
-      .map((entry) => entry.name);
-  }
-
-  /** The data files of the directory, oldest first by last-modified time. */
-  private async items(dir: string, names?: readonly string[]): Promise<QueueItem[]> {
-    const files = this.platform.files;
-    // Dated side by side: each is a round trip to the storage.
+  /** The data files among `entries` (as listed), oldest first by last-modified time. */
+  private async items(folder: QueueFolder, entries: readonly FolderEntry[]): Promise<QueueItem[]> {
+    // Dated side by side where the listing did not date them: each is a round trip to the storage.
     const found = await Promise.all(
-      (names ?? (await this.dataFileNames(dir))).map(async (name): Promise<QueueItem | null> => {
-        const path = `${dir}/${name}`;
-        const info = await files.stat(path);
-        if (info === null || info.kind !== 'file') return null; // gone since the listing
-        return { path, name, modifiedMs: info.modifiedMs };
+      entries.map(async (entry): Promise<QueueItem | null> => {
+        const path = `${folder.path}/${entry.name}`;
+        const modifiedMs = entry.modifiedMs ?? (await folder.modifiedMs(path));
+        if (modifiedMs === null) return null; // gone since the listing
+        return { path, name: entry.name, modifiedMs };
       }),
     );
     return found.filter((item) => item !== null).sort((a, b) => a.modifiedMs - b.modifiedMs);
@@ -562,31 +646,30 @@ export class OutboundQueue {
    * file of a write the app did not live to finish goes once it is a day old (no write takes that long).
    */
   private async sweepStrayHistories(
-    dir: string,
-    entries: readonly DirectoryEntry[],
+    folder: QueueFolder,
+    entries: readonly FolderEntry[],
     names: ReadonlySet<string>,
     nowMs: number,
   ): Promise<void> {
-    const files = this.platform.files;
     try {
       for (const entry of entries) {
-        if (entry.kind === 'file' && isTemporaryName(entry.name)) {
-          const path = `${dir}/${entry.name}`;
-          const info = await files.stat(path);
-          if (info !== null && nowMs - info.modifiedMs > dayMs) await files.delete(path);
+        const path = `${folder.path}/${entry.name}`;
+        if (isTemporaryName(entry.name)) {
+          const modifiedMs = entry.modifiedMs ?? (await folder.modifiedMs(path));
+          if (modifiedMs !== null && nowMs - modifiedMs > dayMs) await folder.remove([path]);
           continue;
         }
-        if (entry.kind !== 'file' || !entry.name.endsWith(dataSuffix + historySuffix)) continue;
+        if (!entry.name.endsWith(dataSuffix + historySuffix)) continue;
         if (names.has(entry.name.slice(0, -historySuffix.length))) continue;
-        const path = `${dir}/${entry.name}`;
-        const info = await files.stat(path);
-        if (info === null) continue;
-        if (info.modifiedMs > nowMs + fileClockSlackMs) {
+        const modifiedMs = entry.modifiedMs ?? (await folder.modifiedMs(path));
+        if (modifiedMs === null) continue;
+        if (modifiedMs > nowMs + fileClockSlackMs) {
           // Written while the clock was ahead: its 30 days run from now, and the rewrite dates it now.
-          const lines = (await files.readText(path)).split('\n').filter((line) => line.trim() !== '');
-          await this.stampNoLaterThan(path, lines, nowMs);
-        } else if (nowMs - info.modifiedMs > maxItemAgeMs) {
-          await files.delete(path);
+          const text = entry.text ?? (await folder.read(path));
+          const lines = text.split('\n').filter((line) => line.trim() !== '');
+          await this.stampNoLaterThan(folder, path, lines, nowMs);
+        } else if (nowMs - modifiedMs > maxItemAgeMs) {
+          await folder.remove([path]);
         }
       }
     } catch {
@@ -595,17 +678,17 @@ export class OutboundQueue {
   }
 
   /** Removes the oldest items until at most 200 − `room` remain; answers how many went. */
-  private async evictOverflow(dir: string, room = 0): Promise<number> {
+  private async evictOverflow(folder: QueueFolder, room = 0): Promise<number> {
     // Counting needs only the listing; the dates are read only when something has to go.
-    const names = await this.dataFileNames(dir);
-    this.knownCount = names.length;
-    if (names.length <= maxQueuedItems - room) return 0;
-    const items = await this.items(dir, names);
+    const data = (await folder.list()).filter((entry) => entry.name.endsWith(dataSuffix));
+    this.knownCount = data.length;
+    if (data.length <= maxQueuedItems - room) return 0;
+    const items = await this.items(folder, data);
     let removed = 0;
     while (items.length - removed > maxQueuedItems - room) {
       const oldest = items[removed];
       if (oldest === undefined) break;
-      await this.deleteItem(oldest.path);
+      await this.deleteItem(folder, oldest.path);
       removed += 1;
     }
     if (removed > 0) this.log(this.tag, `evicted ${removed} oldest (cap ${maxQueuedItems})`);
@@ -619,19 +702,21 @@ export class OutboundQueue {
    * year away.
    */
   private async attempts(
+    folder: QueueFolder,
     file: string,
     nowMs: number,
+    listedText: string | null,
   ): Promise<{ count: number; last: Date | null; lines: readonly string[] | null }> {
-    const files = this.platform.files;
     const path = historyPath(file);
     try {
       // A missing history reads as no attempts, like any other failure to read it.
-      const lines = (await files.readText(path)).split('\n').filter((line) => line.trim() !== '');
+      const text = listedText ?? (await folder.read(path));
+      const lines = text.split('\n').filter((line) => line.trim() !== '');
       const lastLine = lines.at(-1);
       if (lastLine === undefined) return { count: 0, last: null, lines };
       const last = attemptStart(lastLine);
       if (last !== null && last.getTime() > nowMs) {
-        const stamped = await this.stampNoLaterThan(path, lines, nowMs);
+        const stamped = await this.stampNoLaterThan(folder, path, lines, nowMs);
         return { count: lines.length, last: new Date(nowMs), lines: stamped };
       }
       return { count: lines.length, last, lines };
@@ -642,7 +727,12 @@ export class OutboundQueue {
   }
 
   /** Rewrites a history with every attempt stamped later than `nowMs` stamped `nowMs`; a failure changes nothing. */
-  private async stampNoLaterThan(path: string, lines: readonly string[], nowMs: number): Promise<string[]> {
+  private async stampNoLaterThan(
+    folder: QueueFolder,
+    path: string,
+    lines: readonly string[],
+    nowMs: number,
+  ): Promise<string[]> {
     const now = isoUtc(new Date(nowMs));
     const rewritten = lines.map((line) => {
       const start = attemptStart(line);
@@ -650,24 +740,34 @@ export class OutboundQueue {
       const space = line.indexOf(' ');
       return space < 0 ? now : now + line.slice(space);
     });
-    await this.platform.files.writeText(path, rewritten.join('\n') + '\n').catch(() => undefined);
+    await folder.write(path, rewritten.join('\n') + '\n').catch(() => undefined);
     return rewritten;
   }
 
   /**
    * Deletes the data file and its history; either may be gone already (the port's delete allows it).
-   * `hasHistory` false: the caller's listing showed none, so no second delete is spent on it.
+   * `hasHistory` false: the caller's listing showed none, so no second delete is spent on it. The data
+   * file goes first, so a removal cut short never leaves a payload without the history that dates its
+   * attempts.
    */
-  private async deleteItem(file: string, hasHistory = true): Promise<void> {
-    const files = this.platform.files;
+  private deleteItem(folder: QueueFolder, file: string, hasHistory = true): Promise<void> {
+    return this.deleteItems(folder, [{ file, hasHistory }]);
+  }
+
+  /** `deleteItem` of several items, in one step where the folder allows it; `durable` as `QueueFolder.remove` takes it. */
+  private async deleteItems(
+    folder: QueueFolder,
+    items: readonly SentItem[],
+    options?: { durable: boolean },
+  ): Promise<void> {
     try {
-      await files.delete(file);
+      const paths = items.flatMap(({ file, hasHistory }) => (hasHistory ? [file, historyPath(file)] : [file]));
+      await folder.remove(paths, options);
     } catch (error) {
       this.removed(null);
       throw error;
     }
-    this.removed(1);
-    if (hasHistory) await files.delete(historyPath(file));
+    this.removed(items.length);
   }
 
   /** Moves the known count down by `count` data files removed, or forgets it (null: not known what went). */

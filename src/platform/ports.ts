@@ -317,6 +317,34 @@ export interface KeyedBytes {
   totalSizeBytes(): Promise<number>;
 }
 
+/** One entry of a `KeyedTexts` store. */
+export interface KeyedText {
+  readonly key: string;
+  readonly text: string;
+  /** When it was last put, milliseconds since the epoch (UTC). */
+  readonly modifiedMs: number;
+}
+
+/**
+ * Small texts the app writes, reads and removes one by one by the hundred (the outbound queues' payloads
+ * and their histories), by key ("event_queue/<id>.json"), where the platform has a store that takes them
+ * with fewer round trips than its file system. Whole entries only: a reader sees an entry as it was before
+ * a put or after it, never part of it; every change resolves once it is on storage.
+ */
+export interface KeyedTexts {
+  /** Every entry whose key starts with `prefix`, with its text and time, in key order, from one read. */
+  entries(prefix: string): Promise<KeyedText[]>;
+  get(key: string): Promise<KeyedText | null>;
+  /** Puts `text` under `key`, dated `modifiedMs` (now when absent: an entry moved in keeps its older date). */
+  put(key: string, text: string, modifiedMs?: number): Promise<void>;
+  /**
+   * Removes the keys given, all in one step (none of them when it fails); a key not there is no error.
+   * `durable` false: it may resolve before the removal is on the disk, so a power cut soon after can
+   * bring the entries back (for entries whose return does no harm).
+   */
+  delete(keys: readonly string[], options?: { durable: boolean }): Promise<void>;
+}
+
 /** Everything the app needs from its platform, wired once at start-up. */
 export interface Platform {
   readonly name: 'web' | 'native' | 'test';
@@ -338,4 +366,6 @@ export interface Platform {
   readonly locks: Locks;
   /** Where map tiles are kept when not as files (browsers: IndexedDB); absent, they are files. */
   readonly tiles?: KeyedBytes;
+  /** Where the outbound queues keep their payloads when not as files (browsers: IndexedDB); absent, they are files. */
+  readonly queues?: KeyedTexts;
 }

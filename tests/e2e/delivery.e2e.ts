@@ -13,27 +13,12 @@ interface DeliveryHooks {
 }
 type WithHooks = { __kethraTest: DeliveryHooks };
 
-/** The names in one queue directory of the page's private file system. */
+/** The names in one queue of the page's queue store (IndexedDB), where the web app keeps its queues. */
 function queueFiles(page: Page, queue: 'event_queue' | 'feedback_queue'): Promise<string[]> {
   return page.evaluate(async (name) => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await (await root.getDirectoryHandle('support')).getDirectoryHandle(name);
-      const names: string[] = [];
-      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  }, queue);
-}
-
-/** The names in one queue directory of the IndexedDB file system (where OPFS cannot write). */
-function indexedDbQueueFiles(page: Page, queue: 'event_queue' | 'feedback_queue'): Promise<string[]> {
-  return page.evaluate(async (name) => {
-    const prefix = `/support/${name}/`;
+    const prefix = `${name}/`;
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('kethra-files');
+      const opening = indexedDB.open('kethra-queues');
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error);
     });
@@ -50,6 +35,21 @@ function indexedDbQueueFiles(page: Page, queue: 'event_queue' | 'feedback_queue'
       return keys.map((key) => String(key).slice(prefix.length)).sort();
     } finally {
       db.close();
+    }
+  }, queue);
+}
+
+/** The names in one queue directory of the page's private file system, where no queue is kept any more. */
+function privateFileSystemQueueFiles(page: Page, queue: 'event_queue' | 'feedback_queue'): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('support')).getDirectoryHandle(name);
+      const names: string[] = [];
+      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+      return names.sort();
+    } catch {
+      return [];
     }
   }, queue);
 }
@@ -435,24 +435,22 @@ test.describe('delivery', () => {
     const eventId = await page.evaluate(() =>
       (globalThis as unknown as WithHooks).__kethraTest.recordEvent('call', 'qasr-al-ramla', 'call'),
     );
-    await expect
-      .poll(() => indexedDbQueueFiles(page, 'event_queue'))
-      .toEqual([`${eventId}.json`, `${eventId}.json.meta`]);
+    await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([`${eventId}.json`, `${eventId}.json.meta`]);
 
     await writeReport(page, appLanguage === 'ar' ? 'الخريطة لا تُظهر الواحة' : 'The map does not show the oasis');
     await page.getByTestId('report-problem-send').click();
     await expect(page.getByTestId('report-problem-toast')).toHaveAttribute('data-outcome', 'queued');
-    const reports = (await indexedDbQueueFiles(page, 'feedback_queue')).filter((name) => name.endsWith('.json'));
+    const reports = (await queueFiles(page, 'feedback_queue')).filter((name) => name.endsWith('.json'));
     expect(reports).toHaveLength(1);
     const reportId = reports[0]!.replace(/\.json$/, '');
-    expect(await queueFiles(page, 'event_queue')).toEqual([]);
+    expect(await privateFileSystemQueueFiles(page, 'event_queue')).toEqual([]);
 
     await context.setOffline(false);
     await leaveAndReturn(page);
     await expect
       .poll(() => [server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)])
       .toEqual([1, 1]);
-    await expect.poll(() => indexedDbQueueFiles(page, 'event_queue')).toEqual([]);
-    await expect.poll(() => indexedDbQueueFiles(page, 'feedback_queue')).toEqual([]);
+    await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([]);
+    await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);
   });
 });

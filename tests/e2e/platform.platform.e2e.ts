@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { fileSystemContract } from '../../src/platform/testing/file-system-contract.ts';
+import { keyedTextsContract } from '../../src/platform/testing/keyed-texts-contract.ts';
 import { preferencesContract } from '../../src/platform/testing/preferences-contract.ts';
 import type { CheckReport, SuiteName } from './harness/platform-harness.ts';
 
@@ -52,6 +53,7 @@ const suites: Array<[SuiteName, string, ReadonlyArray<{ name: string }>]> = [
   ['files-move-refusing', 'the OPFS file system where move() will not replace a file', fileSystemContract],
   ['files-indexeddb', 'the IndexedDB file system (where OPFS cannot write)', fileSystemContract],
   ['preferences', 'the IndexedDB preferences', preferencesContract],
+  ['queue-store', 'the IndexedDB store of the outbound queues', keyedTextsContract],
 ];
 
 for (const [suite, label, contract] of suites) {
@@ -109,6 +111,18 @@ test('the IndexedDB tile store keeps exactly the bytes put, the last put of a ke
     has: [true, false],
     total: 3,
     afterClear: [false, 0],
+  });
+});
+
+test('a queue left as files in OPFS by the release before the queue store is delivered in its order, and leaves nothing behind', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => globalThis.platformHarness.probeQueueUpgrade())).toEqual({
+    result: 'sent=2 kept=0 dropped=0',
+    posted: ['older', 'newer'],
+    folderLeft: false,
+    storeLeft: [],
   });
 });
 

@@ -7,6 +7,7 @@ import type {
   AssetBundle,
   DebugLog,
   Http,
+  KeyedTexts,
   Locks,
   LifecycleState,
   Platform,
@@ -112,6 +113,8 @@ export interface TestPlatformOptions {
   positions?: FakePositionProvider;
   /** The locks; share one set between two platforms to model two pages of one origin. */
   locks?: Locks;
+  /** A store for the outbound queues (as browsers have); absent, they keep files as on a phone. */
+  queues?: KeyedTexts;
 }
 
 export interface TestPlatform extends Platform {
@@ -152,5 +155,6 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     uncaughtErrors: new ManualUncaughtErrors(),
     positions: options.positions ?? new FakePositionProvider(),
     locks: options.locks ?? createInProcessLocks(),
+    ...(options.queues === undefined ? {} : { queues: options.queues }),
   } satisfies TestPlatform;
 }

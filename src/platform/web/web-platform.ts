@@ -4,6 +4,7 @@ import { createWebFileSystem } from './web-file-system.ts';
 import { createWebHttp } from './web-http.ts';
 import { createWebIdbFileSystem } from './web-idb-file-system.ts';
 import { createWebKeyedBytes } from './web-keyed-bytes.ts';
+import { createWebKeyedTexts } from './web-keyed-texts.ts';
 import { createWebLauncher } from './web-launcher.ts';
 import { createWebLifecycle } from './web-lifecycle.ts';
 import { createWebLocks } from './web-locks.ts';
@@ -82,5 +83,7 @@ export function createWebPlatform(): Platform {
     locks: createWebLocks(),
     // Map tiles in IndexedDB: several times faster per tile than files on OPFS (see bench/tile-cache.ts).
     tiles: createWebKeyedBytes({ databaseName: 'kethra-tiles' }),
+    // The outbound queues in IndexedDB: a flush reads a whole queue at once (see bench/queue.ts).
+    queues: createWebKeyedTexts({ databaseName: 'kethra-queues' }),
   } satisfies Platform;
 }

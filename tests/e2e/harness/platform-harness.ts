@@ -3,22 +3,29 @@
  * contract suites against the real browser back ends: the Origin Private File System and IndexedDB.
  */
 import { createStore, set } from 'idb-keyval';
-import type { FileSystem, PreferenceEntry } from '../../../src/platform/ports.ts';
+import { OutboundQueue } from '../../../src/delivery/outbound-queue.ts';
+import { decodeUtf8 } from '../../../src/platform/bytes.ts';
+import type { FileSystem, Http, PreferenceEntry } from '../../../src/platform/ports.ts';
 import type { ContractCheck } from '../../../src/platform/testing/contract-helpers.ts';
 import { fileSystemContract } from '../../../src/platform/testing/file-system-contract.ts';
+import { keyedTextsContract } from '../../../src/platform/testing/keyed-texts-contract.ts';
 import { preferencesContract, type PreferencesFactory } from '../../../src/platform/testing/preferences-contract.ts';
 import { createWebFileSystem } from '../../../src/platform/web/web-file-system.ts';
 import { createWebIdbFileSystem } from '../../../src/platform/web/web-idb-file-system.ts';
 import { createWebKeyedBytes } from '../../../src/platform/web/web-keyed-bytes.ts';
+import { createWebKeyedTexts } from '../../../src/platform/web/web-keyed-texts.ts';
 import { createWebPlatform } from '../../../src/platform/web/web-platform.ts';
 import { createWebPreferences } from '../../../src/platform/web/web-preferences.ts';
+import { InteractionEvent } from '../../../src/tracking/interaction-event.ts';
 
 /**
  * 'files-without-move' runs the file checks as on a browser whose file handles lack move();
  * 'files-move-refusing' as on one whose move() will not go onto a taken name;
- * 'files-indexeddb' runs them on the IndexedDB file system of browsers whose OPFS cannot write.
+ * 'files-indexeddb' runs them on the IndexedDB file system of browsers whose OPFS cannot write;
+ * 'queue-store' runs the keyed-text checks on the IndexedDB store of the outbound queues.
  */
-export type SuiteName = 'files' | 'files-without-move' | 'files-move-refusing' | 'files-indexeddb' | 'preferences';
+export type SuiteName =
+  'files' | 'files-without-move' | 'files-move-refusing' | 'files-indexeddb' | 'preferences' | 'queue-store';
 
 /** Where a file written through the web platform's file system landed. */
 export interface FileSystemChoice {
@@ -65,6 +72,12 @@ export interface PlatformHarness {
     total: number;
     afterClear: [boolean, number];
   }>;
+  /**
+   * Leaves a queue's payloads as files in OPFS, as the release before the queue store did (the older one
+   * first, the newer with a history), and flushes that queue on the web platform: what the flush said,
+   * the event ids it posted in order, and what is left in the folder and in the store.
+   */
+  probeQueueUpgrade(): Promise<{ result: string; posted: string[]; folderLeft: boolean; storeLeft: string[] }>;
   /** Two OPFS file systems on the same folders, as two pages: see `KeptHandlesReport`. */
   probeKeptHandles(): Promise<KeptHandlesReport>;
   /** Writes a file and a preference (of the given marker) for a later page to find. */
@@ -184,6 +197,9 @@ const harness: PlatformHarness = {
         return runChecks(suite, fileSystemContract, createWebIdbFileSystem());
       case 'preferences':
         return runChecks(suite, preferencesContract, openPreferences);
+      case 'queue-store':
+        // The app's own database: the checks use key prefixes of their own.
+        return runChecks(suite, keyedTextsContract, () => createWebKeyedTexts({ databaseName: 'kethra-queues' }));
     }
   },
 
@@ -218,6 +234,54 @@ const harness: PlatformHarness = {
       has,
       total,
       afterClear: [await one!.has('13/1/3.png'), await one!.totalSizeBytes()],
+    };
+  },
+
+  async probeQueueUpgrade() {
+    const name = `upgrade_${Date.now().toString(36)}`;
+    const files = createWebFileSystem();
+    const dir = `${await files.directory('support')}/${name}`;
+    await files.mkdirs(dir);
+    const event = (eventId: string) =>
+      JSON.stringify(
+        new InteractionEvent({
+          eventId,
+          place: 'qasr-al-ramla',
+          eventType: 'call',
+          surface: 'call',
+          timestamp: new Date(),
+          sessionHash: 'upgrade-session',
+          handedOff: true,
+          destinationHost: null,
+        }).toJson(),
+      );
+    // Written in this order, so dated in it (or alike, and then the names keep it).
+    const [older, newer] = [`a-older-${name}`, `b-newer-${name}`];
+    await files.writeText(`${dir}/${older}.json`, event(older));
+    await files.writeText(`${dir}/${newer}.json`, event(newer));
+    // An attempt a day ago: due again at once.
+    const dayAgo = new Date(Date.now() - 86_400_000).toISOString();
+    await files.writeText(`${dir}/${newer}.json.meta`, `${dayAgo} KEPT status=503\n`);
+
+    const web = createWebPlatform();
+    const posted: string[] = [];
+    const http: Http = {
+      send(request) {
+        const body = request.body instanceof Uint8Array ? decodeUtf8(request.body) : (request.body ?? '');
+        posted.push(String((JSON.parse(body) as { event_id?: unknown }).event_id));
+        return web.http.send(request);
+      },
+    };
+    const queue = new OutboundQueue(
+      { ...web, http },
+      { name, endpoint: `${location.origin}/v2/events`, tag: 'Upgrade' },
+    );
+    const result = (await queue.flush()).toString();
+    return {
+      result,
+      posted: posted.map((id) => (id === older ? 'older' : id === newer ? 'newer' : id)),
+      folderLeft: await files.exists(dir),
+      storeLeft: (await web.queues!.entries(`${name}/`)).map((entry) => entry.key),
     };
   },
 
