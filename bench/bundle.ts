@@ -134,7 +134,7 @@ async function memory(): Promise<void> {
       `  listeners, 20 sheets vs 1 | ${spread(sheet.often, String)} | ${spread(sheet.once, String)} | ${ratio(sheet.often, sheet.once)}×`,
     );
     console.log(
-      `  heap, 20 sheets vs 1 | ${spread(sheet.heapOften, mb)} | ${spread(sheet.heapOnce, mb)} | ${ratio(sheet.heapOften, sheet.heapOnce)}×`,
+      `  heap, 20 sheets vs 1 (the engine warming up included; bench/explore.ts separates the page's own objects) | ${spread(sheet.heapOften, mb)} | ${spread(sheet.heapOnce, mb)} | ${ratio(sheet.heapOften, sheet.heapOnce)}×`,
     );
   } finally {
     await browser.close();
