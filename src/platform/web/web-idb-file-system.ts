@@ -1,6 +1,7 @@
 import { fileSystemFrom } from '../file-system-core.ts';
 import { joinSegments, pathSegments, splitParent } from '../paths.ts';
 import { FileNotFoundError, type DirectoryEntry, type FileStat, type FileSystem } from '../ports.ts';
+import { idbCompletion, idbRequest, lazyDatabase } from './web-idb.ts';
 
 export interface WebIdbFileSystemOptions {
   /** A database of its own, for tests; the app's by default. */
@@ -28,13 +29,6 @@ class NotADirectoryError extends Error {
   }
 }
 
-function request<T>(pending: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    pending.onsuccess = () => resolve(pending.result);
-    pending.onerror = () => reject(pending.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** Everything strictly under `path` (a normalised directory path), by key. */
 function descendants(path: string): IDBKeyRange {
   const prefix = path === '/' ? '/' : `${path}/`;
@@ -43,7 +37,7 @@ function descendants(path: string): IDBKeyRange {
 }
 
 const get = (store: IDBObjectStore, path: string): Promise<StoredEntry | undefined> =>
-  request(store.get(path) as IDBRequest<StoredEntry | undefined>);
+  idbRequest(store.get(path) as IDBRequest<StoredEntry | undefined>);
 
 /** The kind at a normalised path; the root is always a directory. */
 async function kindAt(store: IDBObjectStore, path: string): Promise<StoredEntry['kind'] | null> {
@@ -60,32 +54,9 @@ async function kindAt(store: IDBObjectStore, path: string): Promise<StoredEntry[
  */
 export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): FileSystem {
   const databaseName = options.databaseName ?? 'kethra-files';
-  let database: Promise<IDBDatabase> | null = null;
-
-  function open(): Promise<IDBDatabase> {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open(databaseName, 1);
-      opening.onupgradeneeded = () => {
-        const store = opening.result.createObjectStore(storeName);
-        store.createIndex(byParent, ['parent', 'kind']);
-      };
-      opening.onsuccess = () => {
-        const db = opening.result;
-        // Another page upgrading the database: step aside, and open again on next use.
-        db.onversionchange = () => {
-          db.close();
-          database = null;
-        };
-        resolve(db);
-      };
-      opening.onerror = () => reject(opening.error ?? new Error('IndexedDB would not open'));
-      opening.onblocked = () => reject(new Error('IndexedDB is held by an older page'));
-    }).catch((error: unknown) => {
-      database = null; // let a later call try again
-      throw error;
-    });
-    return database;
-  }
+  const open = lazyDatabase(databaseName, (db) => {
+    db.createObjectStore(storeName).createIndex(byParent, ['parent', 'kind']);
+  });
 
   /**
    * Runs `work` in one transaction and answers its result once the transaction has committed. `work` must
@@ -94,11 +65,7 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
   async function transact<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> {
     const db = await open();
     const transaction = db.transaction(storeName, mode, { durability: mode === 'readwrite' ? 'strict' : 'default' });
-    const committed = new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    });
+    const committed = idbCompletion(transaction);
     let result: T;
     try {
       result = await work(transaction.objectStore(storeName));
@@ -200,7 +167,7 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
         // Keys only: the index answers the children's paths without loading their content.
         const index = store.index(byParent);
         const [files, directories] = await Promise.all(
-          (['file', 'directory'] as const).map((kind) => request(index.getAllKeys(IDBKeyRange.only([key, kind])))),
+          (['file', 'directory'] as const).map((kind) => idbRequest(index.getAllKeys(IDBKeyRange.only([key, kind])))),
         );
         const named = (keys: IDBValidKey[] | undefined, kind: DirectoryEntry['kind']): DirectoryEntry[] =>
           (keys ?? []).map((child) => ({ name: String(child).slice(key === '/' ? 1 : key.length + 1), kind }));
@@ -219,7 +186,7 @@ export function createWebIdbFileSystem(options: WebIdbFileSystemOptions = {}): F
         if (kind === null) return;
         if (kind === 'directory') {
           const inside = descendants(key);
-          if (!(deleteOptions?.recursive ?? false) && (await request(store.count(inside))) > 0) {
+          if (!(deleteOptions?.recursive ?? false) && (await idbRequest(store.count(inside))) > 0) {
             throw new Error(`Directory not empty: ${path}`);
           }
           store.delete(inside);

@@ -1,4 +1,5 @@
 import type { KeyedText, KeyedTexts } from '../ports.ts';
+import { idbCompletion, idbRequest, lazyDatabase } from './web-idb.ts';
 
 export interface WebKeyedTextsOptions {
   /** The database; one per kind of entry. */
@@ -11,21 +12,6 @@ const storeName = 'entries';
 interface StoredText {
   text: string;
   modifiedMs: number;
-}
-
-function request<T>(pending: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    pending.onsuccess = () => resolve(pending.result);
-    pending.onerror = () => reject(pending.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function isStoredText(value: unknown): value is StoredText {
@@ -52,28 +38,7 @@ function startingWith(prefix: string): IDBKeyRange | undefined {
  * unless a removal says it need not wait for the disk.
  */
 export function createWebKeyedTexts(options: WebKeyedTextsOptions): KeyedTexts {
-  let database: Promise<IDBDatabase> | null = null;
-
-  function open(): Promise<IDBDatabase> {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open(options.databaseName, 1);
-      opening.onupgradeneeded = () => opening.result.createObjectStore(storeName);
-      opening.onsuccess = () => {
-        const db = opening.result;
-        // Another page upgrading the database: step aside, and open again on next use.
-        db.onversionchange = () => {
-          db.close();
-          database = null;
-        };
-        resolve(db);
-      };
-      opening.onerror = () => reject(opening.error ?? new Error(`IndexedDB ${options.databaseName} did not open`));
-    }).catch((error: unknown) => {
-      database = null; // let a later call try again
-      throw error;
-    });
-    return database;
-  }
+  const open = lazyDatabase(options.databaseName, (db) => db.createObjectStore(storeName));
 
   async function store(
     mode: IDBTransactionMode,
@@ -88,7 +53,10 @@ export function createWebKeyedTexts(options: WebKeyedTextsOptions): KeyedTexts {
       const { entries } = await store('readonly');
       const range = startingWith(prefix);
       // Keys and values of one transaction, so both come in the same key order from the same state.
-      const [keys, values] = await Promise.all([request(entries.getAllKeys(range)), request(entries.getAll(range))]);
+      const [keys, values] = await Promise.all([
+        idbRequest(entries.getAllKeys(range)),
+        idbRequest(entries.getAll(range)),
+      ]);
       const found: KeyedText[] = [];
       keys.forEach((key, index) => {
         const value: unknown = values[index];
@@ -99,13 +67,13 @@ export function createWebKeyedTexts(options: WebKeyedTextsOptions): KeyedTexts {
       return found;
     },
     async get(key) {
-      const value: unknown = await request((await store('readonly')).entries.get(key));
+      const value: unknown = await idbRequest((await store('readonly')).entries.get(key));
       return isStoredText(value) ? { key, text: value.text, modifiedMs: value.modifiedMs } : null;
     },
     async put(key, text, modifiedMs) {
       const { transaction, entries } = await store('readwrite');
       entries.put({ text, modifiedMs: modifiedMs ?? Date.now() } satisfies StoredText, key);
-      await completion(transaction);
+      await idbCompletion(transaction);
     },
     async delete(keys, deleteOptions) {
       if (keys.length === 0) return;
@@ -114,7 +82,7 @@ export function createWebKeyedTexts(options: WebKeyedTextsOptions): KeyedTexts {
         deleteOptions?.durable === false ? 'relaxed' : 'strict',
       );
       for (const key of keys) entries.delete(key);
-      await completion(transaction);
+      await idbCompletion(transaction);
     },
   };
 }
