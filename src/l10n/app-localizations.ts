@@ -235,6 +235,60 @@ export interface AppLocalizations {
   /** The subject of the unreadable plan's text, and the name of its file. */
   readonly planShareSubject: string;
 
+  /** The weeks-away page: its heading, the seven steps and what each step decides. */
+  readonly weeksHeading: string;
+  readonly weeksHeadingLine: string;
+  readonly weeksDatesTitle: string;
+  readonly weeksDatesSubtitle: string;
+  readonly weeksPartyTitle: string;
+  readonly weeksPartySubtitle: string;
+  readonly weeksOriginTitle: string;
+  readonly weeksOriginSubtitle: string;
+  readonly weeksStayTitle: string;
+  readonly weeksStayBadge: string;
+  readonly weeksStaySubtitle: string;
+  readonly weeksTravelTitle: string;
+  readonly weeksTravelBadge: string;
+  readonly weeksTravelSubtitle: string;
+  readonly weeksIdeasTitle: string;
+  readonly weeksIdeasBadge: string;
+  readonly weeksIdeasSubtitle: string;
+  weeksIdeasCollected(count: number): string;
+  readonly weeksSignalTitle: string;
+  readonly weeksSignalBadge: string;
+  readonly weeksSignalSubtitle: string;
+  /** The size is already written with one decimal. */
+  weeksPackReady(megabytes: string): string;
+  weeksPackDownloading(percent: number): string;
+  readonly partyAdults: string;
+  readonly partyAdultsAge: string;
+  readonly partyChildren: string;
+  readonly partyChildrenAge: string;
+  readonly originSearchHint: string;
+  readonly originChoose: string;
+  readonly originChange: string;
+  readonly originKeptAsTyped: string;
+  readonly originNoMatch: string;
+  readonly originSomewhereElse: string;
+  readonly travelUndecided: string;
+  readonly travelOwnCar: string;
+  readonly travelHireCar: string;
+  readonly travelNotDriving: string;
+  /** The not-driving chip while rail is one of the choices. */
+  readonly travelOther: string;
+  readonly travelRail: string;
+  readonly travelOwnCarLine: string;
+  readonly travelHireCarLine: string;
+  readonly travelNotDrivingLine: string;
+  readonly whatsOnTitle: string;
+  readonly nearMissTitle: string;
+  nearMissOpens(date: string, days: number): string;
+  nearMissEnded(date: string, days: number): string;
+  readonly nearMissFootnote: string;
+  readonly readyTitle: string;
+  readonly readyBody: string;
+  readonly readyAction: string;
+
   /** What the planner cannot know, one line for each limit of its suggestions. */
   readonly planningLimits: Readonly<Record<PlanningLimit, string>>;
 }

@@ -1,0 +1,364 @@
+/**
+ * What the weeks-away page decides, apart from how it looks: the heading and the seven steps with
+ * their ticks and badges, the party counts, the travelling-from picker, the travel card's chips, the
+ * what's-on and near-miss cards, and the "When you are ready" prompt.
+ */
+import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import { formatDay } from '../../l10n/date-format.ts';
+import type { DayFields } from '../../models/calendar-day.ts';
+import { daysFromCivil } from '../../models/calendar.ts';
+import type { Place } from '../../models/place.ts';
+import { travelModes, trimmedOrNone, type TravelMode, type Trip } from '../../models/trip.ts';
+import { bytesPerMegabyte, type OfflinePackStatus } from '../../map/offline-pack.ts';
+import { resolveOrigin, searchOrigins, type Origin } from '../../planning/origins.ts';
+import type { TripStore } from '../../state/trip-store.ts';
+
+const dash = ' \u2013 ';
+
+// ---------------------------------------------------------------------------------------------
+// Heading and steps
+
+export function weeksAwayHeading(l10n: AppLocalizations): { title: string; line: string } {
+  return { title: l10n.weeksHeading, line: l10n.weeksHeadingLine };
+}
+
+/** One numbered step of the checklist. */
+export interface PlanStep {
+  readonly number: number;
+  readonly title: string;
+  readonly subtitle: string;
+  /** A short word about timing, or none. */
+  readonly badge: string | null;
+  readonly done: boolean;
+}
+
+/** What the steps are ticked from, besides the trip. */
+export interface StepInputs {
+  /** The ideas the page lists (the visitor's own and the saved places). */
+  readonly ideaCount: number;
+  readonly pack: Pick<OfflinePackStatus, 'state'>;
+}
+
+/**
+ * The seven steps in order. Who is going is never ticked: any party is a party. The origin is
+ * resolved as the field shows it, so a stored origin of only spaces, shown as no origin, ticks nothing.
+ */
+export function planSteps(l10n: AppLocalizations, trip: Trip, inputs: StepInputs): PlanStep[] {
+  const notes = trip.planNotes;
+  const steps: [string, string, string | null, boolean][] = [
+    [l10n.weeksDatesTitle, l10n.weeksDatesSubtitle, null, trip.arrival !== null && trip.departure !== null],
+    [l10n.weeksPartyTitle, l10n.weeksPartySubtitle, null, false],
+    [l10n.weeksOriginTitle, l10n.weeksOriginSubtitle, null, resolveOrigin(trip.origin) !== null],
+    [
+      l10n.weeksStayTitle,
+      l10n.weeksStaySubtitle,
+      l10n.weeksStayBadge,
+      trip.stayElsewhere || trip.accommodationPlaceId !== null || notes.has('stay'),
+    ],
+    [
+      l10n.weeksTravelTitle,
+      l10n.weeksTravelSubtitle,
+      l10n.weeksTravelBadge,
+      trip.travelMode !== 'undecided' || notes.has('travel'),
+    ],
+    [l10n.weeksIdeasTitle, l10n.weeksIdeasSubtitle, l10n.weeksIdeasBadge, inputs.ideaCount > 0],
+    [l10n.weeksSignalTitle, l10n.weeksSignalSubtitle, l10n.weeksSignalBadge, inputs.pack.state === 'complete'],
+  ];
+  return steps.map(([title, subtitle, badge, done], i) => ({ number: i + 1, title, subtitle, badge, done }));
+}
+
+/** The ideas step's status: the count collected, once there is one. */
+export function ideasStatus(l10n: AppLocalizations, ideaCount: number): string | null {
+  return ideaCount > 0 ? l10n.weeksIdeasCollected(ideaCount) : null;
+}
+
+/** The offline step's status: the pack's size when complete, the share done while downloading. */
+export function packStatus(
+  l10n: AppLocalizations,
+  pack: Pick<OfflinePackStatus, 'state' | 'bytes' | 'progress'>,
+): string | null {
+  if (pack.state === 'complete') return l10n.weeksPackReady((pack.bytes / bytesPerMegabyte).toFixed(1));
+  if (pack.state === 'downloading') return l10n.weeksPackDownloading(Math.round(pack.progress * 100));
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Party counts
+
+export type PartyRowName = 'adults' | 'children';
+
+/** Each count's bounds: at least one adult travels; neither count goes past 20. */
+const partyBounds: Readonly<Record<PartyRowName, { min: number; max: number }>> = {
+  adults: { min: 1, max: 20 },
+  children: { min: 0, max: 20 },
+};
+
+export interface PartyRow {
+  readonly name: PartyRowName;
+  readonly testid: string;
+  readonly label: string;
+  readonly subLabel: string;
+  readonly count: number;
+  readonly canDecrease: boolean;
+  readonly canIncrease: boolean;
+}
+
+export function partyRows(l10n: AppLocalizations, trip: Trip): PartyRow[] {
+  const row = (name: PartyRowName, label: string, subLabel: string): PartyRow => {
+    const count = trip[name];
+    const { min, max } = partyBounds[name];
+    return {
+      name,
+      testid: `party-${name}`,
+      label,
+      subLabel,
+      count,
+      canDecrease: count > min,
+      canIncrease: count < max,
+    };
+  };
+  return [
+    row('adults', l10n.partyAdults, l10n.partyAdultsAge),
+    row('children', l10n.partyChildren, l10n.partyChildrenAge),
+  ];
+}
+
+/**
+ * The trip with one count one lower or higher, as its buttons allow; none when the button is
+ * disabled. A count a stored plan holds outside the bounds can still be stepped back towards them.
+ */
+export function stepParty(trip: Trip, name: PartyRowName, delta: -1 | 1): Trip | null {
+  const count = trip[name];
+  const { min, max } = partyBounds[name];
+  if (delta < 0 ? count <= min : count >= max) return null;
+  const next = count + delta;
+  return name === 'adults' ? trip.copyWith({ adults: next }) : trip.copyWith({ children: next });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Travelling from
+
+/** The field's row: nothing chosen yet, or the origin's name (a free one with its explanation). */
+export type OriginRow =
+  | { readonly kind: 'none'; readonly testid: 'origin-open'; readonly prompt: string; readonly action: string }
+  | {
+      readonly kind: 'chosen';
+      readonly testid: 'origin-change';
+      readonly name: string;
+      readonly action: string;
+      /** Under a free origin only. */
+      readonly note: string | null;
+    };
+
+export function originRow(l10n: AppLocalizations, stored: string | null): OriginRow {
+  const origin = resolveOrigin(stored);
+  if (origin === null) {
+    return { kind: 'none', testid: 'origin-open', prompt: l10n.originSearchHint, action: l10n.originChoose };
+  }
+  return {
+    kind: 'chosen',
+    testid: 'origin-change',
+    name: l10n.localeName === 'ar' ? origin.nameAr : origin.nameEn,
+    action: l10n.originChange,
+    note: origin.isOther ? l10n.originKeptAsTyped : null,
+  };
+}
+
+/** The picker's list for a search text: at most five origins, and whether to say nothing matches. */
+export function originResults(query: string): { origins: Origin[]; noMatch: boolean } {
+  const origins = searchOrigins(query);
+  return { origins, noMatch: origins.length === 0 && query.trim() !== '' };
+}
+
+/** What a listed origin stores: its English name, whatever the display language. */
+export function chosenOrigin(origin: Origin): string {
+  return origin.nameEn;
+}
+
+/** What a free origin stores: the text trimmed; none for a blank one, which is not saved. */
+export function freeOrigin(text: string): string | null {
+  return trimmedOrNone(text);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Travel card
+
+export const railStationId = 'etihad-rail-kethra-station';
+
+/** Rail is a choice when the station is among the places, or when it is already the chosen mode. */
+export function railOffered(places: readonly Pick<Place, 'id'>[], trip: Pick<Trip, 'travelMode'>): boolean {
+  return trip.travelMode === 'rail' || places.some((place) => place.id === railStationId);
+}
+
+/** A mode's chip label; not driving reads "Other" beside rail, which is then the other way of not driving. */
+export function travelModeLabel(l10n: AppLocalizations, mode: TravelMode, rail: boolean): string {
+  switch (mode) {
+    case 'undecided':
+      return l10n.travelUndecided;
+    case 'ownCar':
+      return l10n.travelOwnCar;
+    case 'hireCar':
+      return l10n.travelHireCar;
+    case 'notDriving':
+      return rail ? l10n.travelOther : l10n.travelNotDriving;
+    case 'rail':
+      return l10n.travelRail;
+  }
+}
+
+export interface TravelChip {
+  readonly mode: TravelMode;
+  readonly testid: string;
+  readonly label: string;
+  readonly selected: boolean;
+}
+
+/** One chip per mode in order, rail only when offered. */
+export function travelChips(
+  l10n: AppLocalizations,
+  places: readonly Pick<Place, 'id'>[],
+  trip: Pick<Trip, 'travelMode'>,
+): TravelChip[] {
+  const rail = railOffered(places, trip);
+  return travelModes
+    .filter((mode) => mode !== 'rail' || rail)
+    .map((mode) => ({
+      mode,
+      testid: `travel-${mode}`,
+      label: travelModeLabel(l10n, mode, rail),
+      selected: mode === trip.travelMode,
+    }));
+}
+
+/** The line under the chips for the current mode; rail's is the station's own line, when there is a station. */
+export function travelLine(
+  l10n: AppLocalizations,
+  mode: TravelMode,
+  station: Pick<Place, 'oneLineEn' | 'oneLineAr'> | null,
+): string | null {
+  switch (mode) {
+    case 'ownCar':
+      return l10n.travelOwnCarLine;
+    case 'hireCar':
+      return l10n.travelHireCarLine;
+    case 'notDriving':
+      return l10n.travelNotDrivingLine;
+    case 'rail':
+      if (station === null) return null;
+      return l10n.localeName === 'ar' ? (station.oneLineAr ?? station.oneLineEn) : station.oneLineEn;
+    case 'undecided':
+      return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// What's on, and just outside the dates
+
+/** What the two cards need of a place. */
+export type DatedPlace = Pick<Place, 'id' | 'activeFrom' | 'activeTo'>;
+
+/** How far outside the trip a place may lie and still be worth a mention. */
+const nearMissDays = 14;
+
+function epochDay(fields: DayFields): number {
+  return daysFromCivil(fields.year, fields.month, fields.day);
+}
+
+interface Span {
+  readonly from: DayFields;
+  readonly to: DayFields;
+}
+
+/** The place's dates, when it has both. */
+function spanOf(place: DatedPlace): Span | null {
+  return place.activeFrom === null || place.activeTo === null ? null : { from: place.activeFrom, to: place.activeTo };
+}
+
+export interface NearMiss<P extends DatedPlace> {
+  readonly place: P;
+  /** Opens after the visitor leaves, or ended before they arrive. */
+  readonly kind: 'opens' | 'ended';
+  /** The start for one that opens, the end for one that ended. */
+  readonly date: DayFields;
+  /** Whole days between that date and the departure or arrival. */
+  readonly days: number;
+}
+
+/** The what's-on card's places, or the near-miss instead, or neither; nothing until both dates are set. */
+export type WhatsOn<P extends DatedPlace> =
+  | { readonly kind: 'on'; readonly places: P[] }
+  | { readonly kind: 'nearMiss'; readonly miss: NearMiss<P> }
+  | { readonly kind: 'none' };
+
+/**
+ * The dated places on during the trip, both ends inclusive, in dataset order; failing any, the one
+ * closest outside the dates within 14 days, where on equal gaps the later place in the list wins.
+ */
+export function whatsOn<P extends DatedPlace>(places: readonly P[], trip: Trip): WhatsOn<P> | null {
+  const { arrival, departure } = trip;
+  if (arrival === null || departure === null) return null;
+  const first = arrival.epochDay;
+  const last = departure.epochDay;
+
+  const on = places.filter((place) => {
+    const span = spanOf(place);
+    return span !== null && epochDay(span.from) <= last && epochDay(span.to) >= first;
+  });
+  if (on.length > 0) return { kind: 'on', places: on };
+
+  let best = nearMissDays;
+  let miss: NearMiss<P> | null = null;
+  for (const place of places) {
+    const span = spanOf(place);
+    if (span === null) continue;
+    let candidate: NearMiss<P> | null = null;
+    if (epochDay(span.from) > last) {
+      candidate = { place, kind: 'opens', date: span.from, days: epochDay(span.from) - last };
+    } else if (epochDay(span.to) < first) {
+      candidate = { place, kind: 'ended', date: span.to, days: first - epochDay(span.to) };
+    }
+    if (candidate !== null && candidate.days <= best) {
+      best = candidate.days;
+      miss = candidate;
+    }
+  }
+  return miss === null ? { kind: 'none' } : { kind: 'nearMiss', miss };
+}
+
+/** A dated place's two dates, "MMMd", joined by a dash. */
+export function placeDates(l10n: AppLocalizations, place: DatedPlace): string | null {
+  const span = spanOf(place);
+  if (span === null) return null;
+  const language = l10n.localeName;
+  return formatDay(span.from, 'MMMd', language) + dash + formatDay(span.to, 'MMMd', language);
+}
+
+/** The near-miss card's line. */
+export function nearMissText(l10n: AppLocalizations, miss: NearMiss<DatedPlace>): string {
+  const date = formatDay(miss.date, 'MMMd', l10n.localeName);
+  return miss.kind === 'opens' ? l10n.nearMissOpens(date, miss.days) : l10n.nearMissEnded(date, miss.days);
+}
+
+// ---------------------------------------------------------------------------------------------
+// When you are ready
+
+export function readyPrompt(l10n: AppLocalizations): { title: string; body: string; actionLabel: string } {
+  return { title: l10n.readyTitle, body: l10n.readyBody, actionLabel: l10n.readyAction };
+}
+
+/**
+ * The prompt's action: remembers the near page as the visitor's choice, then rebuilds the screen
+ * only while it is still shown. It rebuilds after a failed write as well, since the choice is
+ * already made in memory; the failure is left to the caller to report.
+ */
+export async function goToNearKethra(
+  store: Pick<TripStore, 'chooseTab'>,
+  stillShown: () => boolean,
+  rebuild: () => void,
+): Promise<void> {
+  try {
+    await store.chooseTab('nearKethra');
+  } finally {
+    if (stillShown()) rebuild();
+  }
+}
