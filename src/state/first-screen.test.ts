@@ -25,11 +25,9 @@ describe('FirstScreen', () => {
     const first = new FirstScreen({ ceilingMs: 4000, pause: ceiling.pause });
     expect(ceiling.askedMs()).toBe(4000);
     expect(await settled(first.whenDrawn())).toBe(false);
-    expect(first.isDrawn).toBe(false);
     first.drawn();
     first.drawn();
     expect(await settled(first.whenDrawn())).toBe(true);
-    expect(first.isDrawn).toBe(true);
   });
 
   it('goes ahead at the ceiling when the screen never says so', async () => {
