@@ -218,7 +218,9 @@ const harness: PlatformHarness = {
   },
 
   async probeKeyedBytes() {
-    const [one, another] = [0, 1].map(() => createWebKeyedBytes({ databaseName: `keyed-${Date.now().toString(36)}` }));
+    // Both handles must open the same database: the name is taken once, not once per handle.
+    const databaseName = `keyed-${Date.now().toString(36)}`;
+    const [one, another] = [0, 1].map(() => createWebKeyedBytes({ databaseName }));
     const buffer = Uint8Array.from([9, 1, 2, 3, 9]);
     await one!.put('13/1/2.png', buffer.subarray(1, 4));
     await one!.put('13/1/3.png', Uint8Array.from([7]));
