@@ -18,6 +18,9 @@ import { useMinuteClock, useMountedRef } from './plan-hooks.ts';
 import { EmptyPrompt, PlanTabs, UnreadablePlanCard } from './plan-parts.tsx';
 import { NotSavedMark, TripStrip } from './trip-strip.tsx';
 import { TripEditorSheet, type EditorRequest } from './trip-editor-sheet.tsx';
+import { CarHireEntry } from './car-hire-entry.tsx';
+import { OriginField } from './origin-field.tsx';
+import { SavedStayShortlist, showStays } from './stays.tsx';
 import './plan-concept-screen.css';
 
 // This screen is fetched on first use; the modal its editor and question show comes with it.
@@ -119,6 +122,7 @@ export function PlanConceptScreen({ places }: PlanConceptScreenProps) {
   const dated = trip.arrival !== null && trip.departure !== null;
   const page = {
     l10n,
+    places,
     trip,
     phase,
     today,
@@ -145,6 +149,7 @@ export function PlanConceptScreen({ places }: PlanConceptScreenProps) {
 
 interface PageProps {
   l10n: AppLocalizations;
+  places: readonly Place[];
   trip: Trip;
   phase: TripPhase;
   today: CalendarDay;
@@ -157,8 +162,9 @@ interface PageProps {
 }
 
 /** Weeks away: the trip's dates, or the way to set them, above the page still to come. */
-function WeeksAwayPage({ l10n, trip, phase, today, notSaved, onEdit }: PageProps) {
+function WeeksAwayPage({ l10n, places, trip, phase, today, notSaved, onEdit }: PageProps) {
   const dated = trip.arrival !== null && trip.departure !== null;
+  const stays = places.filter((place) => place.category === 'stay');
   return (
     <>
       {dated ? (
@@ -174,6 +180,17 @@ function WeeksAwayPage({ l10n, trip, phase, today, notSaved, onEdit }: PageProps
       ) : (
         <NoDatesPrompt l10n={l10n} onEdit={onEdit} />
       )}
+      <OriginField trip={trip} />
+      <IonButton
+        fill="solid"
+        data-testid="stays-open"
+        disabled={stays.length === 0}
+        onClick={() => showStays(l10n, stays)}
+      >
+        {l10n.planTabWeeksAway}
+      </IonButton>
+      <SavedStayShortlist trip={trip} places={places} />
+      {trip.travelMode === 'hireCar' && <CarHireEntry trip={trip} onOwnNotes={() => undefined} />}
       <ComingPrompt l10n={l10n} title={l10n.planTabWeeksAway} />
     </>
   );
