@@ -5,21 +5,12 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-500.css';
-import '@fontsource/montserrat/latin-600.css';
-import '@fontsource/montserrat/latin-700.css';
-import '@fontsource/tajawal/arabic-400.css';
-import '@fontsource/tajawal/latin-400.css';
-import '@fontsource/tajawal/arabic-500.css';
-import '@fontsource/tajawal/latin-500.css';
-import '@fontsource/tajawal/arabic-700.css';
-import '@fontsource/tajawal/latin-700.css';
 import './app/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadAppFonts } from './app/app-fonts.ts';
 import { AppErrorBoundary } from './app/app-error-boundary.tsx';
 import { KethraGuideApp } from './app/kethra-guide-app.tsx';
 import { LicenceRegistry, registerFontLicences } from './app/licences.ts';
@@ -71,6 +62,9 @@ async function main(): Promise<void> {
     // The sheets' modal is not in the first chunk: fetched now, the first sheet opens at once.
     void defineModal().catch(() => undefined);
   });
+
+  // A font that cannot be fetched leaves the phone's own font in place.
+  void loadAppFonts(platform.preferences, services.firstScreen).catch(() => undefined);
 
   registerFontLicences(LicenceRegistry.instance, (path) => platform.assets.loadText(path));
 
