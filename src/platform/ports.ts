@@ -286,6 +286,30 @@ export interface PositionProvider {
 }
 
 /**
+ * Where the device stands with its compass. `available`: headings come to subscribers (some devices
+ * with the API never send one, so a screen keeps saying "no compass" until the first arrives).
+ * `needsPermission`: headings come only once `requestPermission()` was called from a tap and granted.
+ * `denied`: the visitor refused; `unavailable`: no compass this app can read.
+ */
+export type CompassStatus = 'available' | 'needsPermission' | 'denied' | 'unavailable';
+
+/** The direction the top of the device points to, as the platform's compass tells it. */
+export interface CompassHeading {
+  readonly status: CompassStatus;
+  /**
+   * Asks for the compass where the platform wants a permission first; must be called from a tap there.
+   * Answers the status that results; elsewhere answers the status as it is, asking nothing.
+   */
+  requestPermission(): Promise<CompassStatus>;
+  /**
+   * Calls `listener` with each heading, in degrees clockwise from north in [0, 360) (true north where
+   * the platform corrects for declination, magnetic north otherwise). The sensor is read only while
+   * someone listens. Answers the function that unsubscribes.
+   */
+  subscribe(listener: (headingDegrees: number) => void): () => void;
+}
+
+/**
  * Named locks shared by every page of the app's origin (two tabs of the PWA are two writers on the same
  * files and preferences). A lock is released when its task settles, or when the page holding it goes.
  */
@@ -363,6 +387,7 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly uncaughtErrors: UncaughtErrors;
   readonly positions: PositionProvider;
+  readonly compass: CompassHeading;
   readonly locks: Locks;
   /** Where map tiles are kept when not as files (browsers: IndexedDB); absent, they are files. */
   readonly tiles?: KeyedBytes;

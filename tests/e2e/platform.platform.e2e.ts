@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
+import { compassContract } from '../../src/platform/testing/compass-contract.ts';
 import { fileSystemContract } from '../../src/platform/testing/file-system-contract.ts';
 import { keyedTextsContract } from '../../src/platform/testing/keyed-texts-contract.ts';
 import { preferencesContract } from '../../src/platform/testing/preferences-contract.ts';
@@ -54,6 +55,7 @@ const suites: Array<[SuiteName, string, ReadonlyArray<{ name: string }>]> = [
   ['files-indexeddb', 'the IndexedDB file system (where OPFS cannot write)', fileSystemContract],
   ['preferences', 'the IndexedDB preferences', preferencesContract],
   ['queue-store', 'the IndexedDB store of the outbound queues', keyedTextsContract],
+  ['compass', 'the compass on deviceorientationabsolute events', compassContract],
 ];
 
 for (const [suite, label, contract] of suites) {

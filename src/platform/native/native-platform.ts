@@ -1,6 +1,7 @@
 import { createInProcessLocks } from '../in-process-locks.ts';
 import type { PersistentStorage, Platform } from '../ports.ts';
 import { createWebAssets } from '../web/web-assets.ts';
+import { createWebCompassHeading } from '../web/web-compass.ts';
 import { createWebHttp } from '../web/web-http.ts';
 import { createWebLauncher } from '../web/web-launcher.ts';
 import { consoleDebugLog, cryptoRandom, systemClock } from '../web/web-misc.ts';
@@ -43,6 +44,9 @@ export function createNativePlatform(): Platform {
     uncaughtErrors: createWebUncaughtErrors(),
     // One web view, one page: nothing outside this realm writes the app's files.
     positions: createNativePositionProvider(),
+    // No compass plugin is installed: the web view sends the same orientation events as the browser
+    // (Android's has deviceorientationabsolute; iOS's asks its permission from a tap, as Safari does).
+    compass: createWebCompassHeading(),
     locks: createInProcessLocks(),
   } satisfies Platform;
 }

@@ -18,6 +18,7 @@ import { createInProcessLocks } from '../in-process-locks.ts';
 import { createWebHttp } from '../web/web-http.ts';
 import { cryptoRandom } from '../web/web-misc.ts';
 import { FakeClock } from './fake-clock.ts';
+import { FakeCompassHeading } from './fake-compass.ts';
 import { FakePositionProvider } from './fake-position.ts';
 import {
   ManualUncaughtErrors,
@@ -111,6 +112,8 @@ export interface TestPlatformOptions {
   assets?: AssetBundle;
   /** The position provider; a fresh fake (services on, permission not yet asked) when absent. */
   positions?: FakePositionProvider;
+  /** The compass; a fresh fake (a device with one, nothing emitted yet) when absent. */
+  compass?: FakeCompassHeading;
   /** The locks; share one set between two platforms to model two pages of one origin. */
   locks?: Locks;
   /** A store for the outbound queues (as browsers have); absent, they keep files as on a phone. */
@@ -127,6 +130,7 @@ export interface TestPlatform extends Platform {
   readonly clipboard: RecordingClipboard;
   readonly uncaughtErrors: ManualUncaughtErrors;
   readonly positions: FakePositionProvider;
+  readonly compass: FakeCompassHeading;
 }
 
 /** A platform for Node tests: real files under `root`, in-memory preferences, a clock that stands still. */
@@ -154,6 +158,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     clipboard: new RecordingClipboard(),
     uncaughtErrors: new ManualUncaughtErrors(),
     positions: options.positions ?? new FakePositionProvider(),
+    compass: options.compass ?? new FakeCompassHeading(),
     locks: options.locks ?? createInProcessLocks(),
     ...(options.queues === undefined ? {} : { queues: options.queues }),
   } satisfies TestPlatform;

@@ -8,6 +8,7 @@ import { createWebKeyedTexts } from './web-keyed-texts.ts';
 import { createWebLauncher } from './web-launcher.ts';
 import { createWebLifecycle } from './web-lifecycle.ts';
 import { createWebLocks } from './web-locks.ts';
+import { createWebCompassHeading } from './web-compass.ts';
 import { buildAppInfo, consoleDebugLog, createWebPersistentStorage, cryptoRandom, systemClock } from './web-misc.ts';
 import { createWebPositionProvider } from './web-position.ts';
 import { createWebPreferences } from './web-preferences.ts';
@@ -80,6 +81,7 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     uncaughtErrors: createWebUncaughtErrors(),
     positions: createWebPositionProvider(),
+    compass: createWebCompassHeading(),
     locks: createWebLocks(),
     // Map tiles in IndexedDB: several times faster per tile than files on OPFS (see bench/tile-cache.ts).
     tiles: createWebKeyedBytes({ databaseName: 'kethra-tiles' }),

@@ -6,10 +6,12 @@ import { createStore, set } from 'idb-keyval';
 import { OutboundQueue } from '../../../src/delivery/outbound-queue.ts';
 import { decodeUtf8 } from '../../../src/platform/bytes.ts';
 import type { FileSystem, Http, PreferenceEntry } from '../../../src/platform/ports.ts';
+import { compassContract, type CompassFactory } from '../../../src/platform/testing/compass-contract.ts';
 import type { ContractCheck } from '../../../src/platform/testing/contract-helpers.ts';
 import { fileSystemContract } from '../../../src/platform/testing/file-system-contract.ts';
 import { keyedTextsContract } from '../../../src/platform/testing/keyed-texts-contract.ts';
 import { preferencesContract, type PreferencesFactory } from '../../../src/platform/testing/preferences-contract.ts';
+import { createWebCompassHeading } from '../../../src/platform/web/web-compass.ts';
 import { createWebFileSystem } from '../../../src/platform/web/web-file-system.ts';
 import { createWebIdbFileSystem } from '../../../src/platform/web/web-idb-file-system.ts';
 import { createWebKeyedBytes } from '../../../src/platform/web/web-keyed-bytes.ts';
@@ -22,10 +24,17 @@ import { InteractionEvent } from '../../../src/tracking/interaction-event.ts';
  * 'files-without-move' runs the file checks as on a browser whose file handles lack move();
  * 'files-move-refusing' as on one whose move() will not go onto a taken name;
  * 'files-indexeddb' runs them on the IndexedDB file system of browsers whose OPFS cannot write;
- * 'queue-store' runs the keyed-text checks on the IndexedDB store of the outbound queues.
+ * 'queue-store' runs the keyed-text checks on the IndexedDB store of the outbound queues;
+ * 'compass' runs the compass checks on the page's own orientation events, dispatched as Chromium sends them.
  */
 export type SuiteName =
-  'files' | 'files-without-move' | 'files-move-refusing' | 'files-indexeddb' | 'preferences' | 'queue-store';
+  | 'files'
+  | 'files-without-move'
+  | 'files-move-refusing'
+  | 'files-indexeddb'
+  | 'preferences'
+  | 'queue-store'
+  | 'compass';
 
 /** Where a file written through the web platform's file system landed. */
 export interface FileSystemChoice {
@@ -184,6 +193,17 @@ async function countingLookups<T>(run: () => Promise<T>): Promise<{ value: T; lo
 // The app's own database and store names: the checks use keys of their own, so they share it safely.
 const openPreferences: PreferencesFactory = () => createWebPreferences();
 
+// The device turned by hand: Chromium's event for a heading h carries alpha 360 − h, measured from north.
+const openCompass: CompassFactory = () => ({
+  compass: createWebCompassHeading(),
+  face(heading) {
+    const alpha = (360 - heading) % 360;
+    window.dispatchEvent(
+      new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }),
+    );
+  },
+});
+
 const harness: PlatformHarness = {
   async runContracts(suite) {
     switch (suite) {
@@ -200,6 +220,8 @@ const harness: PlatformHarness = {
       case 'queue-store':
         // The app's own database: the checks use key prefixes of their own.
         return runChecks(suite, keyedTextsContract, () => createWebKeyedTexts({ databaseName: 'kethra-queues' }));
+      case 'compass':
+        return runChecks(suite, compassContract, openCompass);
     }
   },
 
