@@ -3,6 +3,7 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
 import { chevronDown, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
 import type { Trip } from '../../models/trip.ts';
 import type { Origin } from '../../planning/origins.ts';
@@ -65,28 +66,28 @@ export function OriginField({ trip }: { trip: Trip }) {
 
   return (
     <>
-      <button type="button" className="kethra-origin-row" data-testid={row.testid} onClick={openPicker}>
-        {row.kind === 'none' ? (
-          <>
-            <IonIcon icon={searchOutline} aria-hidden="true" className="kethra-origin-row-icon" />
-            <span className="kethra-origin-row-prompt">{row.prompt}</span>
-            <span className="kethra-origin-row-action">{row.action}</span>
-          </>
-        ) : (
-          <>
-            <bdi className="kethra-origin-row-name" data-testid="origin-name">
-              {row.name}
-            </bdi>
-            <span className="kethra-origin-row-action">{row.action}</span>
-            <IonIcon icon={chevronDown} aria-hidden="true" className="kethra-origin-row-mark" />
-          </>
+      <div className="kethra-origin">
+        <button type="button" className="kethra-origin-row" data-testid={row.testid} onClick={openPicker}>
+          {row.kind === 'none' ? (
+            <>
+              <IonIcon icon={searchOutline} aria-hidden="true" className="kethra-origin-row-icon" />
+              <span className="kethra-origin-row-prompt">{row.prompt}</span>
+              <span className="kethra-origin-row-action">{row.action}</span>
+            </>
+          ) : (
+            <>
+              <bdi className="kethra-origin-row-name">{stripUnpairedBidi(row.name)}</bdi>
+              <span className="kethra-origin-row-action">{row.action}</span>
+              <IonIcon icon={chevronDown} aria-hidden="true" className="kethra-origin-row-mark" />
+            </>
+          )}
+        </button>
+        {row.kind === 'chosen' && row.note !== null && (
+          <p className="kethra-origin-note" data-testid="origin-kept-as-typed">
+            {row.note}
+          </p>
         )}
-      </button>
-      {row.kind === 'chosen' && row.note !== null && (
-        <p className="kethra-origin-note" data-testid="origin-kept-as-typed">
-          {row.note}
-        </p>
-      )}
+      </div>
       <OriginPicker
         l10n={l10n}
         open={open}
