@@ -82,6 +82,14 @@ const picker = (page: Page) => page.getByTestId('origin-picker');
 // Ionic lays a disabled copy over a field while it scrolls the field into view.
 const field = (control: Locator) => control.locator('input:not(.cloned-input)');
 
+/** Each control at least 44 CSS pixels high and wide, less half a pixel for layout rounding. */
+async function expectThumbSized(controls: Locator[]): Promise<void> {
+  for (const control of controls) {
+    const box = (await control.boundingBox())!;
+    expect(Math.min(box.height, box.width), String(control)).toBeGreaterThanOrEqual(43.5);
+  }
+}
+
 async function bottomOf(control: Locator): Promise<number> {
   const box = (await control.boundingBox())!;
   return box.y + box.height;
@@ -111,6 +119,10 @@ test.describe('the travelling-from field', () => {
     const screen = page.viewportSize()!.height;
     const top = (await picker(page).locator('.modal-wrapper').boundingBox())!.y;
     expect(Math.abs(screen - top - screen * 0.7)).toBeLessThan(16);
+    await expectThumbSized([
+      picker(page).getByTestId('origin-results').locator('button').first(),
+      picker(page).getByTestId('origin-other'),
+    ]);
     await page.screenshot({ path: testInfo.outputPath(`origin-picker-results-${appLanguage}.png`) });
     await field(picker(page).getByTestId('origin-search')).fill(t.query);
     await expect(picker(page).getByTestId('origin-results').locator('button')).toHaveCount(1);
@@ -220,6 +232,11 @@ test.describe('the stays sheet and the shortlist', () => {
     await expect
       .poll(() => storedTrip(page))
       .toMatchObject({ booked_place_ids: [oasis, qasr], accommodation_place_id: qasr });
+    await expectThumbSized([
+      toggle(oasis),
+      sheet.getByTestId(`stay-open-${oasis}`),
+      sheet.getByTestId('stay-elsewhere'),
+    ]);
     await page.screenshot({ path: testInfo.outputPath(`stays-sheet-${appLanguage}.png`) });
 
     // Unbooking the stay clears it; the other stays booked.
@@ -249,9 +266,13 @@ test.describe('the stays sheet and the shortlist', () => {
     const shortlist = page.getByTestId('stay-shortlist');
     await expect(shortlist).toContainText(t.shortlisted);
     await expect(shortlist.getByTestId(`stay-shortlist-${rimal}`)).toHaveText(t.rimal);
+    await expectThumbSized([shortlist.getByTestId(`stay-shortlist-${rimal}`)]);
 
     await reopenPlan(page);
-    await expect(page.getByTestId(`stay-shortlist-${rimal}`)).toHaveText(t.rimal);
+    await page.getByTestId(`stay-shortlist-${rimal}`).click();
+    await expect(place.getByTestId('place-sheet-name')).toHaveText(t.rimal);
+    await place.locator('> ion-backdrop').click({ position: { x: 195, y: 60 } });
+    await expect(place).toBeHidden();
     await page.getByTestId('stays-open').click();
     await expect(line(oasis)).toHaveText(t.youBooked);
     await expect(line(qasr)).toHaveText(t.youBooked);

@@ -39,8 +39,9 @@ export function OriginField({ trip }: { trip: Trip }) {
   const [text, setText] = useState<PickerText>(clearedText);
   const writing = useRef(false);
 
+  // A place typed earlier and not saved is still there when "Somewhere else" is opened again.
   const openPicker = (): void => {
-    setText(clearedText);
+    setText((current) => ({ ...current, search: '', otherMode: false }));
     setOpen(true);
   };
 
