@@ -236,6 +236,17 @@ export const appLocalizationsAr = {
   originKeptAsTyped: 'محفوظ كما كتبته. يُستخدم لتقدير مدة القيادة، ويُمرَّر إلى خدمة تأجير السيارات عبارةً للبحث.',
   originNoMatch: 'لا شيء في القائمة يطابق ذلك.',
   originSomewhereElse: 'مكان آخر',
+
+  staysSheetTitle: 'مكان للإقامة',
+  staysTapName: 'اضغط على الاسم لفتحه',
+  staysBookedColumn: 'حجزت هذا',
+  staysYouBooked: 'أنت حجزت هذا',
+  staysBookTooltip: 'لقد حجزت هذا',
+  staysElsewhere: 'حجزت في مكان آخر',
+  staysElsewhereLine: 'ليس أيّاً من هذه. سنتوقف عن السؤال، ولن نخمّن أين تقيم.',
+  staysFooter: 'لم نُجرِ هذا الحجز ولا نستطيع الاطلاع عليه. تحقّق من التفاصيل لدى المزوّد. محفوظ على هذا الهاتف.',
+  staysShortlisted: (count: number) => `القائمة المختصرة: ${count}`,
+
   travelUndecided: 'لم أقرر',
   travelOwnCar: 'سيارتي',
   travelHireCar: 'سأستأجر سيارة',

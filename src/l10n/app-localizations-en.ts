@@ -238,6 +238,18 @@ export const appLocalizationsEn = {
   originKeptAsTyped: 'Kept as typed. Used for the drive estimate and passed to car hire as a search term.',
   originNoMatch: 'Nothing in the list matches that.',
   originSomewhereElse: 'Somewhere else',
+
+  staysSheetTitle: 'Somewhere to stay',
+  staysTapName: 'Tap a name to open it',
+  staysBookedColumn: 'I booked this',
+  staysYouBooked: 'You booked this',
+  staysBookTooltip: "I've booked this",
+  staysElsewhere: 'I booked somewhere else',
+  staysElsewhereLine: 'Not one of these. We will stop asking, and we will not guess where you are.',
+  staysFooter:
+    'We did not make this booking and cannot see it. Check the details with the supplier. Kept on this phone.',
+  staysShortlisted: (count: number) => `SHORTLISTED: ${count}`,
+
   travelUndecided: 'Not decided',
   travelOwnCar: 'Own car',
   travelHireCar: 'Hiring a car',

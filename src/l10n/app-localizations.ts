@@ -270,6 +270,20 @@ export interface AppLocalizations {
   readonly originKeptAsTyped: string;
   readonly originNoMatch: string;
   readonly originSomewhereElse: string;
+
+  /** The stays sheet: a row per stay with its booked toggle, "somewhere else", and the saved-stays shortlist. */
+  readonly staysSheetTitle: string;
+  readonly staysTapName: string;
+  /** Over the column of toggles. */
+  readonly staysBookedColumn: string;
+  readonly staysYouBooked: string;
+  /** The toggle's tooltip. */
+  readonly staysBookTooltip: string;
+  readonly staysElsewhere: string;
+  readonly staysElsewhereLine: string;
+  readonly staysFooter: string;
+  staysShortlisted(count: number): string;
+
   readonly travelUndecided: string;
   readonly travelOwnCar: string;
   readonly travelHireCar: string;

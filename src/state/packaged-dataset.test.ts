@@ -1,8 +1,11 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { CalendarDay } from '../models/calendar-day.ts';
 import { CalendarDateTime } from '../models/calendar.ts';
 import { HostedImage } from '../models/hosted-image.ts';
 import { browseGroups } from '../models/place.ts';
+import { Trip } from '../models/trip.ts';
+import { railStationId, whatsOn } from '../screens/plan/weeks-away.ts';
 import { parseDataset } from './places-store.ts';
 
 const text = readFileSync('public/assets/data/places.json', 'utf8');
@@ -77,5 +80,30 @@ describe('the packaged dataset', () => {
       if (!ahead) bare.push(day.toIsoString().slice(0, 10));
     }
     expect(bare).toEqual([]);
+  });
+
+  it('gives the weeks-away page stays to book, a station to describe, and each kind of dates card', () => {
+    expect(places.filter((p) => p.category === 'stay').length).toBeGreaterThanOrEqual(2);
+    const station = places.find((p) => p.id === railStationId);
+    expect([station?.oneLineEn, station?.oneLineAr].every((line) => (line ?? '').trim() !== '')).toBe(true);
+  });
+
+  it.each([
+    ['2026-12-20', '2026-12-27', { kind: 'on' }],
+    ['2026-12-01', '2026-12-05', { kind: 'nearMiss', id: 'kethra-festival-grounds', side: 'opens', days: 6 }],
+    ['2027-01-05', '2027-01-10', { kind: 'nearMiss', id: 'festival-night-souq', side: 'ended', days: 2 }],
+    ['2027-01-15', '2027-01-18', { kind: 'nearMiss', id: 'kethra-camel-pageant', side: 'opens', days: 3 }],
+    ['2027-05-10', '2027-05-15', { kind: 'none' }],
+  ])('a trip from %s to %s shows %o', (arrival, departure, expected) => {
+    const trip = Trip.empty.copyWith({
+      arrival: CalendarDay.tryParse(arrival)!,
+      departure: CalendarDay.tryParse(departure)!,
+    });
+    const shown = whatsOn(places, trip);
+    const summary =
+      shown?.kind === 'nearMiss'
+        ? { kind: shown.kind, id: shown.miss.place.id, side: shown.miss.kind, days: shown.miss.days }
+        : { kind: shown?.kind };
+    expect(summary).toEqual(expected);
   });
 });

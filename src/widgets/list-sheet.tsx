@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { SheetChannel } from './sheet-channel.ts';
 import { SheetHost } from './sheet-host.tsx';
 import './list-sheet.css';
@@ -10,6 +10,14 @@ interface ListSheetContent {
 }
 
 const listSheet = new SheetChannel<ListSheetContent>();
+
+/** Slides the open list sheet away, for a row that opens something else in its place. */
+const CloseListSheet = createContext<() => void>(() => undefined);
+
+/** What a row of the list sheet calls to close it. */
+export function useCloseListSheet(): () => void {
+  return useContext(CloseListSheet);
+}
 
 /**
  * Opens a list in a bottom sheet with a drag handle, as tall as its content and never taller than 85 %
@@ -30,13 +38,13 @@ export function ListSheetHost() {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
     >
-      {(content) => (
+      {(content, close) => (
         <div className="kethra-list-sheet-body">
           <div className="kethra-list-sheet-title" data-testid="list-sheet-title">
             {content.title}
           </div>
           <ul className="kethra-list-sheet-rows" data-testid="list-sheet-rows">
-            {content.children}
+            <CloseListSheet.Provider value={close}>{content.children}</CloseListSheet.Provider>
           </ul>
           {content.footer !== null && <div className="kethra-list-sheet-footer">{content.footer}</div>}
         </div>
