@@ -350,7 +350,7 @@ function NoteCard({
         <IonIcon icon={createOutline} aria-hidden />
       </span>
       <span className="kethra-note-card-line" data-testid={testid && `${testid}-line`}>
-        {note.text !== null && <span>{note.text}</span>}
+        {note.text !== null && <span dir="auto">{note.text}</span>}
         {note.text !== null && note.link !== null && ' '}
         {note.link !== null && (
           <span className="kethra-note-card-link" dir="ltr">
@@ -537,7 +537,9 @@ function IdeaList({ l10n, rows, onEdit }: { l10n: AppLocalizations; rows: IdeaRo
         <li key={row.id} className="kethra-idea" data-testid={`idea-${row.id}`}>
           <span className={row.placed ? 'kethra-idea-dot kethra-idea-dot-placed' : 'kethra-idea-dot'} aria-hidden />
           <span className="kethra-idea-texts">
-            <span className="kethra-idea-label">{row.label}</span>
+            <span className="kethra-idea-label" dir="auto">
+              {row.label}
+            </span>
             <span className="kethra-idea-source">{row.source}</span>
           </span>
           {row.editTestid !== null && (
