@@ -318,6 +318,27 @@ test.describe('the weeks-away page', () => {
     await expect(step(page, 4)).not.toContainText(t.nothingYet);
     expect(await ticks(page)).toEqual([4]);
 
+    // The card opens the note again; its link goes out through the guide's launcher.
+    const opened: string[] = [];
+    await page.exposeFunction('__kethraOpened', (url: string) => opened.push(url));
+    await page.evaluate(() => {
+      window.open = (url?: string | URL) => {
+        void (window as unknown as { __kethraOpened(url: string): void }).__kethraOpened(String(url));
+        return null;
+      };
+    });
+    await openNote(page, page.getByTestId('stay-note'));
+    await expect(noteField(page)).toHaveValue('Cousin’s flat in Al Ain');
+    await page.getByTestId('note-sheet-open-link').click();
+    await expect.poll(() => opened).toEqual(['https://example.com/flat']);
+    await page.getByTestId('note-sheet-link').locator('input').fill('not a link');
+    await saveNote(page);
+    await openNote(page, page.getByTestId('stay-note'));
+    await page.getByTestId('note-sheet-open-link').click();
+    await page.getByTestId('note-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
+    await expect(page.getByTestId('note-sheet')).toBeHidden();
+    expect(opened).toEqual(['https://example.com/flat']);
+
     // The travel note is written from the car-hire entry; one kept from before shows its card in any mode.
     await seed(page, 'trip_v1', {
       kind: 'string',
