@@ -26,13 +26,14 @@ import {
 import { Suspense, useEffect, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
-import type { Place } from '../models/place.ts';
+import type { BrowseGroup, Place } from '../models/place.ts';
 import { MapScreen } from '../screens/map/map-screen.tsx';
 import { OfflineMapSheetHost } from '../screens/map/offline-map-sheet.tsx';
 import type { FirstScreen } from '../state/first-screen.ts';
 import { useServices } from '../state/services-context.tsx';
 import { shallowEqual, useStore } from '../state/use-store.ts';
 import { lazyPiece } from '../widgets/lazy-piece.tsx';
+import { NoteSheetHost } from '../widgets/note-sheet-host.tsx';
 import { PlaceSheetHost, showPlaceSheet } from '../widgets/place-sheet.tsx';
 import { SnackBarAnchor } from '../widgets/snack-bar.ts';
 import { WriteFailureToasts } from '../widgets/write-failure-toasts.tsx';
@@ -136,7 +137,12 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
         <IonContent scrollY={false} className="kethra-shell-body">
           <div className="kethra-shell-column">
             {back !== null && <BackBanner tab={back} onBack={() => dispatch({ type: 'back' })} />}
-            <TabStack state={state} places={places} loaded={loadState === 'loaded'} />
+            <TabStack
+              state={state}
+              places={places}
+              loaded={loadState === 'loaded'}
+              onBrowse={(groups) => dispatch({ type: 'browse', groups })}
+            />
             {loadState !== 'loaded' && <PlacesLoading retrying={loadState === 'retrying'} />}
           </div>
         </IonContent>
@@ -155,6 +161,7 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
         )}
         <PlaceSheetHost />
         <OfflineMapSheetHost />
+        <NoteSheetHost />
         <WriteFailureToasts />
       </SnackBarAnchor>
     </IonPage>
@@ -166,7 +173,17 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
  * across tab switches; only the selected one shows. The map does not wait for the places (its opening
  * view is fixed, so its tiles load meanwhile and its pins come with the places); the others do.
  */
-function TabStack({ state, places, loaded }: { state: ShellState; places: readonly Place[]; loaded: boolean }) {
+function TabStack({
+  state,
+  places,
+  loaded,
+  onBrowse,
+}: {
+  state: ShellState;
+  places: readonly Place[];
+  loaded: boolean;
+  onBrowse: (groups: ReadonlySet<BrowseGroup>) => void;
+}) {
   const visited = useVisitedTabs(state.tab);
   return (
     <div className="kethra-tab-stack">
@@ -190,7 +207,7 @@ function TabStack({ state, places, loaded }: { state: ShellState; places: readon
             </Suspense>
           ) : index === planTab ? (
             <Suspense fallback={<LazyLoading testid="screen-loading" />}>
-              <PlanConceptScreen places={places} />
+              <PlanConceptScreen places={places} onBrowse={onBrowse} />
             </Suspense>
           ) : (
             <ComingScreen tab={index} />

@@ -302,6 +302,27 @@ export interface AppLocalizations {
   readonly readyTitle: string;
   readonly readyBody: string;
   readonly readyAction: string;
+  /** The weeks-away page's step actions, cards and buttons. */
+  readonly sectionOwnNotes: string;
+  readonly sectionNothingYet: string;
+  readonly sectionYourNote: string;
+  readonly datesInviteTitle: string;
+  readonly datesInviteBody: string;
+  readonly staysSearch: string;
+  readonly staysHint: string;
+  /** Step 4's status when the visitor booked a stay not in the guide. */
+  readonly stayBookedElsewhere: string;
+  readonly ideasBrowse: string;
+  readonly ideasHint: string;
+  readonly ideaSourceSaved: string;
+  readonly ideaSourceOwnWithPlace: string;
+  readonly ideaSourceOwn: string;
+  readonly ideaEdit: string;
+  readonly packOpen: string;
+  readonly travelStation: string;
+  /** The party buttons' names, given the row's label. */
+  partyDecrease(label: string): string;
+  partyIncrease(label: string): string;
 
   /** What the planner cannot know, one line for each limit of its suggestions. */
   readonly planningLimits: Readonly<Record<PlanningLimit, string>>;

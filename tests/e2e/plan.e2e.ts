@@ -96,9 +96,9 @@ async function expectThumbSized(controls: Locator[]): Promise<void> {
 const editor = (page: Page) => page.getByTestId('trip-editor');
 const strip = (page: Page) => page.getByTestId('trip-strip');
 
-/** Opens the editor from the page (the "Set dates" prompt, or the strip) and shows its calendar. */
+/** Opens the editor from the page (the dates invitation, the "Set dates" prompt, or the strip) and shows its calendar. */
 async function openPicker(page: Page): Promise<void> {
-  const setDates = page.getByTestId('set-dates');
+  const setDates = page.getByTestId('dates-invite').or(page.getByTestId('set-dates'));
   await ((await setDates.isVisible()) ? setDates : strip(page)).click();
   await expect(editor(page).getByTestId('trip-dates')).toBeVisible();
   await editor(page).getByTestId('trip-dates').click();
@@ -262,7 +262,7 @@ test.describe('the planning tab', () => {
     await editor(page).getByTestId('trip-clear').click();
     await expect(page.getByTestId('dates-drop-body')).toContainText(t.drop(1));
     await dialog.getByTestId('dates-drop-confirm').click();
-    await expect(page.getByTestId('plan-no-dates')).toBeVisible();
+    await expect(page.getByTestId('dates-invite')).toBeVisible();
     await expect(strip(page)).toHaveCount(0);
     await expect
       .poll(() => storedTrip(page))
@@ -326,7 +326,7 @@ test.describe('the planning tab', () => {
     await expect(page.getByTestId('plan-not-saved-toast')).toContainText(t.notSaved);
     await expect(page.getByTestId('plan-not-saved-mark')).toHaveText(t.mark);
     // Nothing was written over whatever the phone holds, and the page says what it has.
-    await expect(page.getByTestId('plan-no-dates')).toBeVisible();
+    await expect(page.getByTestId('dates-invite')).toBeVisible();
     expect(await storedValue(page, 'trip_v1')).toBeNull();
   });
 
@@ -357,7 +357,7 @@ test.describe('the planning tab', () => {
     expect(await storedValue(page, 'trip_v1')).toEqual({ kind: 'string', value: broken });
 
     await page.getByTestId('plan-unreadable-start-over').click();
-    await expect(page.getByTestId('plan-no-dates')).toBeVisible();
+    await expect(page.getByTestId('dates-invite')).toBeVisible();
     await expect.poll(() => storedValue(page, 'trip_v1')).toBeNull();
   });
 

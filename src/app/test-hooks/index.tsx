@@ -1,5 +1,4 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { LocalizationsScope } from '../../l10n/localizations-context.tsx';
 import { CalendarDay } from '../../models/calendar-day.ts';
@@ -16,7 +15,7 @@ import {
   type ReportProblemButtonProps,
 } from '../../widgets/report-problem-button.tsx';
 import { showListSheet } from '../../widgets/list-sheet.tsx';
-import { NoteSheetHost, showNoteSheet, type NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
+import { showNoteSheet, type NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
 import { SnackBarAnchor } from '../../widgets/snack-bar.ts';
 import { currentLocaleHandle, currentShellHandle, type LocaleHandle, type ShellHandle } from '../app-handles.ts';
 
@@ -138,35 +137,15 @@ interface NoteSheetContent {
   pickable?: boolean;
 }
 
-let noteSheetRoot: Root | null = null;
-
 /**
- * The note sheet, until the planning pages open it: `openNoteSheet` opens it with the given content on
- * the guide's places, in the page's language at the time of the call; `noteSheetOutcomes` lists what
- * each opening answered and the suggestions tapped, in order.
+ * The note sheet on its own: `openNoteSheet` opens the shell's sheet with the given content on the
+ * guide's places, in the app's language; `noteSheetOutcomes` lists what each opening answered and the
+ * suggestions tapped, in order.
  */
 function noteSheetHooks(services: Services): Record<string, Hook> {
   const outcomes: Array<NoteSheetResult | { kind: 'picked'; placeId: string }> = [];
   return {
     openNoteSheet: (content: NoteSheetContent = {}) => {
-      const language = document.documentElement.lang === 'en' ? 'en' : 'ar';
-      if (noteSheetRoot === null) {
-        // A plain box: the sheet places itself over the whole app, not inside the test dock.
-        const box = document.createElement('div');
-        (document.querySelector('ion-app') ?? document.body).appendChild(box);
-        noteSheetRoot = createRoot(box);
-      }
-      const root = noteSheetRoot;
-      // Rendered at once, so the host is there to take the sheet (and no timer is waited on).
-      flushSync(() =>
-        root.render(
-          <ServicesProvider services={services}>
-            <LocalizationsScope language={language}>
-              <NoteSheetHost key={language} />
-            </LocalizationsScope>
-          </ServicesProvider>,
-        ),
-      );
       void showNoteSheet({
         initialNote: content.note ?? null,
         initialLink: content.link ?? null,

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
 import { CalendarDay } from '../../models/calendar-day.ts';
-import type { Place } from '../../models/place.ts';
+import type { BrowseGroup, Place } from '../../models/place.ts';
 import type { Trip, TripPeriod } from '../../models/trip.ts';
 import { TripAnchor } from '../../planning/trip-anchor.ts';
 import { useServices } from '../../state/services-context.tsx';
@@ -18,9 +18,7 @@ import { useMinuteClock, useMountedRef } from './plan-hooks.ts';
 import { EmptyPrompt, PlanTabs, UnreadablePlanCard } from './plan-parts.tsx';
 import { NotSavedMark, TripStrip } from './trip-strip.tsx';
 import { TripEditorSheet, type EditorRequest } from './trip-editor-sheet.tsx';
-import { CarHireEntry } from './car-hire-entry.tsx';
-import { OriginField } from './origin-field.tsx';
-import { SavedStayShortlist, showStays } from './stays.tsx';
+import { WeeksAwayPage } from './weeks-away-page.tsx';
 import './plan-concept-screen.css';
 
 // This screen is fetched on first use; the modal its editor and question show comes with it.
@@ -31,6 +29,8 @@ const unreadablePlanFile = 'my-kethra-trip.txt';
 
 export interface PlanConceptScreenProps {
   places: readonly Place[];
+  /** Opens Explore filtered to these groups. */
+  onBrowse: (groups: ReadonlySet<BrowseGroup>) => void;
 }
 
 /** The outside-these-dates question, open while the visitor has not answered it. */
@@ -44,7 +44,7 @@ interface DropQuestion {
  * page or the near page, with the trip strip, the day's light and the trip editor they share; while
  * the stored plan cannot be read, only the card that says so.
  */
-export function PlanConceptScreen({ places }: PlanConceptScreenProps) {
+export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) {
   const l10n = useAppLocalizations();
   const arabic = l10n.localeName === 'ar';
   const { trip: store, intent, platform } = useServices();
@@ -137,7 +137,7 @@ export function PlanConceptScreen({ places }: PlanConceptScreenProps) {
       <PlanTabs l10n={l10n} selected={tab} onChoose={(next) => void chooseTab(next)} />
       {notSaved && !dated && <NotSavedMark l10n={l10n} />}
       <div className="kethra-plan-page" key={tab} data-testid={`plan-page-${tab}`}>
-        {tab === 'nearKethra' ? <NearPage {...page} /> : <WeeksAwayPage {...page} />}
+        {tab === 'nearKethra' ? <NearPage {...page} /> : <WeeksAwayPage {...page} onBrowse={onBrowse} />}
       </div>
       <ReportProblemButton kind="bug" screen="plan_concept" />
       <TripEditorSheet request={editor} now={now} />
@@ -159,41 +159,6 @@ interface PageProps {
   anchor: TripAnchor;
   /** The day the near page shows. */
   day: CalendarDay;
-}
-
-/** Weeks away: the trip's dates, or the way to set them, above the page still to come. */
-function WeeksAwayPage({ l10n, places, trip, phase, today, notSaved, onEdit }: PageProps) {
-  const dated = trip.arrival !== null && trip.departure !== null;
-  const stays = places.filter((place) => place.category === 'stay');
-  return (
-    <>
-      {dated ? (
-        <TripStrip
-          l10n={l10n}
-          trip={trip}
-          phase={phase}
-          today={today}
-          onEdit={onEdit}
-          near={false}
-          notSaved={notSaved}
-        />
-      ) : (
-        <NoDatesPrompt l10n={l10n} onEdit={onEdit} />
-      )}
-      <OriginField trip={trip} />
-      <IonButton
-        fill="solid"
-        data-testid="stays-open"
-        disabled={stays.length === 0}
-        onClick={() => showStays(l10n, stays)}
-      >
-        {l10n.planTabWeeksAway}
-      </IonButton>
-      <SavedStayShortlist trip={trip} places={places} />
-      {trip.travelMode === 'hireCar' && <CarHireEntry trip={trip} onOwnNotes={() => undefined} />}
-      <ComingPrompt l10n={l10n} title={l10n.planTabWeeksAway} />
-    </>
-  );
 }
 
 /** Near Kethra: the strip with the day's light folded into it, or the light and the way to set dates. */

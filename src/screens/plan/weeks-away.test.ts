@@ -2,14 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/catalogues.ts';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import { Place } from '../../models/place.ts';
-import { PlanNote, Trip, type PlanSection, type TravelMode } from '../../models/trip.ts';
+import { OwnIdea, PlanNote, Trip, type PlanSection, type TravelMode } from '../../models/trip.ts';
 import type { OfflinePackState } from '../../map/offline-pack.ts';
+import { collectIdeas } from '../../planning/ideas.ts';
 import { builtInOrigins, Origin } from '../../planning/origins.ts';
+import type { NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
 import {
   chosenOrigin,
   freeOrigin,
   goToNearKethra,
+  hasStayShortlist,
+  ideaChange,
+  ideaRows,
   ideasStatus,
+  newIdea,
+  ownIdeaIndex,
+  planNoteChange,
+  sectionActionsLayout,
   nearMissText,
   originResults,
   originRow,
@@ -126,6 +135,169 @@ describe('the seven steps', () => {
     [en, 'none', 2_621_440, 0, null],
   ] as const)('%#: a %s pack', (l10n, state, bytes, progress, expected) => {
     expect(packStatus(l10n, { state, bytes, progress })).toBe(expected);
+  });
+});
+
+describe("a step's actions", () => {
+  const layout = (input: Parameters<typeof sectionActionsLayout>[0]) => {
+    const { buttons, filled, summary, empty, noteCard } = sectionActionsLayout(input);
+    return { buttons, filled, summary, empty, noteCard };
+  };
+  const off = { buttons: false, filled: false, summary: false, empty: false, noteCard: false };
+
+  it.each([
+    ['nothing given: no area at all', {}, off],
+    [
+      'a primary and a hint, nothing recorded: "Nothing here yet"',
+      { primaryLabel: 'Search', hint: 'Hint' },
+      { ...off, buttons: true, summary: true, empty: true },
+    ],
+    ['"Own notes" alone still makes the row', { ownNotes: true }, { ...off, buttons: true }],
+    [
+      'a status fills it',
+      { primaryLabel: 'Search', hint: 'Hint', status: '1 collected so far' },
+      { ...off, buttons: true, filled: true, summary: true },
+    ],
+    [
+      'a note with a text shows its card',
+      { hint: 'Hint', note: new PlanNote('Booked') },
+      { ...off, filled: true, summary: true, noteCard: true },
+    ],
+    [
+      'a note with only a link shows its card',
+      { note: new PlanNote(null, 'https://example.com/b') },
+      { ...off, filled: true, summary: true, noteCard: true },
+    ],
+    [
+      'an extra view fills it, with no empty line',
+      { primaryLabel: 'Search', hint: 'Hint', extra: true },
+      { ...off, buttons: true, filled: true, summary: true },
+    ],
+    [
+      'a status beside a note keeps the card',
+      { status: 'Qasr Al Ghaf Hotel', note: new PlanNote('Room 4') },
+      { ...off, filled: true, summary: true, noteCard: true },
+    ],
+    [
+      'a primary with no hint and nothing recorded: the row only',
+      { primaryLabel: 'Offline pack', status: null },
+      { ...off, buttons: true },
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(layout(input)).toEqual(expected);
+  });
+});
+
+describe('notes and ideas through the note sheet', () => {
+  const saved = (note: string, link = '', placeId: string | null = null): NoteSheetResult => ({
+    kind: 'saved',
+    note,
+    link,
+    placeId,
+  });
+  const removed: NoteSheetResult = { kind: 'removed' };
+  const dismissed: NoteSheetResult = { kind: 'dismissed' };
+
+  it.each([
+    [
+      'saved texts are stored as given',
+      saved(' Room 4 ', 'https://example.com'),
+      { text: ' Room 4 ', link: 'https://example.com' },
+    ],
+    ['"Remove this note" clears both', removed, { text: null, link: null }],
+    ['dismissed changes nothing', dismissed, null],
+  ])('a section note: %s', (_name, result, expected) => {
+    expect(planNoteChange(result)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a text adds an idea with its link and place',
+      saved('Dinner', 'https://a.example', 'karak-al-mahatta'),
+      { label: 'Dinner', link: 'https://a.example', placeId: 'karak-al-mahatta' },
+    ],
+    ['a blank text adds nothing', saved('   ', 'https://a.example'), null],
+    ['dismissed adds nothing', dismissed, null],
+  ])('a new idea: %s', (_name, result, expected) => {
+    expect(newIdea(result)).toEqual(expected);
+  });
+
+  it.each([
+    ['dismissed keeps it', dismissed, null, { kind: 'keep' }],
+    ['a blank text removes it', saved('  ', 'https://a.example'), 'kethra-fort', { kind: 'remove' }],
+    ['"Remove this note" removes it', removed, null, { kind: 'remove' }],
+    [
+      'the same place is not attached again',
+      saved('Fort', '', 'kethra-fort'),
+      'kethra-fort',
+      { kind: 'edit', label: 'Fort', link: '', attach: null },
+    ],
+    [
+      'a place brought to a bare idea is attached',
+      saved('Fort', '', 'kethra-fort'),
+      null,
+      { kind: 'edit', label: 'Fort', link: '', attach: 'kethra-fort' },
+    ],
+    [
+      'another place replaces it',
+      saved('Fort', '', 'kethra-fort'),
+      'falaj-garden-restaurant',
+      { kind: 'edit', label: 'Fort', link: '', attach: 'kethra-fort' },
+    ],
+    [
+      'a place let go in the sheet stays attached',
+      saved('Fort'),
+      'kethra-fort',
+      { kind: 'edit', label: 'Fort', link: '', attach: null },
+    ],
+  ] as const)('an idea edited: %s', (_name, result, placeId, expected) => {
+    expect(ideaChange(result, { placeId })).toEqual(expected);
+  });
+
+  const trip = Trip.empty.copyWith({
+    ownIdeas: [
+      new OwnIdea('Sunset walk'),
+      new OwnIdea('Dinner', null, 'karak-al-mahatta'),
+      new OwnIdea('Sunset walk', 'https://b.example'),
+    ],
+  });
+  const fort = { id: 'kethra-fort', archetype: 'HERITAGE', nameEn: 'Kethra Fort', nameAr: 'حصن كيثرا' } as const;
+
+  it('lists own ideas with their sources and edit keys, then saved places without one', () => {
+    const rows = ideaRows(ar, collectIdeas(true, [fort], ['kethra-fort'], trip));
+    expect(rows.map((row) => [row.label, row.source, row.placed, row.editTestid])).toEqual([
+      ['Sunset walk', 'ملاحظتك', false, 'idea-edit-own-0'],
+      ['Dinner', 'ملاحظتك، مرتبطة بسجلنا', true, 'idea-edit-own-1'],
+      ['Sunset walk', 'ملاحظتك', false, 'idea-edit-own-2'],
+      ['حصن كيثرا', 'محفوظ من استكشف', true, null],
+    ]);
+    expect(ideaRows(en, collectIdeas(false, [fort], ['kethra-fort'], trip)).at(-1)?.source).toBe('Saved from Explore');
+  });
+
+  it.each([
+    ['the first own idea with the label', 'Sunset walk', 0],
+    ['by the exact label', 'Dinner', 1],
+    ['none with that label', 'dinner', null],
+  ])('an edit button opens %s', (_name, label, expected) => {
+    expect(ownIdeaIndex(trip, { label })).toBe(expected);
+  });
+});
+
+describe('the saved-stays shortlist', () => {
+  const places = [
+    { id: 'kethra-fort', category: 'heritage' },
+    { id: 'najm-desert-camp', category: 'stay' },
+    { id: 'qasr-al-ghaf-hotel', category: 'stay' },
+  ];
+  it.each([
+    ['nothing saved', [], null, false],
+    ['only places that are not stays', ['kethra-fort'], null, false],
+    ['a saved stay', ['kethra-fort', 'najm-desert-camp'], null, true],
+    ['only the chosen stay', ['najm-desert-camp'], 'najm-desert-camp', false],
+    ['another stay besides the chosen one', ['najm-desert-camp', 'qasr-al-ghaf-hotel'], 'najm-desert-camp', true],
+    ['a saved id no place has', ['gone-hotel'], null, false],
+  ])('%s: %s', (_name, saved, stay, expected) => {
+    expect(hasStayShortlist({ accommodationPlaceId: stay }, places, saved)).toBe(expected);
   });
 });
 

@@ -7,11 +7,20 @@ import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import { formatDay } from '../../l10n/date-format.ts';
 import type { DayFields } from '../../models/calendar-day.ts';
 import { daysFromCivil } from '../../models/calendar.ts';
-import type { Place } from '../../models/place.ts';
-import { travelModes, trimmedOrNone, type TravelMode, type Trip } from '../../models/trip.ts';
+import type { BrowseGroup, Place } from '../../models/place.ts';
+import {
+  travelModes,
+  trimmedOrNone,
+  type OwnIdea,
+  type PlanNote,
+  type TravelMode,
+  type Trip,
+} from '../../models/trip.ts';
 import { bytesPerMegabyte, type OfflinePackStatus } from '../../map/offline-pack.ts';
+import { IdeaSource, type Idea } from '../../planning/ideas.ts';
 import { resolveOrigin, searchOrigins, type Origin } from '../../planning/origins.ts';
 import type { TripStore } from '../../state/trip-store.ts';
+import type { NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
 
 const dash = ' \u2013 ';
 
@@ -67,6 +76,9 @@ export function planSteps(l10n: AppLocalizations, trip: Trip, inputs: StepInputs
   return steps.map(([title, subtitle, badge, done], i) => ({ number: i + 1, title, subtitle, badge, done }));
 }
 
+/** What "Show me ideas" opens Explore on. */
+export const ideaBrowseGroups: ReadonlySet<BrowseGroup> = new Set<BrowseGroup>(['eat', 'do', 'heritage', 'nature']);
+
 /** The ideas step's status: the count collected, once there is one. */
 export function ideasStatus(l10n: AppLocalizations, ideaCount: number): string | null {
   return ideaCount > 0 ? l10n.weeksIdeasCollected(ideaCount) : null;
@@ -80,6 +92,140 @@ export function packStatus(
   if (pack.state === 'complete') return l10n.weeksPackReady((pack.bytes / bytesPerMegabyte).toFixed(1));
   if (pack.state === 'downloading') return l10n.weeksPackDownloading(Math.round(pack.progress * 100));
   return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A step's actions
+
+/** What a step's action area is given, as far as its look depends on it. */
+export interface SectionActionsInput {
+  readonly primaryLabel?: string | null;
+  readonly ownNotes?: boolean;
+  readonly hint?: string | null;
+  readonly status?: string | null;
+  readonly note?: Pick<PlanNote, 'text' | 'link'> | null;
+  readonly extra?: boolean;
+}
+
+/** How the action area is laid out. */
+export interface SectionActionsLayout {
+  /** The row of buttons: the primary and "Own notes". */
+  readonly buttons: boolean;
+  /** Something is recorded: the primary steps back to an outline and the summary box is tinted. */
+  readonly filled: boolean;
+  /** The summary box under the buttons. */
+  readonly summary: boolean;
+  /** "Nothing here yet" and the hint, where nothing is recorded. */
+  readonly empty: boolean;
+  /** The "Your note" card. */
+  readonly noteCard: boolean;
+}
+
+export function sectionActionsLayout(input: SectionActionsInput): SectionActionsLayout {
+  const status = input.status ?? null;
+  const noteCard = noteHasContent(input.note ?? null);
+  const extra = input.extra === true;
+  const filled = status !== null || noteCard || extra;
+  const summary = (input.hint ?? null) !== null || filled;
+  return {
+    buttons: (input.primaryLabel ?? null) !== null || input.ownNotes === true,
+    filled,
+    summary,
+    empty: summary && status === null && !noteCard && !extra,
+    noteCard,
+  };
+}
+
+function noteHasContent(note: Pick<PlanNote, 'text' | 'link'> | null): boolean {
+  return note !== null && ((note.text ?? '') !== '' || (note.link ?? '') !== '');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Notes and ideas through the note sheet
+
+/** What a section note's sheet stores: the texts saved, or none for both when removed; nothing when dismissed. */
+export function planNoteChange(result: NoteSheetResult): { text: string | null; link: string | null } | null {
+  switch (result.kind) {
+    case 'saved':
+      return { text: result.note, link: result.link };
+    case 'removed':
+      return { text: null, link: null };
+    case 'dismissed':
+      return null;
+  }
+}
+
+/** What a new idea's sheet adds; a blank text (or a dismissed sheet) adds nothing. */
+export function newIdea(result: NoteSheetResult): { label: string; link: string; placeId: string | null } | null {
+  if (result.kind !== 'saved' || result.note.trim() === '') return null;
+  return { label: result.note, link: result.link, placeId: result.placeId };
+}
+
+/** What an idea's sheet does to it. */
+export type IdeaChange =
+  | { readonly kind: 'keep' }
+  | { readonly kind: 'remove' }
+  /** The texts rewritten, and `attach` the place to attach after, when the sheet brought another one. */
+  | { readonly kind: 'edit'; readonly label: string; readonly link: string; readonly attach: string | null };
+
+/**
+ * A blank text (or "Remove this note") removes the idea; otherwise its texts are rewritten and a place
+ * the sheet brought that differs from the idea's is attached. The sheet cannot take a place away: an
+ * idea whose place was let go there keeps it.
+ */
+export function ideaChange(result: NoteSheetResult, idea: Pick<OwnIdea, 'placeId'>): IdeaChange {
+  if (result.kind === 'dismissed') return { kind: 'keep' };
+  if (result.kind === 'removed' || result.note.trim() === '') return { kind: 'remove' };
+  const attach = result.placeId !== null && result.placeId !== idea.placeId ? result.placeId : null;
+  return { kind: 'edit', label: result.note, link: result.link, attach };
+}
+
+/** One card of the idea list. */
+export interface IdeaRow {
+  readonly id: string;
+  readonly label: string;
+  readonly source: string;
+  /** The dot is copper for an idea at a place, sage for one without. */
+  readonly placed: boolean;
+  /** The edit button's key, for the ideas the visitor wrote; none for a saved place. */
+  readonly editTestid: string | null;
+}
+
+export function ideaRows(l10n: AppLocalizations, ideas: readonly Idea[]): IdeaRow[] {
+  const sources: Record<IdeaSource, string> = {
+    savedPlace: l10n.ideaSourceSaved,
+    ownWithPlace: l10n.ideaSourceOwnWithPlace,
+    own: l10n.ideaSourceOwn,
+  };
+  return ideas.map((idea) => ({
+    id: idea.id,
+    label: idea.label,
+    source: sources[idea.source],
+    placed: idea.placeId !== null,
+    editTestid: idea.source === IdeaSource.savedPlace ? null : `idea-edit-${idea.id}`,
+  }));
+}
+
+/** The own idea an edit button opens: the first of the trip's own ideas with that label, or none. */
+export function ownIdeaIndex(trip: Pick<Trip, 'ownIdeas'>, idea: Pick<Idea, 'label'>): number | null {
+  const index = trip.ownIdeas.findIndex((own) => own.label === idea.label);
+  return index === -1 ? null : index;
+}
+
+/**
+ * Whether the saved stays make a shortlist under step 4: a saved id whose first place is a stay other
+ * than the chosen one.
+ */
+export function hasStayShortlist(
+  trip: Pick<Trip, 'accommodationPlaceId'>,
+  places: readonly Pick<Place, 'id' | 'category'>[],
+  savedIds: Iterable<string>,
+): boolean {
+  for (const id of savedIds) {
+    const place = places.find((candidate) => candidate.id === id);
+    if (place !== undefined && place.category === 'stay' && place.id !== trip.accommodationPlaceId) return true;
+  }
+  return false;
 }
 
 // ---------------------------------------------------------------------------------------------
