@@ -272,7 +272,6 @@ export const appLocalizationsAr = {
   datesInviteBody: 'تجعل كل ما يلي أدق، ولا شيء هنا يتوقف عليها.',
   staysSearch: 'ابحث عن إقامة',
   staysHint: 'ابحث، أو دوّن أين ستقيم',
-  stayBookedElsewhere: 'حجزت في مكان آخر',
   ideasBrowse: 'أرني أفكارا',
   ideasHint: 'أي شيء يعجبك، من الخريطة أو من أفكارك',
   ideaSourceSaved: 'محفوظ من استكشف',

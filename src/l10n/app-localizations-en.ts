@@ -275,7 +275,6 @@ export const appLocalizationsEn = {
   datesInviteBody: 'Sharpens everything below. Nothing here needs them.',
   staysSearch: 'Search stays',
   staysHint: 'Search, or write down where you are staying',
-  stayBookedElsewhere: 'I booked somewhere else',
   ideasBrowse: 'Show me ideas',
   ideasHint: 'Anything that appeals, from the map or your own head',
   ideaSourceSaved: 'Saved from Explore',

@@ -310,8 +310,6 @@ export interface AppLocalizations {
   readonly datesInviteBody: string;
   readonly staysSearch: string;
   readonly staysHint: string;
-  /** Step 4's status when the visitor booked a stay not in the guide. */
-  readonly stayBookedElsewhere: string;
   readonly ideasBrowse: string;
   readonly ideasHint: string;
   readonly ideaSourceSaved: string;

@@ -20,6 +20,7 @@ import { weeksAwayTitle } from './plan-frame.ts';
 import { useMountedRef } from './plan-hooks.ts';
 import { EmptyPrompt } from './plan-parts.tsx';
 import { SavedStayShortlist, showStays } from './stays.tsx';
+import { stayTitle } from './stays-state.ts';
 import { TripStrip } from './trip-strip.tsx';
 import {
   goToNearKethra,
@@ -134,7 +135,7 @@ export function WeeksAwayPage({ l10n, places, trip, phase, today, notSaved, onEd
           onOwnNotes={() => notes.openPlanNote('stay')}
           ownNotesTestid="stay-own-notes"
           hint={l10n.staysHint}
-          status={stayStatus(l10n, trip, stays)}
+          status={stayTitle(l10n, trip, stays, l10n.localeName === 'ar')}
           note={trip.planNotes.get('stay') ?? null}
           noteTestid="stay-note"
           extra={
@@ -205,13 +206,6 @@ export function WeeksAwayPage({ l10n, places, trip, phase, today, notSaved, onEd
       </div>
     </div>
   );
-}
-
-/** Step 4's status: somewhere else, or the chosen stay's name when it is one of the guide's stays. */
-function stayStatus(l10n: AppLocalizations, trip: Trip, stays: readonly Place[]): string | null {
-  if (trip.stayElsewhere) return l10n.stayBookedElsewhere;
-  const stay = stays.find((place) => place.id === trip.accommodationPlaceId);
-  return stay === undefined ? null : stay.name(l10n.localeName);
 }
 
 // ---------------------------------------------------------------------------------------------

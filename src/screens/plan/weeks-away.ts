@@ -21,6 +21,7 @@ import { IdeaSource, type Idea } from '../../planning/ideas.ts';
 import { resolveOrigin, searchOrigins, type Origin } from '../../planning/origins.ts';
 import type { TripStore } from '../../state/trip-store.ts';
 import type { NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
+import { stayShortlist } from './stays-state.ts';
 
 const dash = ' \u2013 ';
 
@@ -221,11 +222,7 @@ export function hasStayShortlist(
   places: readonly Pick<Place, 'id' | 'category'>[],
   savedIds: Iterable<string>,
 ): boolean {
-  for (const id of savedIds) {
-    const place = places.find((candidate) => candidate.id === id);
-    if (place !== undefined && place.category === 'stay' && place.id !== trip.accommodationPlaceId) return true;
-  }
-  return false;
+  return stayShortlist(savedIds, places, trip).length > 0;
 }
 
 // ---------------------------------------------------------------------------------------------
