@@ -29,7 +29,7 @@ const texts = {
     fort: 'Kethra Fort',
     karak: 'Karak Al Mahatta',
     downloading: /^Downloading, \d+%$/,
-    ready: /^Offline map ready · \d+\.\d MB$/,
+    readyTwelve: 'Offline map ready · 12.0 MB',
   },
   ar: {
     whatsOnDates: '23 ديسمبر – 27 ديسمبر',
@@ -54,7 +54,7 @@ const texts = {
     fort: 'قلعة كيثرا',
     karak: 'كرك المحطة',
     downloading: /^جاري التحميل، \d+٪$/,
-    ready: /^الخريطة جاهزة دون اتصال · \d+\.\d ميغابايت$/,
+    readyTwelve: 'الخريطة جاهزة دون اتصال · 12.0 ميغابايت',
   },
 };
 
@@ -436,13 +436,11 @@ test.describe('the weeks-away page', () => {
     await expect(page.getByTestId('plan-page-nearKethra')).toBeVisible();
   });
 
-  test('step 7 follows the offline pack: the share done while downloading, the size once complete', async ({
+  test('step 7 follows the offline pack: the share done while downloading, the size of a pack kept from before', async ({
     page,
     openApp,
     appLanguage,
   }, testInfo) => {
-    // About a thousand tiles, four at a time with a pause between batches; slower on a busy machine.
-    test.setTimeout(480_000);
     const t = texts[appLanguage];
     const server = await startDevServer({ root: resolve('dist'), port: 0 });
     try {
@@ -453,9 +451,16 @@ test.describe('the weeks-away page', () => {
       await page.getByTestId('offline-download').click();
       await expect(status).toHaveText(t.downloading);
       await expect(step(page, 7)).toHaveAttribute('data-done', 'false');
-      await expect(status).toHaveText(t.ready, { timeout: 240_000 });
-      await expect(step(page, 7)).toHaveAttribute('data-done', 'true');
+      // The whole download is the offline map's own tests' business: stopped here, the step goes back.
+      await page.getByTestId('offline-cancel').click();
+      await expect(status).toHaveCount(0);
       await page.getByTestId('offline-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
+
+      // A pack completed in an earlier session: 1,000 tiles, 12 MB.
+      await seed(page, 'offline_pack_state', { kind: 'string', value: '1000|12582912|2026-11-30T09:00:00.000' });
+      await reopen(page);
+      await expect(status).toHaveText(t.readyTwelve);
+      await expect(step(page, 7)).toHaveAttribute('data-done', 'true');
 
       // Several steps done, for the pictures.
       await chooseDates(page, '2026-12-23', '2026-12-27');
