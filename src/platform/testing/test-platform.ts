@@ -19,6 +19,7 @@ import { createWebHttp } from '../web/web-http.ts';
 import { cryptoRandom } from '../web/web-misc.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakePositionProvider } from './fake-position.ts';
+import { ScriptedBackNavigation } from './scripted-back-navigation.ts';
 import {
   ManualUncaughtErrors,
   RecordingClipboard,
@@ -127,6 +128,7 @@ export interface TestPlatform extends Platform {
   readonly clipboard: RecordingClipboard;
   readonly uncaughtErrors: ManualUncaughtErrors;
   readonly positions: FakePositionProvider;
+  readonly back: ScriptedBackNavigation;
 }
 
 /** A platform for Node tests: real files under `root`, in-memory preferences, a clock that stands still. */
@@ -155,6 +157,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     uncaughtErrors: new ManualUncaughtErrors(),
     positions: options.positions ?? new FakePositionProvider(),
     locks: options.locks ?? createInProcessLocks(),
+    back: new ScriptedBackNavigation(),
     ...(options.queues === undefined ? {} : { queues: options.queues }),
   } satisfies TestPlatform;
 }
