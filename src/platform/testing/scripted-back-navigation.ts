@@ -4,11 +4,6 @@ import type { BackNavigation } from '../ports.ts';
 export class ScriptedBackNavigation implements BackNavigation {
   private readonly steps: Array<{ onBack: (() => void) | null }> = [];
 
-  /** How many steps are open. */
-  get depth(): number {
-    return this.steps.length;
-  }
-
   push(onBack: () => void): () => void {
     const step = { onBack: onBack as (() => void) | null };
     this.steps.push(step);
