@@ -68,6 +68,22 @@ function seed(page: Page, key: string, value: unknown): Promise<void> {
   );
 }
 
+/** The stored trip, decoded. */
+function storedTrip(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((done, fail) => {
+        const open = indexedDB.open('kethra-preferences');
+        open.onerror = () => fail(new Error('no preferences database'));
+        open.onsuccess = () => {
+          const read = open.result.transaction('preferences').objectStore('preferences').get('trip_v1');
+          read.onsuccess = () => done(JSON.parse((read.result as { value: string }).value) as Record<string, unknown>);
+          read.onerror = () => fail(new Error('unreadable trip'));
+        };
+      }),
+  );
+}
+
 /** The links the page opened in a new context (window.open). */
 async function watchLaunches(page: Page): Promise<string[]> {
   const launched: string[] = [];
@@ -217,6 +233,13 @@ test.describe('car hire', () => {
     await page.getByTestId('nav-plan').click();
     await expect(page.getByTestId('car-hire-entry').getByTestId('hire-held')).toHaveText(t.held);
     await expect(page.getByTestId('car-hire-open')).toHaveText(t.searchIn);
+    // The reference went into the travel note once: the second confirmation came with none.
+    expect(await storedTrip(page)).toMatchObject({
+      pickup_location: 'auh',
+      car_hire_from: '2026-12-23',
+      car_hire_to: '2026-12-27',
+      plan_notes: { travel: { text: 'KX-2231' } },
+    });
   });
 
   test('somewhere else: the text is kept as typed, names the booking, and the search records "any"', async ({
