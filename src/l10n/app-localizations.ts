@@ -294,6 +294,36 @@ export interface AppLocalizations {
   readonly travelOwnCarLine: string;
   readonly travelHireCarLine: string;
   readonly travelNotDrivingLine: string;
+  /** The car hire page and the booking capture; DiscoverCars is the search service's own name. */
+  readonly carHireTitle: string;
+  readonly carHirePickingUp: string;
+  readonly carHireElsewhere: string;
+  readonly carHireElsewhereHint: string;
+  readonly carHireElsewhereNote: string;
+  readonly carHireDates: string;
+  readonly carHireFromTrip: string;
+  readonly carHireCollect: string;
+  readonly carHireReturn: string;
+  readonly carHireNoDates: string;
+  /** Followed by the pick-up point's name. */
+  readonly carHireSearchIn: string;
+  readonly carHireSearch: string;
+  readonly carHireDatesTravel: string;
+  readonly carHireDatesStay: string;
+  readonly carHireHeldCaption: string;
+  readonly carHireAskCaption: string;
+  readonly carHireInvite: string;
+  readonly carHireYesBooked: string;
+  readonly carHireNotYet: string;
+  readonly carHireBookedForDates: string;
+  readonly carHireReferenceCaption: string;
+  readonly carHireReferenceHint: string;
+  readonly carHireConfirm: string;
+  readonly carHireCancel: string;
+  carHireHeld(range: string): string;
+  readonly carHireHeldNote: string;
+  readonly carHireUndo: string;
+  readonly carHireFindCar: string;
   readonly whatsOnTitle: string;
   readonly nearMissTitle: string;
   nearMissOpens(date: string, days: number): string;

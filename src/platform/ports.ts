@@ -369,6 +369,20 @@ export interface KeyedTexts {
   delete(keys: readonly string[], options?: { durable: boolean }): Promise<void>;
 }
 
+/**
+ * The way back from pages pushed over the app: the browser's back, and in the phone shell the web view's
+ * history, which the system's back button walks when nothing else takes it. Steps nest: going back
+ * leaves the innermost page first.
+ */
+export interface BackNavigation {
+  /**
+   * Adds a step to go back from; `onBack` runs once, when the visitor goes back past it. Answers the
+   * release, for a page that closed by itself (its own back button): the step goes without `onBack`.
+   * Releasing twice, or after `onBack` ran, does nothing.
+   */
+  push(onBack: () => void): () => void;
+}
+
 /** Everything the app needs from its platform, wired once at start-up. */
 export interface Platform {
   readonly name: 'web' | 'native' | 'test';
@@ -389,6 +403,7 @@ export interface Platform {
   readonly positions: PositionProvider;
   readonly compass: CompassHeading;
   readonly locks: Locks;
+  readonly back: BackNavigation;
   /** Where map tiles are kept when not as files (browsers: IndexedDB); absent, they are files. */
   readonly tiles?: KeyedBytes;
   /** Where the outbound queues keep their payloads when not as files (browsers: IndexedDB); absent, they are files. */

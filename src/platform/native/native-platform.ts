@@ -2,6 +2,7 @@ import { createInProcessLocks } from '../in-process-locks.ts';
 import type { PersistentStorage, Platform } from '../ports.ts';
 import { createWebAssets } from '../web/web-assets.ts';
 import { createWebCompassHeading } from '../web/web-compass.ts';
+import { createWebBackNavigation } from '../web/web-back-navigation.ts';
 import { createWebHttp } from '../web/web-http.ts';
 import { createWebLauncher } from '../web/web-launcher.ts';
 import { consoleDebugLog, cryptoRandom, systemClock } from '../web/web-misc.ts';
@@ -48,5 +49,8 @@ export function createNativePlatform(): Platform {
     // (Android's has deviceorientationabsolute; iOS's asks its permission from a tap, as Safari does).
     compass: createWebCompassHeading(),
     locks: createInProcessLocks(),
+    // The web view's history, which the system back button walks while no listener takes the button;
+    // an adapter on the shell's own back-button event can replace it.
+    back: createWebBackNavigation(),
   } satisfies Platform;
 }

@@ -20,6 +20,7 @@ import { cryptoRandom } from '../web/web-misc.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakeCompassHeading } from './fake-compass.ts';
 import { FakePositionProvider } from './fake-position.ts';
+import { ScriptedBackNavigation } from './scripted-back-navigation.ts';
 import {
   ManualUncaughtErrors,
   RecordingClipboard,
@@ -131,6 +132,7 @@ export interface TestPlatform extends Platform {
   readonly uncaughtErrors: ManualUncaughtErrors;
   readonly positions: FakePositionProvider;
   readonly compass: FakeCompassHeading;
+  readonly back: ScriptedBackNavigation;
 }
 
 /** A platform for Node tests: real files under `root`, in-memory preferences, a clock that stands still. */
@@ -160,6 +162,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     positions: options.positions ?? new FakePositionProvider(),
     compass: options.compass ?? new FakeCompassHeading(),
     locks: options.locks ?? createInProcessLocks(),
+    back: new ScriptedBackNavigation(),
     ...(options.queues === undefined ? {} : { queues: options.queues }),
   } satisfies TestPlatform;
 }

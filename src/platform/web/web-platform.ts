@@ -1,5 +1,6 @@
 import type { FileSystem, Platform } from '../ports.ts';
 import { createWebAssets } from './web-assets.ts';
+import { createWebBackNavigation } from './web-back-navigation.ts';
 import { createWebFileSystem } from './web-file-system.ts';
 import { createWebHttp } from './web-http.ts';
 import { createWebIdbFileSystem } from './web-idb-file-system.ts';
@@ -83,6 +84,7 @@ export function createWebPlatform(): Platform {
     positions: createWebPositionProvider(),
     compass: createWebCompassHeading(),
     locks: createWebLocks(),
+    back: createWebBackNavigation(),
     // Map tiles in IndexedDB: several times faster per tile than files on OPFS (see bench/tile-cache.ts).
     tiles: createWebKeyedBytes({ databaseName: 'kethra-tiles' }),
     // The outbound queues in IndexedDB: a flush reads a whole queue at once (see bench/queue.ts).
