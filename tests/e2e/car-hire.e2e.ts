@@ -280,10 +280,11 @@ test.describe('car hire', () => {
     await page.setViewportSize({ width: 390, height: 560 });
     await page.getByTestId('car-hire-open').scrollIntoViewIfNeeded();
     await scrollPlanToEnd(page);
-    const scrolled = await planScroll(page);
-    expect(scrolled).toBeGreaterThan(0);
+    // The tap brings its button into view first: the tab's scroll is read once the page is over it.
     await page.getByTestId('car-hire-open').click();
     await expect(screen(page).getByTestId('hire-elsewhere-text').locator('input')).toHaveValue('Oasis Hotel, Kethra');
+    const scrolled = await planScroll(page);
+    expect(scrolled).toBeGreaterThan(0);
     // The page's own back took its history step away: one browser back closes the page reopened.
     await page.goBack();
     await expect(screen(page)).toHaveCount(0);
