@@ -9,8 +9,10 @@ import { createTestPlatform } from '../../platform/testing/test-platform.ts';
 import { TripStore } from '../../state/trip-store.ts';
 import type { NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
 import {
+  afterPlacing,
   armedBanner,
   dayChips,
+  disarm,
   daySlots,
   editStopCalls,
   editStopPrefill,
@@ -22,6 +24,7 @@ import {
   runTripCalls,
   seeDayOnMap,
   slotNoteCalls,
+  slotNotePrefill,
   slotsHeader,
   slotTap,
   tapIdea,
@@ -165,6 +168,21 @@ describe('the idea chips', () => {
   ])('a tap with %s', (_name, armedBefore, tapped, armedAfter, reveal) => {
     const result = tapIdea({ ...none, armedIdea: armedBefore }, tapped);
     expect([result.selection.armedIdea, result.reveal]).toEqual([armedAfter, reveal]);
+  });
+
+  it.each<[string, NearSelection, NearSelection]>([
+    [
+      'an idea placed disarms and opens its slot',
+      afterPlacing({ ...none, armedIdea: idea('a'), openPeriod: 'morning' }, 'night'),
+      { ...none, openPeriod: 'night' },
+    ],
+    [
+      "the banner's cancel disarms and leaves the open slot",
+      disarm({ ...none, armedIdea: idea('a'), openPeriod: 'morning' }),
+      { ...none, openPeriod: 'morning' },
+    ],
+  ])('%s', (_name, after, expected) => {
+    expect(after).toEqual(expected);
   });
 
   it.each([
@@ -403,7 +421,17 @@ describe('placing ideas and editing stops', () => {
 
   it('"Add a note" writes the period\'s first stop: note, link, then the place attached', async () => {
     const store = await storeWith(dated('2026-12-25', '2026-12-27'));
+    expect(slotNotePrefill(store.trip, friday, 'night')).toEqual({
+      initialNote: null,
+      initialLink: null,
+      initialPlaceId: null,
+    });
     await runTripCalls(store, slotNoteCalls(friday, 'night', saved('Stars', 'https://c.ae', 'fort')));
+    expect(slotNotePrefill(store.trip, friday, 'night')).toEqual({
+      initialNote: 'Stars',
+      initialLink: 'https://c.ae',
+      initialPlaceId: 'fort',
+    });
     await runTripCalls(store, slotNoteCalls(friday, 'night', saved('More stars')));
     expect(shape(store.trip)).toEqual(['night:fort/More stars/']);
   });
