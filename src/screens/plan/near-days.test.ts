@@ -18,6 +18,7 @@ import {
   editStopPrefill,
   ideaChips,
   ideaUseCounts,
+  ideasSection,
   nearColours,
   pickDay,
   placeIdeaCall,
@@ -159,6 +160,44 @@ describe('the idea chips', () => {
       ['idea-chip-own-1', false, nearColours.copper, 150, 'In plan · 1'],
       ['idea-chip-place-grill', true, nearColours.sand, 220, null],
     ]);
+  });
+
+  it('are headed by the label and its hint', () => {
+    expect(ideasSection(en, ideas, places, ['grill'])).toEqual({
+      kind: 'chips',
+      label: 'YOUR IDEAS',
+      hint: 'Tap one, then tap a slot',
+    });
+  });
+
+  const stay = Place.fromJson({
+    id: 'camp',
+    category: 'stay',
+    place_type: 'glamping',
+    archetype: 'STAY',
+    name_en: 'Camp',
+    name_ar: 'مخيم',
+    one_line_en: 'A camp.',
+    hero_image: 'camp.jpg',
+  });
+  it.each([
+    [en, [], 'Your idea notes and saved places will show here.'],
+    [
+      en,
+      ['camp', 'camp', 'gone'],
+      'Your idea notes and saved places will show here. 1 saved stays are arranged on Weeks away, not placed into days.',
+    ],
+    [
+      ar,
+      ['camp'],
+      'ستظهر هنا ملاحظات أفكارك والأماكن التي حفظتها. 1 من أماكن الإقامة المحفوظة تُرتَّب في صفحة «قبل السفر»، ولا توضع في الأيام.',
+    ],
+  ])('%#: with no ideas, a prompt that says where saved stays went', (l10n, saved, body) => {
+    // A saved stay is no idea for a day, so the list is empty with one saved.
+    const empty = collectIdeas(l10n === ar, [...places, stay], saved, Trip.empty);
+    const section = ideasSection(l10n, empty, [...places, stay], saved);
+    expect(section).toMatchObject({ kind: 'empty', body });
+    expect(section.kind === 'empty' && [...section.groups]).toEqual(['eat', 'do', 'heritage', 'nature']);
   });
 
   it.each<[string, Idea | null, Idea, Idea | null, boolean]>([

@@ -16,6 +16,7 @@ import { IdeaSource, type Idea } from '../../planning/ideas.ts';
 import type { TripStore } from '../../state/trip-store.ts';
 import type { NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
 import { dayScopedTitle } from './plan-frame.ts';
+import { ideaBrowseGroups } from './weeks-away.ts';
 
 /** The sizes the page's strips are laid out with, in CSS pixels. */
 export const nearSizes = {
@@ -190,6 +191,38 @@ export function ideaChips(
       labelMaxWidth: uses > 0 ? nearSizes.ideaLabelMaxWidthInUse : nearSizes.ideaLabelMaxWidth,
     };
   });
+}
+
+/** Over the idea chips: the label with its hint, or, with no ideas, a prompt to find some. */
+export type IdeasSection =
+  | { readonly kind: 'chips'; readonly label: string; readonly hint: string }
+  | {
+      readonly kind: 'empty';
+      readonly label: string;
+      readonly title: string;
+      /** Says where the saved stays went, when there are any: they are not ideas for a day. */
+      readonly body: string;
+      readonly action: string;
+      readonly groups: ReadonlySet<BrowseGroup>;
+    };
+
+export function ideasSection(
+  l10n: AppLocalizations,
+  ideas: readonly Idea[],
+  places: readonly Pick<Place, 'id' | 'archetype'>[],
+  savedIds: Iterable<string>,
+): IdeasSection {
+  if (ideas.length > 0) return { kind: 'chips', label: l10n.nearYourIdeas, hint: l10n.nearIdeasHint };
+  const stays = new Set(places.filter((place) => place.archetype === 'STAY').map((place) => place.id));
+  const savedStays = new Set([...savedIds].filter((id) => stays.has(id))).size;
+  return {
+    kind: 'empty',
+    label: l10n.nearYourIdeas,
+    title: l10n.sectionNothingYet,
+    body: savedStays > 0 ? `${l10n.nearNoIdeasBody} ${l10n.nearSavedStays(savedStays)}` : l10n.nearNoIdeasBody,
+    action: l10n.nearFindSomething,
+    groups: ideaBrowseGroups,
+  };
 }
 
 /** The banner pinned over the page while an idea is armed. */
