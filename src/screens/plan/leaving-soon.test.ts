@@ -160,7 +160,7 @@ describe('the steps', () => {
 
   it('the drive in Arabic keeps its number in place', () => {
     expect(driveRow(ar, trip({ origin: 'Abu Dhabi', travelMode: 'ownCar' }))).toEqual({
-      heading: 'املأ الخزان قبل المسافة الخالية',
+      heading: 'املأ خزان الوقود قبل المسافة الخالية',
       advice: 'من أبوظبي تبدأ المسافة الخالية بعد نحو 32 كم.',
     });
   });
