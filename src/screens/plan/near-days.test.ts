@@ -12,8 +12,10 @@ import {
   afterPlacing,
   armedBanner,
   dayChips,
+  daysSection,
   disarm,
   daySlots,
+  easeOutCubic,
   editStopCalls,
   editStopPrefill,
   ideaChips,
@@ -22,6 +24,7 @@ import {
   nearColours,
   pickDay,
   placeIdeaCall,
+  revealOffset,
   runTripCalls,
   seeDayOnMap,
   slotNoteCalls,
@@ -120,6 +123,19 @@ describe('the day scroller', () => {
     ]);
     const texts = chips.map((c) => [c.weekday.toUpperCase(), c.dayOfMonth, c.month.toUpperCase()]);
     expect(texts.slice(0, 2)).toEqual([first, second]);
+  });
+
+  it.each([
+    [en, Trip.empty.copyWith({ arrival: day('2026-12-25') }), 'noDates', 'Set dates'],
+    [ar, Trip.empty, 'noDates', 'حدّد التواريخ'],
+    [en, dated('2026-12-25', '2026-12-27'), 'scroller', null],
+  ])("%#: without both dates, a prompt to set them takes the scroller's place", (l10n, trip, kind, action) => {
+    const section = daysSection(l10n, trip);
+    expect([section.kind, section.label, section.kind === 'noDates' ? section.action : null]).toEqual([
+      kind,
+      l10n.nearYourDays,
+      action,
+    ]);
   });
 
   it('picking a day closes the open slot and keeps the armed idea', () => {
@@ -222,6 +238,22 @@ describe('the idea chips', () => {
     ],
   ])('%s', (_name, after, expected) => {
     expect(after).toEqual(expected);
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 0.875],
+    [1, 1],
+    [1.5, 1],
+  ])('the slots come into view on an ease-out curve: at %s of the way, %s of the distance', (t, done) => {
+    expect(easeOutCubic(t)).toBeCloseTo(done, 10);
+  });
+
+  it.each([
+    ['below the fold', 200, 900, 800, 1020],
+    ['near the top of the page', 0, 50, 800, 0],
+  ])('revealing slots %s scrolls their top to a tenth of the viewport', (_name, scrollTop, top, height, offset) => {
+    expect(revealOffset(scrollTop, top, height)).toBe(offset);
   });
 
   it.each([

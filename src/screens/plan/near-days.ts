@@ -115,6 +115,28 @@ export function tripDays(trip: Pick<Trip, 'arrival' | 'departure'>): CalendarDay
   return Array.from({ length: Math.max(0, count) }, (_, i) => arrival.addDays(i));
 }
 
+/** The days' section: the scroller once both dates are set, else a prompt to set them. */
+export type DaysSection =
+  | { readonly kind: 'scroller'; readonly label: string }
+  | {
+      readonly kind: 'noDates';
+      readonly label: string;
+      readonly title: string;
+      readonly body: string;
+      readonly action: string;
+    };
+
+export function daysSection(l10n: AppLocalizations, trip: Pick<Trip, 'arrival' | 'departure'>): DaysSection {
+  if (trip.arrival !== null && trip.departure !== null) return { kind: 'scroller', label: l10n.nearYourDays };
+  return {
+    kind: 'noDates',
+    label: l10n.nearYourDays,
+    title: l10n.noDatesTitle,
+    body: l10n.noDatesBody,
+    action: l10n.setDates,
+  };
+}
+
 export interface DayChip {
   readonly day: CalendarDay;
   readonly testid: string;
@@ -228,6 +250,23 @@ export function ideasSection(
 /** The banner pinned over the page while an idea is armed. */
 export function armedBanner(l10n: AppLocalizations, armed: Idea | null): { text: string; cancel: string } | null {
   return armed === null ? null : { text: l10n.nearArmedBanner(armed.label), cancel: l10n.cancel };
+}
+
+/** Bringing the slots into view once an idea is armed: a short ease-out, the slots' top a tenth down the viewport. */
+export const revealScroll = { durationMs: 320, alignment: 0.1 } as const;
+
+/** The ease-out cubic curve: fast at first, settling at the end; `t` and the result run from 0 to 1. */
+export function easeOutCubic(t: number): number {
+  const left = 1 - Math.min(1, Math.max(0, t));
+  return 1 - left * left * left;
+}
+
+/**
+ * The scroll offset that puts an element's top at the reveal's alignment, given the offset now, the
+ * element's top relative to the viewport and the viewport's height; never above the start.
+ */
+export function revealOffset(scrollTop: number, elementTop: number, viewportHeight: number): number {
+  return Math.max(0, scrollTop + elementTop - revealScroll.alignment * viewportHeight);
 }
 
 // ---------------------------------------------------------------------------------------------
