@@ -352,6 +352,84 @@ export interface AppLocalizations {
   partyDecrease(label: string): string;
   partyIncrease(label: string): string;
 
+  /** The near page: its day scroller, idea chips, day slots, and the stop and slot texts. */
+  readonly nearHeading: string;
+  readonly nearHeadingLine: string;
+  readonly nearYourDays: string;
+  readonly nearYourIdeas: string;
+  readonly nearIdeasHint: string;
+  readonly nearNoIdeasBody: string;
+  /** Added after the empty ideas line when stays are saved: they are arranged on the weeks-away page. */
+  nearSavedStays(count: number): string;
+  readonly nearFindSomething: string;
+  /** An idea chip's use count across every day of the plan. */
+  nearInPlan(count: number): string;
+  /** The slots' title for today; another day's is `conceptShapeTitleOn`. */
+  readonly nearShapeOfTheDay: string;
+  /** The stops with something in them, on one day. */
+  nearPlanned(count: number): string;
+  readonly nearNothingYet: string;
+  readonly nearPeriodsNote: string;
+  readonly nearSharePlan: string;
+  readonly nearShareEmptyBody: string;
+  nearSeeDayOnMap(count: number): string;
+  nearArmedBanner(label: string): string;
+  /** The prayers that bound the parts of the day. */
+  readonly prayerFajr: string;
+  readonly prayerDhuhr: string;
+  readonly prayerAsr: string;
+  readonly prayerMaghrib: string;
+  readonly prayerIsha: string;
+  /** A part of the day between two prayers. */
+  windowFromTo(start: string, end: string): string;
+  /** The same, when the part of the day already bears the starting prayer's name. */
+  windowTo(end: string): string;
+  windowAfter(start: string): string;
+  readonly slotRemove: string;
+  readonly slotPlaceGone: string;
+  readonly slotOpen: string;
+  readonly slotOpenHint: string;
+  /** Given the day's full weekday name. */
+  slotDinnerPrompt(weekday: string): string;
+  readonly slotAddNote: string;
+
+  /** The checklist of the last week before arrival, and the outdoor suggestions of a slot. */
+  readonly leavingStay: string;
+  readonly leavingTravel: string;
+  readonly leavingPlans: string;
+  readonly leavingDrive: string;
+  readonly leavingPack: string;
+  readonly leavingBooked: string;
+  readonly leavingStillOpen: string;
+  readonly leavingStayElsewhere: string;
+  readonly leavingStayUnknown: string;
+  readonly leavingRail: string;
+  readonly leavingNotDriving: string;
+  readonly leavingHireCar: string;
+  readonly leavingUndecided: string;
+  readonly leavingOwnCar: string;
+  readonly leavingDriveHeading: string;
+  readonly leavingDriveAbuDhabi: string;
+  readonly leavingDriveUnmapped: string;
+  readonly leavingPackTitle: string;
+  readonly leavingPackLine: string;
+  readonly leavingNoIdeas: string;
+  /** How many of the saved ideas stand in some day of the plan. */
+  leavingIdeasInPlanner(used: number, saved: number): string;
+  readonly leavingAddToPlanner: string;
+  readonly leavingNotABooking: string;
+  readonly leavingFindSome: string;
+  readonly plannerWhichDay: string;
+  readonly plannerWhenInDay: string;
+  /** "Added to " and the day. */
+  plannerAddedTo(day: string): string;
+  readonly goldenNearbyTitle: string;
+  readonly goldenNearbyHint: string;
+  /** The distance is already written with one decimal. */
+  goldenStraightKm(km: string): string;
+  readonly goldenSeeAll: string;
+  readonly limitsTitle: string;
+
   /** What the planner cannot know, one line for each limit of its suggestions. */
   readonly planningLimits: Readonly<Record<PlanningLimit, string>>;
 }

@@ -57,3 +57,30 @@ export function pickSlotLabel(l10n: AppLocalizations, picker: { readonly target:
   const period = periodLabel(l10n, slot.period).toLowerCase();
   return l10n.localeName === 'ar' ? `${period} ${day}` : `${day} ${period}`;
 }
+
+/** The prayers that open and close a part of the day; the night has no end, it runs on from Isha. */
+function prayerBounds(l10n: AppLocalizations, period: TripPeriod): readonly [start: string, end: string | null] {
+  switch (period) {
+    case 'morning':
+      return [l10n.prayerFajr, l10n.prayerDhuhr];
+    case 'midday':
+      return [l10n.prayerDhuhr, l10n.prayerAsr];
+    case 'afternoon':
+      return [l10n.prayerAsr, l10n.prayerMaghrib];
+    case 'evening':
+      return [l10n.prayerMaghrib, l10n.prayerIsha];
+    case 'night':
+      return [l10n.prayerIsha, null];
+  }
+}
+
+/**
+ * When a part of the day falls, between the prayers that bound it: "Fajr to Dhuhr". Where the part
+ * already bears its starting prayer's name (the Arabic afternoon is العصر, as is the prayer) the
+ * name is not said twice, and the label reads "إلى المغرب".
+ */
+export function periodWindowLabel(l10n: AppLocalizations, period: TripPeriod): string {
+  const [start, end] = prayerBounds(l10n, period);
+  if (end === null) return l10n.windowAfter(start);
+  return start === periodLabel(l10n, period) ? l10n.windowTo(end) : l10n.windowFromTo(start, end);
+}
