@@ -16,6 +16,7 @@ import { KethraGuideApp } from './app/kethra-guide-app.tsx';
 import { LicenceRegistry, registerFontLicences } from './app/licences.ts';
 import { reactRootErrorOptions } from './app/react-error-reporting.ts';
 import { ErrorHooks } from './diagnostics/error-hooks.ts';
+import { loadCatalogue } from './l10n/catalogue-loader.ts';
 import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
 import { bindServices, createServices } from './state/services.ts';
@@ -61,6 +62,9 @@ async function main(): Promise<void> {
     void platform.storage.request().catch(() => false);
     // The sheets' modal is not in the first chunk: fetched now, the first sheet opens at once.
     void defineModal().catch(() => undefined);
+    // Nor are the English texts: fetched now, a first switch to English is at once. A failure here is
+    // not told; a tap on the switch fetches again and says so if it fails.
+    void loadCatalogue('en').catch(() => undefined);
   });
 
   // A font that cannot be fetched leaves the phone's own font in place.

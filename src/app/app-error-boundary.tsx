@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { lookupAppLocalizations } from '../l10n/catalogues.ts';
+import { loadedCatalogue } from '../l10n/catalogue-loader.ts';
 import './app-error-boundary.css';
 
 interface AppErrorBoundaryState {
@@ -31,8 +31,8 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, AppErro
     if (!this.state.failed) {
       return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
     }
-    // The language the root last put on the page; the root itself is what failed.
-    const l10n = lookupAppLocalizations(document.documentElement.lang === 'en' ? 'en' : 'ar');
+    // The language the root last put on the page (whose catalogue it had); the root itself is what failed.
+    const l10n = (document.documentElement.lang === 'en' ? loadedCatalogue('en') : null) ?? loadedCatalogue('ar');
     return (
       <div className="kethra-error-fallback" role="alert" data-testid="app-error">
         <p>{l10n.errorFallbackMessage}</p>

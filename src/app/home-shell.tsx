@@ -23,7 +23,16 @@ import {
   medkitOutline,
   search,
 } from 'ionicons/icons';
-import { Suspense, useEffect, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { BrowseGroup, Place } from '../models/place.ts';
@@ -102,9 +111,10 @@ function tabLabel(l10n: AppLocalizations, index: number): string {
 /**
  * The frame around the five main screens. It keeps all five mounted and shows one, carries the moves
  * between them (a map request, a browse request, a finished pick) and remembers where the visitor came
- * from so the "Back to" banner can return them.
+ * from so the "Back to" banner can return them. Its `children` are messages of the root's, shown
+ * where the shell's own snack bars are.
  */
-export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
+export function HomeShell({ onToggleLocale, children }: { onToggleLocale: () => void; children?: ReactNode }) {
   const services = useServices();
   const places = useStore(services.places, (store) => store.places, shallowEqual);
   const loadState = useStore(services.places, (store) => store.loadState);
@@ -163,6 +173,7 @@ export function HomeShell({ onToggleLocale }: { onToggleLocale: () => void }) {
         <OfflineMapSheetHost />
         <NoteSheetHost />
         <WriteFailureToasts />
+        {children}
       </SnackBarAnchor>
     </IonPage>
   );

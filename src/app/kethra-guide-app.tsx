@@ -1,8 +1,9 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
-import { LocalizationsScope } from '../l10n/localizations-context.tsx';
+import { useEffect, useRef } from 'react';
+import { LocalizationsScope, useAppLocalizations } from '../l10n/localizations-context.tsx';
 import { useServices } from '../state/services-context.tsx';
 import type { Services } from '../state/services.ts';
+import { useSnackBar } from '../widgets/snack-bar.ts';
 import { setLocaleHandle } from './app-handles.ts';
 import { HomeShell } from './home-shell.tsx';
 import { useLocale } from './use-locale.ts';
@@ -13,7 +14,7 @@ import { useLocale } from './use-locale.ts';
  */
 export function KethraGuideApp() {
   const services = useServices();
-  const { locale, toggle, restored } = useLocale(services.platform.preferences);
+  const { locale, toggle, restored, unavailable } = useLocale(services.platform.preferences);
   useResumeWork(services);
 
   useEffect(() => {
@@ -24,10 +25,28 @@ export function KethraGuideApp() {
   return (
     <LocalizationsScope language={locale}>
       <IonApp>
-        <HomeShell onToggleLocale={toggle} />
+        <HomeShell onToggleLocale={toggle}>
+          <EnglishUnavailableToast unavailable={unavailable} />
+        </HomeShell>
       </IonApp>
     </LocalizationsScope>
   );
+}
+
+/**
+ * Says so each time a switch to English could not fetch its texts; the app stays in Arabic and the next
+ * tap tries again. Only a new failure is told, not a change of language or of where the bar sits.
+ */
+function EnglishUnavailableToast({ unavailable }: { unavailable: number }) {
+  const l10n = useAppLocalizations();
+  const snackBar = useSnackBar();
+  const told = useRef(unavailable);
+  useEffect(() => {
+    if (unavailable === told.current) return;
+    told.current = unavailable;
+    void snackBar(l10n.englishUnavailable, { testId: 'english-unavailable-toast', duration: 4000, role: 'alert' });
+  }, [unavailable, l10n, snackBar]);
+  return null;
 }
 
 /**

@@ -5,6 +5,7 @@ export const appLocalizationsAr = {
 
   appTitle: 'كيثرا غايد',
   otherLanguageName: 'English',
+  englishUnavailable: 'تعذّر تحميل اللغة الإنجليزية. اضغط مرة أخرى عند اتصالك بالإنترنت.',
   searchPlaces: 'ابحث عن الأماكن',
   noPlacesFound: 'لم يتم العثور على أماكن',
   backTooltip: 'رجوع',

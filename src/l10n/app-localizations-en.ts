@@ -5,6 +5,7 @@ export const appLocalizationsEn = {
 
   appTitle: 'Kethra Guide',
   otherLanguageName: 'العربية',
+  englishUnavailable: "English could not be loaded. Tap again once you're online.",
   searchPlaces: 'Search places',
   noPlacesFound: 'No places found',
   backTooltip: 'Back',

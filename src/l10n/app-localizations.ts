@@ -1,9 +1,10 @@
 import type { PlanningLimit } from '../models/planning-limit.ts';
 
 /**
- * Every text the visitor can see, in one typed catalogue. Both languages' catalogues (picked by
- * `lookupAppLocalizations` in catalogues.ts) satisfy this interface, so a text missing from either is
- * a type error rather than a blank on screen.
+ * Every text the visitor can see, in one typed catalogue. Both languages' catalogues (held by
+ * catalogue-loader.ts, Arabic at once and English once fetched, and picked by `lookupAppLocalizations`
+ * in catalogues.ts where both are at hand) satisfy this interface, so a text missing from either is a
+ * type error rather than a blank on screen.
  */
 export interface AppLocalizations {
   /** The canonical locale name of the catalogue: "ar" or "en". */
@@ -13,6 +14,8 @@ export interface AppLocalizations {
   readonly appTitle: string;
   /** The language switch names the other language, in that language. */
   readonly otherLanguageName: string;
+  /** The switch could not fetch the English texts (offline before the app kept them); a tap tries again. */
+  readonly englishUnavailable: string;
   readonly searchPlaces: string;
   readonly noPlacesFound: string;
   /** The standard tooltips of a back button and of a button that clears a field. */

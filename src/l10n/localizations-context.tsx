@@ -1,14 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppLocalizations, SupportedLanguage } from './app-localizations.ts';
-import { lookupAppLocalizations } from './catalogues.ts';
+import { loadedCatalogue } from './catalogue-loader.ts';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
-/** Provides the catalogue of `language` to everything below it. The app root always renders one. */
+/**
+ * Provides the catalogue of `language` to everything below it. The app root always renders one, and
+ * only for a language whose catalogue is already here, so a screen never waits for its texts.
+ */
 export function LocalizationsScope({ language, children }: { language: SupportedLanguage; children: ReactNode }) {
-  return (
-    <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>{children}</LocalizationsContext.Provider>
-  );
+  const l10n = loadedCatalogue(language);
+  if (l10n === null) {
+    throw new Error(`LocalizationsScope for "${language}" before its catalogue was loaded.`);
+  }
+  return <LocalizationsContext.Provider value={l10n}>{children}</LocalizationsContext.Provider>;
 }
 
 /** The catalogue of the nearest scope: the React form of looking the texts up from where a screen stands. */

@@ -1,3 +1,4 @@
+import type { Page, Route } from '@playwright/test';
 import { expect, hook, searchFor, test, waitForApp } from './fixtures.ts';
 
 /** The labels Ionic writes into its components itself, in English whatever the page's language. */
@@ -105,5 +106,120 @@ test.describe('language', () => {
     await expect(handle).toHaveAttribute('aria-label', handleLabels.en);
     await page.getByTestId('language-switch').click();
     await expect(handle).toHaveAttribute('aria-label', handleLabels.ar);
+  });
+});
+
+/** The English texts' own chunk: its module's name and an eight-character hash. */
+const englishChunk = /\/assets\/app-localizations-en-[\w-]{8}\.js$/;
+
+/** The page's requests for the English texts, as they are made. */
+function watchEnglish(page: Page): string[] {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (englishChunk.test(new URL(request.url()).pathname)) requests.push(request.url());
+  });
+  return requests;
+}
+
+/**
+ * Holds back the map's tiles, so the first screen is not drawn until the returned function lets them
+ * through. The test stops the page's clock too, so the start-up ceiling does not stand in for it.
+ */
+async function holdTiles(page: Page): Promise<{ requested: () => number; release: () => Promise<void> }> {
+  const held: Route[] = [];
+  const handler = (route: Route): void => void held.push(route);
+  await page.route('**/tiles/**', handler);
+  return {
+    requested: () => held.length,
+    release: async () => {
+      await page.unroute('**/tiles/**', handler);
+      await Promise.all(held.splice(0).map((route) => route.fallback()));
+    },
+  };
+}
+
+test.describe('the English texts, fetched apart', () => {
+  // Only the page's own requests: the worker's precache would fetch every chunk by itself.
+  test.use({ serviceWorkers: 'block' });
+
+  test('an Arabic start fetches them only once the first screen is drawn; a stored English choice starts in English', async ({
+    page,
+  }) => {
+    const english = watchEnglish(page);
+    const html = page.locator('html');
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const tiles = await holdTiles(page);
+    await page.goto('/');
+    await waitForApp(page);
+    await expect(page.getByTestId('places-loading')).toHaveCount(0);
+    await expect.poll(tiles.requested).toBeGreaterThan(0);
+    expect(english).toEqual([]);
+    await expect(html).toHaveAttribute('lang', 'ar');
+
+    const fetched = page.waitForResponse((response) => englishChunk.test(new URL(response.url()).pathname));
+    await tiles.release();
+    expect((await fetched).ok()).toBe(true);
+    // Fetched ahead, the texts are here for the tap even with the network gone.
+    await page.route(englishChunk, (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('language-switch').click();
+    await expect(html).toHaveAttribute('lang', 'en');
+    await expect(page.getByTestId('app-title')).toHaveText('Kethra Guide');
+    expect(english).toHaveLength(1);
+
+    await page.unroute(englishChunk);
+    await page.reload();
+    await expect(page.getByTestId('app-title')).toHaveText('Kethra Guide');
+    await expect(html).toHaveAttribute('lang', 'en');
+    await expect(html).toHaveAttribute('dir', 'ltr');
+    await expect(page).toHaveTitle('Kethra Guide');
+  });
+
+  test('a switch tapped while they are on their way switches when they arrive, and not before', async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(englishChunk, (route) => void held.push(route));
+    await page.goto('/');
+    await waitForApp(page);
+    const toggle = page.getByTestId('language-switch');
+    await toggle.click();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    // Meanwhile the page stays wholly Arabic: its direction, its title and its texts.
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('lang', 'ar');
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(page).toHaveTitle('كيثرا غايد');
+    await expect(toggle).toHaveText('English');
+
+    await page.unroute(englishChunk);
+    await Promise.all(held.map((route) => route.fallback()));
+    await expect(html).toHaveAttribute('lang', 'en');
+    await expect(html).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('app-title')).toHaveText('Kethra Guide');
+    await expect(toggle).toHaveText('العربية');
+    await page.reload();
+    await expect(page.getByTestId('app-title')).toHaveText('Kethra Guide');
+  });
+
+  test('when they cannot be fetched the app stays in Arabic and says so, and a later tap tries again', async ({
+    page,
+  }) => {
+    await page.route(englishChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await waitForApp(page);
+    const toggle = page.getByTestId('language-switch');
+    await toggle.click();
+    const toast = page.getByTestId('english-unavailable-toast');
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveAttribute('role', 'alert');
+    await expect(toast).toContainText('تعذّر تحميل اللغة الإنجليزية');
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('lang', 'ar');
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(toggle).toHaveText('English');
+
+    await page.unroute(englishChunk);
+    await toggle.click();
+    await expect(html).toHaveAttribute('lang', 'en');
+    await expect(page.getByTestId('app-title')).toHaveText('Kethra Guide');
   });
 });
