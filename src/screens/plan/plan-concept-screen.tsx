@@ -19,6 +19,9 @@ import { EmptyPrompt, PlanTabs, UnreadablePlanCard } from './plan-parts.tsx';
 import { NotSavedMark, TripStrip } from './trip-strip.tsx';
 import { TripEditorSheet, type EditorRequest } from './trip-editor-sheet.tsx';
 import { WeeksAwayPage } from './weeks-away-page.tsx';
+import { DaySlots } from './day-slots.tsx';
+import { LeavingSoon } from './leaving-soon-section.tsx';
+import { hasShareablePlan } from './share-plan.ts';
 import './plan-concept-screen.css';
 
 // This screen is fetched on first use; the modal its editor and question show comes with it.
@@ -137,7 +140,11 @@ export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) 
       <PlanTabs l10n={l10n} selected={tab} onChoose={(next) => void chooseTab(next)} />
       {notSaved && !dated && <NotSavedMark l10n={l10n} />}
       <div className="kethra-plan-page" key={tab} data-testid={`plan-page-${tab}`}>
-        {tab === 'nearKethra' ? <NearPage {...page} /> : <WeeksAwayPage {...page} onBrowse={onBrowse} />}
+        {tab === 'nearKethra' ? (
+          <NearPage {...page} onBrowse={onBrowse} />
+        ) : (
+          <WeeksAwayPage {...page} onBrowse={onBrowse} />
+        )}
       </div>
       <ReportProblemButton kind="bug" screen="plan_concept" />
       <TripEditorSheet request={editor} now={now} />
@@ -162,7 +169,19 @@ interface PageProps {
 }
 
 /** Near Kethra: the strip with the day's light folded into it, or the light and the way to set dates. */
-function NearPage({ l10n, trip, phase, today, now, notSaved, onEdit, anchor, day }: PageProps) {
+function NearPage({
+  l10n,
+  places,
+  trip,
+  phase,
+  today,
+  now,
+  notSaved,
+  onEdit,
+  anchor,
+  day,
+  onBrowse,
+}: PageProps & { onBrowse: (groups: ReadonlySet<BrowseGroup>) => void }) {
   const dated = trip.arrival !== null && trip.departure !== null;
   const light = <LightCard l10n={l10n} day={day} today={today} now={now} anchor={anchor} embedded={dated} />;
   return (
@@ -184,6 +203,18 @@ function NearPage({ l10n, trip, phase, today, now, notSaved, onEdit, anchor, day
           <NoDatesPrompt l10n={l10n} onEdit={onEdit} />
         </>
       )}
+      {phase === 'nearlyGoing' && <LeavingSoon l10n={l10n} trip={trip} places={places} onBrowse={onBrowse} />}
+      <DaySlots
+        l10n={l10n}
+        day={day}
+        trip={trip}
+        places={places}
+        openPeriod={null}
+        armed={false}
+        onSlotTap={() => undefined}
+        onBrowse={onBrowse}
+      />
+      {hasShareablePlan(trip) && <p>{l10n.planTabNearKethra}</p>}
       <ComingPrompt l10n={l10n} title={l10n.planTabNearKethra} />
     </>
   );
