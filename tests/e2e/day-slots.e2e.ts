@@ -106,6 +106,49 @@ async function openNearKethra(page: Page, openApp: () => Promise<void>, trip: st
   await expect(page.getByTestId('day-slots')).toBeVisible();
 }
 
+/** From now until the page reloads, every write of IndexedDB fails as on a phone whose storage is full. */
+function fillStorage(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const full = (): never => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    IDBObjectStore.prototype.put = full;
+    IDBObjectStore.prototype.add = full;
+  });
+}
+
+/**
+ * Holds the preferences store with a transaction of its own until `releaseWrites`, so that the app's
+ * writes wait their turn, as on a slow phone.
+ */
+async function holdWrites(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((held, fail) => {
+        const flags = window as unknown as { __kethraRelease?: () => void };
+        let released = false;
+        flags.__kethraRelease = () => {
+          released = true;
+        };
+        const open = indexedDB.open('kethra-preferences');
+        open.onerror = () => fail(new Error('no preferences database'));
+        open.onsuccess = () => {
+          const store = open.result.transaction('preferences', 'readwrite').objectStore('preferences');
+          // A transaction stays open while it has requests pending: keep asking until released.
+          const spin = (): void => {
+            if (!released) store.get('held').onsuccess = spin;
+          };
+          spin();
+          held();
+        };
+      }),
+  );
+}
+
+function releaseWrites(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { __kethraRelease(): void }).__kethraRelease());
+}
+
 /** Opens the note sheet from `opener` and waits until it has slid all the way in. */
 async function openNote(page: Page, opener: Locator): Promise<void> {
   const presented = page.evaluate(
@@ -271,6 +314,34 @@ test.describe('the day slots', () => {
     await expect
       .poll(async () => ((await storedFriday(page)) as unknown[]).filter((s) => JSON.stringify(s).includes('midday')))
       .toEqual([{ period: 'midday', note: 'Souq walk at dusk' }]);
+  });
+
+  test('a write that fails is undone and shown; a second tap while a removal is written removes nothing more', async ({
+    page,
+    openApp,
+  }) => {
+    await openNearKethra(
+      page,
+      openApp,
+      tripWith([
+        { period: 'midday', note: 'Lunch with Sara' },
+        { period: 'midday', note: 'Souq walk' },
+      ]),
+    );
+    const first = title(page.getByTestId('slot-midday-0'));
+    await holdWrites(page);
+    await page.getByTestId('slot-clear-midday-0').dblclick();
+    await releaseWrites(page);
+    await expect(first).toHaveText('Souq walk');
+    await expect.poll(() => storedFriday(page)).toEqual([{ period: 'midday', note: 'Souq walk' }]);
+    await expect(page.getByTestId('slot-midday-0')).toHaveCount(1);
+
+    // Storage full: the stop is back, and the app says the plan was not saved.
+    await fillStorage(page);
+    await page.getByTestId('slot-clear-midday-0').click();
+    await expect(page.getByTestId('plan-not-saved-toast')).toBeVisible();
+    await expect(first).toHaveText('Souq walk');
+    expect(await storedFriday(page)).toEqual([{ period: 'midday', note: 'Souq walk' }]);
   });
 
   test('dinner: the prompt opens Explore on Eat for the evening; the restaurant picked is in the evening of the same day', async ({
