@@ -497,14 +497,50 @@ describe('placing ideas and editing stops', () => {
       initialLink: null,
       initialPlaceId: null,
     });
-    await runTripCalls(store, slotNoteCalls(friday, 'night', saved('Stars', 'https://c.ae', 'fort')));
+    await runTripCalls(store, slotNoteCalls(store.trip, friday, 'night', saved('Stars', 'https://c.ae', 'fort')));
     expect(slotNotePrefill(store.trip, friday, 'night')).toEqual({
       initialNote: 'Stars',
       initialLink: 'https://c.ae',
       initialPlaceId: 'fort',
     });
-    await runTripCalls(store, slotNoteCalls(friday, 'night', saved('More stars')));
+    await runTripCalls(store, slotNoteCalls(store.trip, friday, 'night', saved('More stars')));
     expect(shape(store.trip)).toEqual(['night:fort/More stars/']);
+  });
+
+  const second = new DayStop('evening', { note: 'Second', link: 'https://b.ae' });
+  it.each<[string, DayStop, NoteSheetResult, string[]]>([
+    ['"Remove this note" on a note', new DayStop('evening', { note: 'First' }), { kind: 'removed' }, []],
+    ['a save with everything blank', new DayStop('evening', { note: 'First' }), saved('  ', ' '), []],
+    [
+      'a note cleared and a link typed',
+      new DayStop('evening', { note: 'First' }),
+      saved('', 'https://x.ae'),
+      ['evening://https://x.ae'],
+    ],
+    [
+      'a note cleared and a place attached',
+      new DayStop('evening', { note: 'First' }),
+      saved(' ', '', 'grill'),
+      ['evening:grill//'],
+    ],
+    [
+      'a link cleared and a place attached',
+      new DayStop('evening', { link: 'https://a.ae' }),
+      saved('', '', 'grill'),
+      ['evening:grill//'],
+    ],
+    [
+      '"Remove this note" on a stop at a place',
+      new DayStop('evening', { placeId: 'fort', note: 'First' }),
+      { kind: 'removed' },
+      ['evening:fort//'],
+    ],
+  ])("%s changes the period's first stop and never the one after it", async (_name, first, result, changed) => {
+    const store = await storeWith(
+      dated('2026-12-25', '2026-12-27', { dayShapes: shapes({ [friday.key]: [first, second] }) }),
+    );
+    await runTripCalls(store, slotNoteCalls(store.trip, friday, 'evening', result));
+    expect(shape(store.trip)).toEqual([...changed, 'evening:/Second/https://b.ae']);
   });
 
   it('stops at a failed write, so nothing is built on a change that was undone', async () => {
@@ -522,7 +558,7 @@ describe('placing ideas and editing stops', () => {
       assign: record('assign'),
       removeStop: record('removeStop'),
     };
-    const calls: TripCall[] = slotNoteCalls(friday, 'night', saved('Stars', '', 'fort'));
+    const calls: TripCall[] = slotNoteCalls(Trip.empty, friday, 'night', saved('Stars', '', 'fort'));
     await expect(runTripCalls(store, calls)).rejects.toThrow('disk full');
     expect(made).toEqual(['setNote']);
   });

@@ -11,7 +11,7 @@ import { formatDay } from '../../l10n/date-format.ts';
 import { periodLabel, periodWindowLabel, type Slot } from '../../l10n/labels.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
-import { tripPeriods, type DayStop, type Trip, type TripPeriod } from '../../models/trip.ts';
+import { trimmedOrNone, tripPeriods, type DayStop, type Trip, type TripPeriod } from '../../models/trip.ts';
 import { IdeaSource, type Idea } from '../../planning/ideas.ts';
 import type { TripStore } from '../../state/trip-store.ts';
 import type { NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
@@ -502,22 +502,34 @@ export function slotNotePrefill(trip: Trip, day: CalendarDay, period: TripPeriod
 /**
  * What the slot's sheet changes, on the period's first stop: its note, then its link, then the place
  * attached, if any. "Remove this note" clears both texts; a stop at a place keeps its place.
+ *
+ * The store drops a stop the moment it holds nothing, and the calls name the first stop by position:
+ * a text cleared before the others land would leave the next stop to take them. So the calls that
+ * put something on the stop go first and the ones that clear go after; a stop that is to be left
+ * with nothing at all is removed in one call.
  */
-export function slotNoteCalls(day: CalendarDay, period: TripPeriod, result: NoteSheetResult): TripCall[] {
+export function slotNoteCalls(trip: Trip, day: CalendarDay, period: TripPeriod, result: NoteSheetResult): TripCall[] {
   if (result.kind === 'dismissed') return [];
-  const first = { date: day, period, position: null };
-  if (result.kind === 'removed') {
-    return [
-      { op: 'setNote', ...first, text: null },
-      { op: 'setLink', ...first, text: null },
-    ];
-  }
+  const first = stopsFor(trip, day, period)[0];
+  const saved = result.kind === 'saved' ? result : { note: null, link: null, placeId: null };
+  const at = { date: day, period, position: null };
   const calls: TripCall[] = [
-    { op: 'setNote', ...first, text: result.note },
-    { op: 'setLink', ...first, text: result.link },
+    { op: 'setNote', ...at, text: saved.note },
+    { op: 'setLink', ...at, text: saved.link },
   ];
-  if (result.placeId !== null) calls.push({ op: 'assign', ...first, placeId: result.placeId });
-  return calls;
+  if (saved.placeId !== null) calls.push({ op: 'assign', ...at, placeId: saved.placeId });
+  const puts = calls.filter(putsSomething);
+  if (puts.length === 0 && (first?.placeId ?? null) === null) {
+    return first === undefined ? [] : [{ op: 'removeStop', date: day, period, n: 0 }];
+  }
+  return [...puts, ...calls.filter((call) => !putsSomething(call))];
+}
+
+/** A call after which the stop it names holds something. */
+function putsSomething(call: TripCall): boolean {
+  if (call.op === 'assign' || call.op === 'addStop') return true;
+  if (call.op === 'removeStop') return false;
+  return trimmedOrNone(call.text) !== null;
 }
 
 /** A stop box opened for editing: the sheet holds that stop; none for an index the period does not have. */

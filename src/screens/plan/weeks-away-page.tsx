@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, calendarOutline, checkmark, chevronForward, createOutline, remove, trainOutline } from 'ionicons/icons';
 import { useReducer, type ReactNode } from 'react';
-import { parseUri } from '../../delivery/outbound-launcher.ts';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
@@ -11,11 +10,11 @@ import { useServices } from '../../state/services-context.tsx';
 import type { TripPhase } from '../../state/trip-store.ts';
 import { useStore } from '../../state/use-store.ts';
 import { FilterChip } from '../../widgets/filter-chip.tsx';
-import { showNoteSheet, type NoteSheetOptions, type NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
 import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { showOfflineMapSheet } from '../map/offline-map-sheet.tsx';
 import { CarHireEntry } from './car-hire-entry.tsx';
 import { OriginField } from './origin-field.tsx';
+import { usePlanNoteSheet } from './plan-note-sheet.ts';
 import { weeksAwayTitle } from './plan-frame.ts';
 import { useMountedRef } from './plan-hooks.ts';
 import { EmptyPrompt } from './plan-parts.tsx';
@@ -568,16 +567,8 @@ interface PlanNotes {
  * Each reads the store's trip when the sheet opens, and acts on the sheet's answer through the store.
  */
 function usePlanNotes(places: readonly Place[]): PlanNotes {
-  const { trip: store, launcher } = useServices();
-  const open = (options: Omit<NoteSheetOptions, 'places' | 'onOpenLink'>): Promise<NoteSheetResult> =>
-    showNoteSheet({
-      ...options,
-      places,
-      onOpenLink: (link) => {
-        const uri = parseUri(link.trim());
-        if (uri !== null) void launcher.launch(uri, { mode: 'externalApplication' }).catch(() => false);
-      },
-    }).catch((): NoteSheetResult => ({ kind: 'dismissed' }));
+  const { trip: store } = useServices();
+  const open = usePlanNoteSheet(places);
   // A write that fails is undone by the store and shown by its toast.
   const quietly = (write: Promise<void>): Promise<void> => write.catch(() => undefined);
 
