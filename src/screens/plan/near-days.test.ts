@@ -476,12 +476,18 @@ describe('placing ideas and editing stops', () => {
   });
 
   it.each<[string, NoteSheetResult]>([
-    ['a blank note', saved('   ', 'https://b.ae')],
+    ['a blank note and a blank link', saved('   ', ' ')],
     ['"Remove this note"', { kind: 'removed' }],
   ])('%s removes the edited stop and leaves the other', async (_name, result) => {
     const store = await storeWith(twoStops);
     await runTripCalls(store, editStopCalls(store.trip, friday, 'evening', 1, result));
     expect(shape(store.trip)).toEqual(['evening:fort/First/https://a.ae']);
+  });
+
+  it('a blank note with a link keeps the edited stop as its link, and leaves the other', async () => {
+    const store = await storeWith(twoStops);
+    await runTripCalls(store, editStopCalls(store.trip, friday, 'evening', 1, saved('  ', 'https://b.ae')));
+    expect(shape(store.trip)).toEqual(['evening:fort/First/https://a.ae', 'evening://https://b.ae']);
   });
 
   it('an index outside the period opens nothing and changes nothing', () => {

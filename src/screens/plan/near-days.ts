@@ -551,14 +551,17 @@ export function editStopCalls(
   result: NoteSheetResult,
 ): TripCall[] {
   if (result.kind === 'dismissed' || editStopPrefill(trip, day, period, index) === null) return [];
-  if (result.kind === 'removed' || result.note.trim() === '') {
+  // A blank note removes the stop only when the link is blank too: a link kept as the stop's only
+  // content is the visitor's, and saving it must not throw it away.
+  if (result.kind === 'removed' || (result.note.trim() === '' && result.link.trim() === '')) {
     return [{ op: 'removeStop', date: day, period, n: index }];
   }
   const at = { date: day, period, position: index };
-  const calls: TripCall[] = [
-    { op: 'setNote', ...at, text: result.note },
-    { op: 'setLink', ...at, text: result.link },
-  ];
+  const note: TripCall = { op: 'setNote', ...at, text: result.note };
+  const link: TripCall = { op: 'setLink', ...at, text: result.link };
+  // What stays is written first, so the stop is never empty between the two writes (the store drops
+  // an empty stop, and the second write would then land on the stop after it).
+  const calls: TripCall[] = result.note.trim() === '' ? [link, note] : [note, link];
   if (result.placeId !== null) calls.push({ op: 'assign', ...at, placeId: result.placeId });
   return calls;
 }
