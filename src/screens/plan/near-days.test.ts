@@ -24,8 +24,10 @@ import {
   nearColours,
   pickDay,
   placeIdeaCall,
+  revealFrame,
   revealOffset,
   runTripCalls,
+  scrollIntoStrip,
   seeDayOnMap,
   slotNoteCalls,
   slotNotePrefill,
@@ -254,6 +256,24 @@ describe('the idea chips', () => {
     ['near the top of the page', 0, 50, 800, 0],
   ])('revealing slots %s scrolls their top to a tenth of the viewport', (_name, scrollTop, top, height, offset) => {
     expect(revealOffset(scrollTop, top, height)).toBe(offset);
+  });
+
+  it.each([
+    ['at the start', 100, 500, 0, 100],
+    ['half the time in, most of the way there', 100, 500, 160, 450],
+    ['when the time is up', 100, 500, 320, 500],
+    ['a frame late, held at the target', 100, 500, 400, 500],
+    ['upwards', 500, 100, 160, 150],
+  ])('the reveal scroll %s', (_name, from, to, elapsed, at) => {
+    expect(revealFrame(from, to, elapsed)).toBeCloseTo(at, 10);
+  });
+
+  it.each([
+    ['wholly in view', { left: 100, right: 162 }, 0],
+    ['cut off at the right', { left: 300, right: 362 }, 42],
+    ['past the left edge (as the last chip of a right-to-left strip)', { left: -100, right: -38 }, -110],
+  ])('the active day chip %s is scrolled by the least distance', (_name, chip, by) => {
+    expect(scrollIntoStrip(chip, { left: 10, right: 320 })).toBe(by);
   });
 
   it.each([

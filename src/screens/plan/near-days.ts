@@ -269,6 +269,24 @@ export function revealOffset(scrollTop: number, elementTop: number, viewportHeig
   return Math.max(0, scrollTop + elementTop - revealScroll.alignment * viewportHeight);
 }
 
+/** Where the reveal's scroll stands `elapsed` ms after it began from `from` towards `to`; `to` once the time is up. */
+export function revealFrame(from: number, to: number, elapsed: number): number {
+  return from + (to - from) * easeOutCubic(elapsed / revealScroll.durationMs);
+}
+
+/**
+ * How far to scroll a horizontal strip so a chip inside it is wholly in view: nothing when it is,
+ * else the least distance, by the edges as the screen shows them, so it holds right to left as well.
+ */
+export function scrollIntoStrip(
+  chip: { readonly left: number; readonly right: number },
+  strip: { readonly left: number; readonly right: number },
+): number {
+  if (chip.left < strip.left) return chip.left - strip.left;
+  if (chip.right > strip.right) return chip.right - strip.right;
+  return 0;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Day slots
 
