@@ -123,6 +123,8 @@ export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) 
 
   const dated = trip.arrival !== null && trip.departure !== null;
   const banner = armedBanner(l10n, selection.armedIdea);
+  // Only the near page has slots to tap; the idea stays armed for the way back.
+  const armed = tab === 'nearKethra' && banner !== null;
   const page = {
     l10n,
     places,
@@ -136,7 +138,11 @@ export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) 
     day: activeDay(trip, selection.selectedDay, today),
   };
   return (
-    <div className="kethra-plan" data-testid="plan-screen" data-plan-tab={tab}>
+    <div
+      className={armed ? 'kethra-plan kethra-plan-armed' : 'kethra-plan'}
+      data-testid="plan-screen"
+      data-plan-tab={tab}
+    >
       <PlanTabs l10n={l10n} selected={tab} onChoose={(next) => void chooseTab(next)} />
       {notSaved && !dated && <NotSavedMark l10n={l10n} />}
       <div className="kethra-plan-page" key={tab} data-testid={`plan-page-${tab}`}>
@@ -146,14 +152,14 @@ export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) 
           <WeeksAwayPage {...page} onBrowse={onBrowse} />
         )}
       </div>
-      {tab === 'nearKethra' && banner !== null && (
+      <ReportProblemButton kind="bug" screen="plan_concept" />
+      {armed && (
         <ArmedBanner
           text={banner.text}
           cancel={banner.cancel}
           onCancel={() => setSelection((current) => disarm(current))}
         />
       )}
-      <ReportProblemButton kind="bug" screen="plan_concept" />
       <TripEditorSheet request={editor} now={now} />
       <DatesDropDialog l10n={l10n} question={question} />
       <ListSheetHost />
