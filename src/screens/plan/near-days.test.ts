@@ -18,6 +18,7 @@ import {
   easeOutCubic,
   editStopCalls,
   editStopPrefill,
+  IdeaPlacer,
   ideaChips,
   ideaUseCounts,
   ideasSection,
@@ -525,6 +526,31 @@ describe('placing ideas and editing stops', () => {
     });
     await runTripCalls(store, slotNoteCalls(friday, 'night', saved('More stars')));
     expect(shape(store.trip)).toEqual(['night:fort/More stars/']);
+  });
+
+  it('a second slot tap while the first idea is being written is turned away, so the stop is stored once', async () => {
+    const store = await storeWith(dated('2026-12-25', '2026-12-27', { ownIdeas: [new OwnIdea('Camel race')] }));
+    const [note] = collectIdeas(false, places, [], store.trip);
+    const placer = new IdeaPlacer(store);
+    const [first, second] = await Promise.all([
+      placer.place(note!, friday, 'morning'),
+      placer.place(note!, friday, 'morning'),
+    ]);
+    expect([first, second]).toEqual(['placed', 'busy']);
+    expect(shape(store.trip)).toEqual(['morning:/Camel race/']);
+    // Once written, the next tap places again.
+    expect(await placer.place(note!, friday, 'night')).toBe('placed');
+    expect(shape(store.trip)).toEqual(['morning:/Camel race/', 'night:/Camel race/']);
+  });
+
+  it('a failed write answers so, and the next tap may try again', async () => {
+    let failing = true;
+    const addStop = () => (failing ? Promise.reject(new Error('disk full')) : Promise.resolve());
+    const ok = () => Promise.resolve();
+    const placer = new IdeaPlacer({ addStop, setNote: ok, setLink: ok, assign: ok, removeStop: ok });
+    expect(await placer.place(idea('a', 'fort'), friday, 'evening')).toBe('failed');
+    failing = false;
+    expect(await placer.place(idea('a', 'fort'), friday, 'evening')).toBe('placed');
   });
 
   it('stops at a failed write, so nothing is built on a change that was undone', async () => {

@@ -496,6 +496,33 @@ export function placeIdeaCall(idea: Idea, day: CalendarDay, period: TripPeriod):
   return { op: 'addStop', date: day, period, placeId: idea.placeId, note };
 }
 
+/** What became of a slot tap with an idea armed. */
+export type Placing = 'placed' | 'failed' | 'busy';
+
+/**
+ * Places armed ideas one at a time: a tap while the last one is still being written is turned away,
+ * so a quick second tap does not store the stop twice. A failed write is undone and shown by the
+ * store; the caller keeps the idea armed to try again.
+ */
+export class IdeaPlacer {
+  private busy = false;
+
+  constructor(private readonly store: StopOperations) {}
+
+  async place(idea: Idea, day: CalendarDay, period: TripPeriod): Promise<Placing> {
+    if (this.busy) return 'busy';
+    this.busy = true;
+    try {
+      await runTripCalls(this.store, [placeIdeaCall(idea, day, period)]);
+      return 'placed';
+    } catch {
+      return 'failed';
+    } finally {
+      this.busy = false;
+    }
+  }
+}
+
 /** A place picked for a slot (its find panel, or a suggestion of its note sheet). */
 export function addPlaceCall(day: CalendarDay, period: TripPeriod, placeId: string): TripCall {
   return { op: 'addStop', date: day, period, placeId, note: null };

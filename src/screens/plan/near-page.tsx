@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, handLeftOutline, mapOutline, shareOutline } from 'ionicons/icons';
-import { useEffect, useRef, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
@@ -18,16 +18,15 @@ import {
   afterPlacing,
   dayChips,
   daysSection,
+  IdeaPlacer,
   ideaChips,
   ideasSection,
   ideaUseCounts,
   nearSizes,
   pickDay,
-  placeIdeaCall,
   revealFrame,
   revealOffset,
   revealScroll,
-  runTripCalls,
   scrollIntoStrip,
   seeDayOnMap,
   slotTap,
@@ -85,8 +84,7 @@ export function NearPage({
   const mounted = useMountedRef();
   const slots = useRef<HTMLDivElement>(null);
   const reveal = useRevealSlots(slots, mounted);
-  // One placement at a time: a second tap while the first is being written would store the stop twice.
-  const placing = useRef(false);
+  const [placer] = useState(() => new IdeaPlacer(store));
 
   const dated = trip.arrival !== null && trip.departure !== null;
   const ideas = collectIdeas(l10n.localeName === 'ar', places, savedIds, trip);
@@ -107,19 +105,10 @@ export function NearPage({
       onSelection(tap.selection);
       return;
     }
-    if (placing.current) return;
-    placing.current = true;
-    runTripCalls(store, [placeIdeaCall(tap.idea, day, period)])
-      .then(
-        () => {
-          if (mounted.current) onSelection((current) => afterPlacing(current, period));
-        },
-        // Undone by the store and shown by its toast; the idea stays armed to try again.
-        () => undefined,
-      )
-      .finally(() => {
-        placing.current = false;
-      });
+    void placer.place(tap.idea, day, period).then((outcome) => {
+      // A failed write is undone and shown by the store's toast; the idea stays armed to try again.
+      if (outcome === 'placed' && mounted.current) onSelection((current) => afterPlacing(current, period));
+    });
   };
 
   const share = (): void => {
