@@ -18,14 +18,17 @@ import {
   easeOutCubic,
   editStopCalls,
   editStopPrefill,
+  IdeaPlacer,
   ideaChips,
   ideaUseCounts,
   ideasSection,
   nearColours,
   pickDay,
   placeIdeaCall,
+  revealFrame,
   revealOffset,
   runTripCalls,
+  scrollIntoStrip,
   seeDayOnMap,
   slotNoteCalls,
   slotNotePrefill,
@@ -254,6 +257,24 @@ describe('the idea chips', () => {
     ['near the top of the page', 0, 50, 800, 0],
   ])('revealing slots %s scrolls their top to a tenth of the viewport', (_name, scrollTop, top, height, offset) => {
     expect(revealOffset(scrollTop, top, height)).toBe(offset);
+  });
+
+  it.each([
+    ['at the start', 100, 500, 0, 100],
+    ['half the time in, most of the way there', 100, 500, 160, 450],
+    ['when the time is up', 100, 500, 320, 500],
+    ['a frame late, held at the target', 100, 500, 400, 500],
+    ['upwards', 500, 100, 160, 150],
+  ])('the reveal scroll %s', (_name, from, to, elapsed, at) => {
+    expect(revealFrame(from, to, elapsed)).toBeCloseTo(at, 10);
+  });
+
+  it.each([
+    ['wholly in view', { left: 100, right: 162 }, 0],
+    ['cut off at the right', { left: 300, right: 362 }, 42],
+    ['past the left edge (as the last chip of a right-to-left strip)', { left: -100, right: -38 }, -110],
+  ])('the active day chip %s is scrolled by the least distance', (_name, chip, by) => {
+    expect(scrollIntoStrip(chip, { left: 10, right: 320 })).toBe(by);
   });
 
   it.each([
@@ -547,6 +568,31 @@ describe('placing ideas and editing stops', () => {
     );
     await runTripCalls(store, slotNoteCalls(store.trip, friday, 'evening', result));
     expect(shape(store.trip)).toEqual([...changed, 'evening:/Second/https://b.ae']);
+  });
+
+  it('a second slot tap while the first idea is being written is turned away, so the stop is stored once', async () => {
+    const store = await storeWith(dated('2026-12-25', '2026-12-27', { ownIdeas: [new OwnIdea('Camel race')] }));
+    const [note] = collectIdeas(false, places, [], store.trip);
+    const placer = new IdeaPlacer(store);
+    const [first, second] = await Promise.all([
+      placer.place(note!, friday, 'morning'),
+      placer.place(note!, friday, 'morning'),
+    ]);
+    expect([first, second]).toEqual(['placed', 'busy']);
+    expect(shape(store.trip)).toEqual(['morning:/Camel race/']);
+    // Once written, the next tap places again.
+    expect(await placer.place(note!, friday, 'night')).toBe('placed');
+    expect(shape(store.trip)).toEqual(['morning:/Camel race/', 'night:/Camel race/']);
+  });
+
+  it('a failed write answers so, and the next tap may try again', async () => {
+    let failing = true;
+    const addStop = () => (failing ? Promise.reject(new Error('disk full')) : Promise.resolve());
+    const ok = () => Promise.resolve();
+    const placer = new IdeaPlacer({ addStop, setNote: ok, setLink: ok, assign: ok, removeStop: ok });
+    expect(await placer.place(idea('a', 'fort'), friday, 'evening')).toBe('failed');
+    failing = false;
+    expect(await placer.place(idea('a', 'fort'), friday, 'evening')).toBe('placed');
   });
 
   it('stops at a failed write, so nothing is built on a change that was undone', async () => {

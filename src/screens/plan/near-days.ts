@@ -269,6 +269,24 @@ export function revealOffset(scrollTop: number, elementTop: number, viewportHeig
   return Math.max(0, scrollTop + elementTop - revealScroll.alignment * viewportHeight);
 }
 
+/** Where the reveal's scroll stands `elapsed` ms after it began from `from` towards `to`; `to` once the time is up. */
+export function revealFrame(from: number, to: number, elapsed: number): number {
+  return from + (to - from) * easeOutCubic(elapsed / revealScroll.durationMs);
+}
+
+/**
+ * How far to scroll a horizontal strip so a chip inside it is wholly in view: nothing when it is,
+ * else the least distance, by the edges as the screen shows them, so it holds right to left as well.
+ */
+export function scrollIntoStrip(
+  chip: { readonly left: number; readonly right: number },
+  strip: { readonly left: number; readonly right: number },
+): number {
+  if (chip.left < strip.left) return chip.left - strip.left;
+  if (chip.right > strip.right) return chip.right - strip.right;
+  return 0;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Day slots
 
@@ -476,6 +494,33 @@ export async function runTripCalls(store: StopOperations, calls: readonly TripCa
 export function placeIdeaCall(idea: Idea, day: CalendarDay, period: TripPeriod): TripCall {
   const note = idea.source === IdeaSource.savedPlace ? null : idea.label;
   return { op: 'addStop', date: day, period, placeId: idea.placeId, note };
+}
+
+/** What became of a slot tap with an idea armed. */
+export type Placing = 'placed' | 'failed' | 'busy';
+
+/**
+ * Places armed ideas one at a time: a tap while the last one is still being written is turned away,
+ * so a quick second tap does not store the stop twice. A failed write is undone and shown by the
+ * store; the caller keeps the idea armed to try again.
+ */
+export class IdeaPlacer {
+  private busy = false;
+
+  constructor(private readonly store: StopOperations) {}
+
+  async place(idea: Idea, day: CalendarDay, period: TripPeriod): Promise<Placing> {
+    if (this.busy) return 'busy';
+    this.busy = true;
+    try {
+      await runTripCalls(this.store, [placeIdeaCall(idea, day, period)]);
+      return 'placed';
+    } catch {
+      return 'failed';
+    } finally {
+      this.busy = false;
+    }
+  }
 }
 
 /** A place picked for a slot (its find panel, or a suggestion of its note sheet). */

@@ -5,27 +5,27 @@ import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
-import type { Trip, TripPeriod } from '../../models/trip.ts';
+import type { Trip } from '../../models/trip.ts';
 import { TripAnchor } from '../../planning/trip-anchor.ts';
 import { useServices } from '../../state/services-context.tsx';
-import type { PlanTab, TripPhase } from '../../state/trip-store.ts';
+import type { PlanTab } from '../../state/trip-store.ts';
 import { useStore } from '../../state/use-store.ts';
 import { ListSheetHost } from '../../widgets/list-sheet.tsx';
 import { ReportProblemButton } from '../../widgets/report-problem-button.tsx';
-import { LightCard } from './light-card.tsx';
 import { activeDay, orphanedStopCount } from './plan-frame.ts';
 import { useMinuteClock, useMountedRef } from './plan-hooks.ts';
-import { EmptyPrompt, PlanTabs, UnreadablePlanCard } from './plan-parts.tsx';
-import { NotSavedMark, TripStrip } from './trip-strip.tsx';
+import { armedBanner, disarm, type NearSelection } from './near-days.ts';
+import { ArmedBanner, NearPage } from './near-page.tsx';
+import { PlanTabs, UnreadablePlanCard } from './plan-parts.tsx';
+import { NotSavedMark } from './trip-strip.tsx';
 import { TripEditorSheet, type EditorRequest } from './trip-editor-sheet.tsx';
 import { WeeksAwayPage } from './weeks-away-page.tsx';
-import { DaySlots } from './day-slots.tsx';
-import { LeavingSoon } from './leaving-soon-section.tsx';
-import { hasShareablePlan } from './share-plan.ts';
 import './plan-concept-screen.css';
 
 // This screen is fetched on first use; the modal its editor and question show comes with it.
 defineIonModal();
+
+const noSelection: NearSelection = { selectedDay: null, openPeriod: null, armedIdea: null };
 
 /** The file the unreadable plan is saved as where no share sheet takes it. */
 const unreadablePlanFile = 'my-kethra-trip.txt';
@@ -59,9 +59,8 @@ export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) 
   useStore(intent, (s) => s.mode);
   const now = useMinuteClock(platform.clock);
   const mounted = useMountedRef();
-  // The near page's day scroller and slots set these once it is built.
-  const [selectedDay] = useState<CalendarDay | null>(null);
-  const [, setOpenPeriod] = useState<TripPeriod | null>(null);
+  // The near page's day, open slot and armed idea: kept here, so a switch of pages keeps the day.
+  const [selection, setSelection] = useState<NearSelection>(noSelection);
   const [editor, setEditor] = useState<EditorRequest | null>(null);
   const [question, setQuestion] = useState<DropQuestion | null>(null);
 
@@ -102,7 +101,7 @@ export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) 
 
   const chooseTab = async (next: PlanTab): Promise<void> => {
     await store.chooseTab(next).catch(() => undefined);
-    if (mounted.current) setOpenPeriod(null);
+    if (mounted.current) setSelection((current) => ({ ...current, openPeriod: null }));
   };
 
   if (unreadable !== null) {
@@ -123,6 +122,9 @@ export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) 
   }
 
   const dated = trip.arrival !== null && trip.departure !== null;
+  const banner = armedBanner(l10n, selection.armedIdea);
+  // Only the near page has slots to tap; the idea stays armed for the way back.
+  const armed = tab === 'nearKethra' && banner !== null;
   const page = {
     l10n,
     places,
@@ -133,109 +135,36 @@ export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) 
     notSaved,
     onEdit: () => void editTrip(),
     anchor: TripAnchor.forDaylight(arabic, places, trip),
-    day: activeDay(trip, selectedDay, today),
+    day: activeDay(trip, selection.selectedDay, today),
   };
   return (
-    <div className="kethra-plan" data-testid="plan-screen" data-plan-tab={tab}>
+    <div
+      className={armed ? 'kethra-plan kethra-plan-armed' : 'kethra-plan'}
+      data-testid="plan-screen"
+      data-plan-tab={tab}
+    >
       <PlanTabs l10n={l10n} selected={tab} onChoose={(next) => void chooseTab(next)} />
       {notSaved && !dated && <NotSavedMark l10n={l10n} />}
       <div className="kethra-plan-page" key={tab} data-testid={`plan-page-${tab}`}>
         {tab === 'nearKethra' ? (
-          <NearPage {...page} onBrowse={onBrowse} />
+          <NearPage {...page} onBrowse={onBrowse} selection={selection} onSelection={setSelection} />
         ) : (
           <WeeksAwayPage {...page} onBrowse={onBrowse} />
         )}
       </div>
       <ReportProblemButton kind="bug" screen="plan_concept" />
+      {armed && (
+        <ArmedBanner
+          text={banner.text}
+          cancel={banner.cancel}
+          onCancel={() => setSelection((current) => disarm(current))}
+        />
+      )}
       <TripEditorSheet request={editor} now={now} />
       <DatesDropDialog l10n={l10n} question={question} />
       <ListSheetHost />
     </div>
   );
-}
-
-interface PageProps {
-  l10n: AppLocalizations;
-  places: readonly Place[];
-  trip: Trip;
-  phase: TripPhase;
-  today: CalendarDay;
-  now: Date;
-  notSaved: boolean;
-  onEdit: () => void;
-  anchor: TripAnchor;
-  /** The day the near page shows. */
-  day: CalendarDay;
-}
-
-/** Near Kethra: the strip with the day's light folded into it, or the light and the way to set dates. */
-function NearPage({
-  l10n,
-  places,
-  trip,
-  phase,
-  today,
-  now,
-  notSaved,
-  onEdit,
-  anchor,
-  day,
-  onBrowse,
-}: PageProps & { onBrowse: (groups: ReadonlySet<BrowseGroup>) => void }) {
-  const dated = trip.arrival !== null && trip.departure !== null;
-  const light = <LightCard l10n={l10n} day={day} today={today} now={now} anchor={anchor} embedded={dated} />;
-  return (
-    <>
-      {dated ? (
-        <TripStrip
-          l10n={l10n}
-          trip={trip}
-          phase={phase}
-          today={today}
-          onEdit={onEdit}
-          orientation={light}
-          near
-          notSaved={notSaved}
-        />
-      ) : (
-        <>
-          {light}
-          <NoDatesPrompt l10n={l10n} onEdit={onEdit} />
-        </>
-      )}
-      {phase === 'nearlyGoing' && <LeavingSoon l10n={l10n} trip={trip} places={places} onBrowse={onBrowse} />}
-      <DaySlots
-        l10n={l10n}
-        day={day}
-        trip={trip}
-        places={places}
-        openPeriod={null}
-        armed={false}
-        onSlotTap={() => undefined}
-        onBrowse={onBrowse}
-      />
-      {hasShareablePlan(trip) && <p>{l10n.planTabNearKethra}</p>}
-      <ComingPrompt l10n={l10n} title={l10n.planTabNearKethra} />
-    </>
-  );
-}
-
-function NoDatesPrompt({ l10n, onEdit }: { l10n: AppLocalizations; onEdit: () => void }) {
-  return (
-    <EmptyPrompt
-      testid="plan-no-dates"
-      title={l10n.noDatesTitle}
-      body={l10n.noDatesBody}
-      actionLabel={l10n.setDates}
-      actionTestid="set-dates"
-      onAction={onEdit}
-    />
-  );
-}
-
-/** Where the rest of a page will stand: its name and a line saying it is on its way. */
-function ComingPrompt({ l10n, title }: { l10n: AppLocalizations; title: string }) {
-  return <EmptyPrompt testid="plan-page-coming" title={title} body={l10n.planPageComing} />;
 }
 
 /**
