@@ -15,6 +15,7 @@ const texts = {
     nothingPlanned: '0 planned',
     whenInDay: 'When in the day?',
     added: 'Added to Sat, Dec 26',
+    notSaved: 'Your plan could not be saved on this phone',
   },
   ar: {
     headings: ['1 · مكان للإقامة', '2 · الوصول إلى هناك', '3 · الخطط والأنشطة', '5 · حزمة العمل دون اتصال'],
@@ -26,6 +27,7 @@ const texts = {
     nothingPlanned: '0 مخطط',
     whenInDay: 'متى خلال اليوم؟',
     added: 'أُضيف إلى السبت، 26 ديسمبر',
+    notSaved: 'تعذّر حفظ خطتك على هذا الهاتف',
   },
 };
 
@@ -154,5 +156,62 @@ test.describe('the leaving-soon checklist', () => {
     // The offline step opens the offline map sheet.
     await page.getByTestId('leaving-pack').click();
     await expect(page.getByTestId('offline-sheet')).toBeVisible();
+  });
+
+  test('a day the phone will not store is undone and said so, with no word of it being added', async ({
+    page,
+    openApp,
+    appLanguage,
+  }) => {
+    const t = texts[appLanguage];
+    await page.clock.setFixedTime(new Date('2026-12-18T10:00:00'));
+    await openApp();
+    await seedTrip(page);
+    await openNearPage(page, '2026-12-18T10:00:00');
+    // Every snack bar shown from now on, in order.
+    await page.evaluate(() => {
+      const shown: HTMLElement[] = [];
+      (window as unknown as { shownToasts: HTMLElement[] }).shownToasts = shown;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push(node);
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    // Every write of IndexedDB fails, as on a phone whose storage is full, until it is given back.
+    await page.evaluate(() => {
+      const store = IDBObjectStore.prototype as unknown as Record<string, unknown>;
+      (window as unknown as { writes: unknown[] }).writes = [store['put'], store['add']];
+      const full = (): never => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+      store['put'] = full;
+      store['add'] = full;
+    });
+    const sheet = page.getByTestId('list-sheet');
+    await page.getByTestId('plan-add-kethra-fort').click();
+    await sheet.getByTestId('plan-day-2026-12-26').click();
+    await sheet.getByTestId('plan-period-evening').click();
+    await expect(page.getByTestId('plan-not-saved-toast')).toContainText(t.notSaved);
+    await expect(page.getByTestId('plan-add-kethra-fort')).toBeVisible();
+    await expect(page.getByTestId('leaving-plans-summary')).toHaveText(t.summaryBefore);
+    expect((await storedTrip(page))?.['day_shapes']).toBeUndefined();
+
+    // With the storage back, the next addition is stored and said; the failed one never was.
+    await page.evaluate(() => {
+      const store = IDBObjectStore.prototype as unknown as Record<string, unknown>;
+      [store['put'], store['add']] = (window as unknown as { writes: unknown[] }).writes;
+    });
+    await page.getByTestId('plan-add-kethra-fort').click();
+    await sheet.getByTestId('plan-day-2026-12-26').click();
+    await sheet.getByTestId('plan-period-evening').click();
+    await expect(page.getByTestId('planner-added')).toContainText(t.added);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { shownToasts: HTMLElement[] }).shownToasts.map((toast) => toast.dataset['testid']),
+      ),
+    ).toEqual(['plan-not-saved-toast', 'planner-added']);
   });
 });
