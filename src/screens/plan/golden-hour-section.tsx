@@ -6,7 +6,7 @@ import type { TripPeriod } from '../../models/trip.ts';
 import { useServices } from '../../state/services-context.tsx';
 import { useStore } from '../../state/use-store.ts';
 import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
-import { goldenHourSection, type LimitsCard } from './leaving-soon.ts';
+import { goldenHourView, type LimitsCard } from './leaving-soon.ts';
 import './leaving-soon.css';
 
 export interface GoldenHourSectionProps {
@@ -28,25 +28,26 @@ export function GoldenHourSection({ l10n, day, period, places, onPick, onBrowse 
   const { intent, places: placesStore } = useServices();
   const position = useStore(intent, (s) => s.position);
   const loading = useStore(placesStore, (s) => s.loadState !== 'loaded');
-  if (places.length === 0 && loading) {
+  const view = goldenHourView(l10n, places, loading, position, day, period);
+  if (view.kind === 'loading') {
     return (
       <section className="kethra-golden" data-testid="golden-hour" aria-busy="true">
         <p className="kethra-golden-state" data-testid="golden-hour-loading">
           <IonSpinner name="crescent" aria-hidden />
-          <span>{l10n.goldenLoading}</span>
+          <span>{view.text}</span>
         </p>
       </section>
     );
   }
-  const section = goldenHourSection(l10n, places, position, day, period);
+  const { section, empty } = view;
   return (
     <section className="kethra-golden" data-testid="golden-hour" aria-labelledby="kethra-golden-title">
       <h4 className="kethra-golden-title" id="kethra-golden-title">
         {section.title}
       </h4>
-      {section.cards.length === 0 ? (
+      {empty !== null ? (
         <p className="kethra-golden-state" data-testid="golden-hour-empty">
-          {l10n.goldenNone}
+          {empty}
         </p>
       ) : (
         <>

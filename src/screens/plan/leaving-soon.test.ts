@@ -14,6 +14,7 @@ import {
   driveRow,
   goldenHourQuery,
   goldenHourSection,
+  goldenHourView,
   leavingSoonShown,
   leavingSteps,
   limitsCard,
@@ -312,5 +313,22 @@ describe('golden-hour suggestions', () => {
       ],
     });
     expect(limitsCard(en, new Set<PlanningLimit>())).toBeNull();
+  });
+
+  it.each<[string, Place[], boolean, string | null]>([
+    ['the guide still arriving', [], true, 'loading'],
+    ['a guide without places', [], false, 'No outdoor places to suggest here yet.'],
+    [
+      'no outdoor place',
+      [place('cafe', { place_type: 'cafe', coordinates: { lat, lng } })],
+      false,
+      'No outdoor places to suggest here yet.',
+    ],
+    ['outdoor places', five, true, null],
+  ])('wait or say there is nothing, for %s', (_name, places, loading, shown) => {
+    const view = goldenHourView(en, places, loading, null, friday, 'afternoon');
+    expect(view.kind === 'loading' ? 'loading' : view.empty).toBe(shown);
+    if (view.kind === 'ready')
+      expect(view.section.limits?.lines[0]).toBe('· Distances are straight-line, not driving time.');
   });
 });
