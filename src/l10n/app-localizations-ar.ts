@@ -377,6 +377,13 @@ export const appLocalizationsAr = {
   goldenStraightKm: (km: string) => `${km} كم بخط مستقيم`,
   goldenSeeAll: 'اعرض الكل في استكشف',
   limitsTitle: 'ما لا يدّعيه التطبيق',
+  goldenLoading: 'نبحث عن أماكن قريبة',
+  goldenNone: 'لا أماكن مفتوحة نقترحها هنا بعد.',
+
+  sharedPlanNoPlans: 'لا خطط بعد',
+  sharedPlanTitle: 'رحلتي إلى كيثرا',
+  sharedPlanTagline: 'خرائط ومواقيت الصلاة وما يجري. دون اتصال.',
+  sharedListTitle: 'أفكاري في كيثرا',
 
   planningLimits: {
     noDwell: 'لا نملك مدة الزيارة، لذا لا يمكننا تحديد ما يناسب وقتك.',

@@ -381,6 +381,13 @@ export const appLocalizationsEn = {
   goldenStraightKm: (km: string) => `${km} km in a straight line`,
   goldenSeeAll: 'See all in Explore',
   limitsTitle: 'What the app does not claim',
+  goldenLoading: 'Finding places nearby',
+  goldenNone: 'No outdoor places to suggest here yet.',
+
+  sharedPlanNoPlans: 'No plans yet',
+  sharedPlanTitle: 'My Kethra trip',
+  sharedPlanTagline: 'Maps, prayer times and what is on. Offline.',
+  sharedListTitle: 'My Kethra ideas',
 
   planningLimits: {
     noDwell: 'We do not hold how long a visit takes, so we cannot say what fits.',

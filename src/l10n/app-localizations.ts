@@ -432,6 +432,15 @@ export interface AppLocalizations {
   goldenStraightKm(km: string): string;
   readonly goldenSeeAll: string;
   readonly limitsTitle: string;
+  /** The suggestions while the guide's places are still arriving, and when none is outdoors with a location. */
+  readonly goldenLoading: string;
+  readonly goldenNone: string;
+
+  /** What goes with a shared plan or list. */
+  readonly sharedPlanNoPlans: string;
+  readonly sharedPlanTitle: string;
+  readonly sharedPlanTagline: string;
+  readonly sharedListTitle: string;
 
   /** What the planner cannot know, one line for each limit of its suggestions. */
   readonly planningLimits: Readonly<Record<PlanningLimit, string>>;

@@ -7,6 +7,7 @@ interface ListSheetContent {
   title: ReactNode;
   children: ReactNode;
   footer: ReactNode;
+  onDismissed: (() => void) | null;
 }
 
 const listSheet = new SheetChannel<ListSheetContent>();
@@ -22,10 +23,15 @@ export function useCloseListSheet(): () => void {
 /**
  * Opens a list in a bottom sheet with a drag handle, as tall as its content and never taller than 85 %
  * of the screen: the title, the rows (which scroll when there are more than fit) and an optional
- * footer under them. The planning pages list their choices in it.
+ * footer under them. The planning pages list their choices in it; `onDismissed` hears once it has slid
+ * away, so that a choice made in it can open the next sheet.
  */
-export function showListSheet(children: ReactNode, title: ReactNode, options: { footer?: ReactNode } = {}): void {
-  listSheet.show({ title, children, footer: options.footer ?? null });
+export function showListSheet(
+  children: ReactNode,
+  title: ReactNode,
+  options: { footer?: ReactNode; onDismissed?: () => void } = {},
+): void {
+  listSheet.show({ title, children, footer: options.footer ?? null, onDismissed: options.onDismissed ?? null });
 }
 
 /** The list sheet's host, mounted once by the screen that opens it. */
@@ -37,6 +43,7 @@ export function ListSheetHost() {
       testid="list-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      onDismissed={(content) => content.onDismissed?.()}
     >
       {(content, close) => (
         <div className="kethra-list-sheet-body">

@@ -16,6 +16,8 @@ export interface SheetHostProps<T> {
   expandToScroll?: boolean;
   /** The content for what the sheet was shown with; `close` slides the sheet away. */
   children: (value: T, close: () => void) => ReactNode;
+  /** Once the sheet has slid away, with what it was shown with. */
+  onDismissed?: (value: T) => void;
 }
 
 /**
@@ -32,6 +34,7 @@ export function SheetHost<T>({
   initialBreakpoint,
   expandToScroll = true,
   children,
+  onDismissed,
 }: SheetHostProps<T>) {
   const [shown, setShown] = useState<{ value: T } | null>(null);
   const [open, setOpen] = useState(false);
@@ -75,6 +78,7 @@ export function SheetHost<T>({
       onDidDismiss={() => {
         setOpen(false);
         setShown(null);
+        if (shown !== null) onDismissed?.(shown.value);
       }}
     >
       {shown !== null && <Suspense fallback={<SheetLoading />}>{children(shown.value, () => setOpen(false))}</Suspense>}

@@ -14,6 +14,7 @@ import {
   driveRow,
   goldenHourQuery,
   goldenHourSection,
+  goldenHourView,
   leavingSoonShown,
   leavingSteps,
   limitsCard,
@@ -312,5 +313,21 @@ describe('golden-hour suggestions', () => {
       ],
     });
     expect(limitsCard(en, new Set<PlanningLimit>())).toBeNull();
+  });
+
+  const straightLine = '· Distances are straight-line, not driving time.';
+  const none = 'No outdoor places to suggest here yet.';
+  const cafe = place('cafe', { place_type: 'cafe', coordinates: { lat, lng } });
+  // The limits stand even with no card, straight-line first.
+  it.each<[string, Place[], boolean, { shown: string | null; firstLimit: string } | 'loading']>([
+    ['the guide still arriving', [], true, 'loading'],
+    ['a guide without places', [], false, { shown: none, firstLimit: straightLine }],
+    ['no outdoor place', [cafe], false, { shown: none, firstLimit: straightLine }],
+    ['outdoor places, more still arriving', five, true, { shown: null, firstLimit: straightLine }],
+  ])('wait or say there is nothing, for %s', (_name, places, loading, expected) => {
+    const view = goldenHourView(en, places, loading, null, friday, 'afternoon');
+    expect(
+      view.kind === 'loading' ? view.kind : { shown: view.empty, firstLimit: view.section.limits?.lines[0] },
+    ).toEqual(expected);
   });
 });

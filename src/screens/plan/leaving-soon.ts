@@ -321,3 +321,21 @@ export function goldenHourSection(
     limits: limitsCard(l10n, view.limits),
   };
 }
+
+/** What the section shows: a wait while the guide's places are still arriving, then the section, saying so when it has no card. */
+export type GoldenHourView =
+  | { readonly kind: 'loading'; readonly text: string }
+  | { readonly kind: 'ready'; readonly section: GoldenHourSection; readonly empty: string | null };
+
+export function goldenHourView(
+  l10n: AppLocalizations,
+  places: readonly Place[],
+  placesLoading: boolean,
+  position: LatLng | null,
+  day: CalendarDay,
+  period: TripPeriod,
+): GoldenHourView {
+  if (places.length === 0 && placesLoading) return { kind: 'loading', text: l10n.goldenLoading };
+  const section = goldenHourSection(l10n, places, position, day, period);
+  return { kind: 'ready', section, empty: section.cards.length === 0 ? l10n.goldenNone : null };
+}

@@ -1,7 +1,26 @@
+import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import { periodLabel } from '../../l10n/labels.ts';
+import type { Place } from '../../models/place.ts';
 import type { Trip } from '../../models/trip.ts';
+import type { ShareOutcome, ShareSheet } from '../../platform/ports.ts';
+import { buildSharedPlan, sharedPlanDates, sharedPlanText } from '../../planning/shared-plan.ts';
 
-/** Whether any day of the trip holds something worth sending. Being built: always false yet. */
-export function hasShareablePlan(trip: Trip): boolean {
-  void trip;
-  return false;
+export { hasShareablePlan } from '../../planning/shared-plan.ts';
+
+/**
+ * "Share this plan": the plan as text through the system share sheet, answering what became of it so
+ * the page can tell a plan sent from a sheet closed. A plan that builds empty (links alone) is not
+ * offered to the sheet at all, and answers null.
+ */
+export function sharePlan(
+  share: ShareSheet,
+  l10n: AppLocalizations,
+  trip: Trip,
+  places: readonly Place[],
+): Promise<ShareOutcome | null> {
+  const language = l10n.localeName;
+  const days = buildSharedPlan(l10n, language, (period) => periodLabel(l10n, period), places, trip);
+  if (days.length === 0) return Promise.resolve(null);
+  const text = sharedPlanText(l10n, days, sharedPlanDates(trip, language), l10n.placeShareFooter);
+  return share.shareText(text, { subject: l10n.sharedPlanTitle });
 }
