@@ -153,6 +153,8 @@ export const appLocalizationsAr = {
   placeShareFooter: 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك',
   placeShareCopied: 'المشاركة غير متاحة هنا، لذا نُسخ اسم المكان ورابطه على الخريطة. الصقه حيث تشاء.',
   placeShareFailed: 'تعذّرت مشاركة هذا الموقع أو نسخه.',
+  planShareCopied: 'المشاركة غير متاحة هنا، لذا نُسخت الخطة. الصقها حيث تشاء.',
+  planShareFailed: 'تعذّرت مشاركة الخطة أو نسخها.',
   planNotSaved: 'تعذّر حفظ خطتك على هذا الهاتف',
   ideasNotSaved: 'تعذّر حفظ هذا في أفكارك',
   planningView: 'طريقة عرض الخطة',

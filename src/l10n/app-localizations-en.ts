@@ -155,6 +155,8 @@ export const appLocalizationsEn = {
   placeShareCopied:
     "Sharing isn't available here, so the place and its map link were copied. Paste them wherever you like.",
   placeShareFailed: "Couldn't share or copy this spot.",
+  planShareCopied: "Sharing isn't available here, so the plan was copied. Paste it wherever you like.",
+  planShareFailed: "Couldn't share or copy the plan.",
   planNotSaved: 'Your plan could not be saved on this phone',
   ideasNotSaved: 'Could not save this to your ideas',
   planningView: 'Planning view',

@@ -182,6 +182,9 @@ export interface AppLocalizations {
   /** With no share sheet, the spot went to the clipboard instead. */
   readonly placeShareCopied: string;
   readonly placeShareFailed: string;
+  /** Where there is no share sheet and the plan went to the clipboard instead. */
+  readonly planShareCopied: string;
+  readonly planShareFailed: string;
   /** A change of the plan could not be written, and was undone. */
   readonly planNotSaved: string;
   /** A bookmark could not be written, and was undone. */

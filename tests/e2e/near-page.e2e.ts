@@ -17,6 +17,9 @@ const texts = {
     callout: '1 · Morning',
     noIdeas: 'Nothing here yet',
     share: 'Share this plan',
+    nothingYet: 'nothing yet',
+    planned: (n: number) => `${n} planned`,
+    copied: 'the plan was copied',
   },
   ar: {
     heading: 'أنهِ خطط أيامك',
@@ -30,6 +33,9 @@ const texts = {
     callout: '1 · الصباح',
     noIdeas: 'لا شيء هنا بعد',
     share: 'شارك هذه الخطة',
+    nothingYet: 'لا شيء بعد',
+    planned: (n: number) => `${n} مخطط`,
+    copied: 'نُسخت الخطة',
   },
 };
 
@@ -216,6 +222,49 @@ test.describe('the near page', () => {
     await expect(page.locator('[data-testid^="idea-chip-"][data-armed="true"]')).toHaveCount(0);
   });
 
+  test("arm and place: two places saved in Explore, one armed and put in a slot, its count and the day's, then removed", async ({
+    page,
+    openApp,
+    appLanguage,
+  }) => {
+    const t = texts[appLanguage];
+    await openNear(page, openApp, '2026-12-20T10:00:00', { arrival: '2026-12-23', departure: '2026-12-27' });
+    // Saved the way a visitor saves: the bookmark on the first two cards of the Explore list, filtered
+    // to things to do (stays are arranged on the other page, not placed into days).
+    await page.getByTestId('nav-explore').click();
+    await page.getByTestId('explore-chip-do').click();
+    const cards = page.getByTestId('explore-list').locator('[data-testid^="explore-card-"]');
+    const ids: string[] = [];
+    for (const n of [0, 1]) {
+      const id = (await cards.nth(n).getAttribute('data-testid'))!.replace('explore-card-', '');
+      await page.getByTestId(`explore-bookmark-${id}`).click();
+      await expect(page.getByTestId(`explore-bookmark-${id}`)).toHaveAttribute('aria-pressed', 'true');
+      ids.push(id);
+    }
+    const [first, second] = ids as [string, string];
+    await page.getByTestId('nav-plan').click();
+    await page.getByTestId('day-2026-12-24').click();
+    await expect(page.getByTestId('slots-count')).toHaveText(t.nothingYet);
+
+    await chip(page, first).click();
+    await expect(banner(page)).toBeVisible();
+    await page.getByTestId('slot-midday').click();
+    // Placed: disarmed, the stop in the midday slot, the chip and the day's header counting it.
+    await expect(banner(page)).toHaveCount(0);
+    const label = (await chip(page, first).locator('.kethra-near-idea-label').textContent())!;
+    await expect(page.getByTestId('slot-midday-0')).toContainText(label);
+    await expect(page.getByTestId(`idea-chip-place-${first}-count`)).toHaveText(t.inPlan(1));
+    await expect(page.getByTestId(`idea-chip-place-${second}-count`)).toHaveCount(0);
+    await expect(page.getByTestId('slots-count')).toHaveText(t.planned(1));
+    await expect(page.getByTestId('day-2026-12-24').locator('.kethra-near-day-dot-none')).toHaveCount(0);
+
+    await page.getByTestId('slot-clear-midday-0').click();
+    await expect(page.getByTestId('slot-midday-0')).toHaveCount(0);
+    await expect(page.getByTestId('slot-midday')).toBeVisible();
+    await expect(page.getByTestId(`idea-chip-place-${first}-count`)).toHaveCount(0);
+    await expect(page.getByTestId('slots-count')).toHaveText(t.nothingYet);
+  });
+
   test('with nothing saved, the ideas prompt opens Explore', async ({ page, openApp, appLanguage }) => {
     await openNear(page, openApp, '2026-12-20T10:00:00', { arrival: '2026-12-23', departure: '2026-12-27' });
     const empty = page.getByTestId('near-ideas-empty');
@@ -236,7 +285,13 @@ test.describe('the near page', () => {
     await expect(page.getByTestId('offline-download')).toBeVisible();
   });
 
-  test.fixme('a stop in a day brings the share row', async ({ page, openApp, appLanguage }) => {
+  test('a stop in a day brings the share row; with no share sheet the plan is copied as text', async ({
+    page,
+    context,
+    openApp,
+    appLanguage,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openNear(page, openApp, '2026-12-20T10:00:00', {
       arrival: '2026-12-23',
       departure: '2026-12-27',
@@ -245,6 +300,11 @@ test.describe('the near page', () => {
     await expect(page.getByTestId('share-plan')).toHaveText(texts[appLanguage].share);
     await expect(page.getByTestId('share-plan-empty')).toHaveCount(0);
     await expect(page.getByTestId('near-offline-pack')).toBeVisible();
+    // This browser has no share sheet: the plan goes to the clipboard, and the toast says so.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await page.getByTestId('share-plan').click();
+    await expect(page.getByTestId('share-plan-toast')).toContainText(texts[appLanguage].copied);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Dinner with the family');
   });
 });
 

@@ -10,9 +10,11 @@ import type { TripAnchor } from '../../planning/trip-anchor.ts';
 import { useServices } from '../../state/services-context.tsx';
 import type { TripPhase } from '../../state/trip-store.ts';
 import { useStore } from '../../state/use-store.ts';
+import { useSnackBar } from '../../widgets/snack-bar.ts';
 import { showOfflineMapSheet } from '../map/offline-map-sheet.tsx';
 import { DaySlots } from './day-slots.tsx';
 import { LeavingSoon } from './leaving-soon-section.tsx';
+import { leavingSoonShown } from './leaving-soon.ts';
 import { LightCard } from './light-card.tsx';
 import {
   afterPlacing,
@@ -37,7 +39,7 @@ import {
 } from './near-days.ts';
 import { useMountedRef } from './plan-hooks.ts';
 import { EmptyPrompt } from './plan-parts.tsx';
-import { hasShareablePlan } from './share-plan.ts';
+import { hasShareablePlan, sharePlan } from './share-plan.ts';
 import { TripStrip } from './trip-strip.tsx';
 import './near-page.css';
 
@@ -82,6 +84,7 @@ export function NearPage({
   const { trip: store, saved, mapFocus, platform } = useServices();
   const savedIds = useStore(saved, (s) => s.ids);
   const mounted = useMountedRef();
+  const snackBar = useSnackBar();
   const slots = useRef<HTMLDivElement>(null);
   const reveal = useRevealSlots(slots, mounted);
   const [placer] = useState(() => new IdeaPlacer(store));
@@ -111,8 +114,13 @@ export function NearPage({
     });
   };
 
-  const share = (): void => {
-    void platform.share.shareText(l10n.planShareSubject, { subject: l10n.planShareSubject }).catch(() => undefined);
+  const share = async (): Promise<void> => {
+    const outcome = await sharePlan(platform.share, l10n, trip, places, (text) =>
+      platform.clipboard.writeText(text),
+    ).catch(() => 'failed' as const);
+    if (!mounted.current) return;
+    if (outcome === 'copied') void snackBar(l10n.planShareCopied, { testId: 'share-plan-toast' });
+    else if (outcome === 'failed') void snackBar(l10n.planShareFailed, { testId: 'share-plan-toast' });
   };
 
   return (
@@ -137,7 +145,7 @@ export function NearPage({
         light
       )}
 
-      {phase === 'nearlyGoing' && <LeavingSoon l10n={l10n} trip={trip} places={places} onBrowse={onBrowse} />}
+      {leavingSoonShown(phase) && <LeavingSoon l10n={l10n} trip={trip} places={places} onBrowse={onBrowse} />}
 
       <section className="kethra-near-section">
         <SectionLabel label={days.label} />
@@ -212,7 +220,12 @@ export function NearPage({
 
       {hasShareablePlan(trip) ? (
         <div className="kethra-near-share-row">
-          <IonButton fill="solid" className="kethra-filled kethra-near-share" data-testid="share-plan" onClick={share}>
+          <IonButton
+            fill="solid"
+            className="kethra-filled kethra-near-share"
+            data-testid="share-plan"
+            onClick={() => void share()}
+          >
             <IonIcon slot="start" icon={shareOutline} aria-hidden />
             <span className="kethra-near-one-line">{l10n.nearSharePlan}</span>
           </IonButton>

@@ -39,6 +39,22 @@ describe('sharing the plan', () => {
     },
   );
 
+  it.each<[string, boolean, string]>([
+    ['copied', true, 'copied'],
+    ['refused by the clipboard too', false, 'failed'],
+  ])('with no share sheet, the text goes to the clipboard: %s', async (_name, copies, expected) => {
+    const sheet = new RecordingShareSheet();
+    sheet.outcome = 'unavailable';
+    const copied: string[] = [];
+    const copy = async (text: string) => {
+      copied.push(text);
+      return copies;
+    };
+    expect(await sharePlan(sheet, en, withStop(new DayStop('night', { note: 'Stars' })), [], copy)).toBe(expected);
+    expect(copied).toHaveLength(1);
+    expect(copied[0]).toContain('• Night · Stars');
+  });
+
   it('hands nothing to the sheet when the plan holds only links', async () => {
     const sheet = new RecordingShareSheet();
     sheet.outcome = 'shared';
