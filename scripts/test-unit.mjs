@@ -1,11 +1,11 @@
-// Runs the unit suite once in each of four time zones, so that no date handling leans on the
+// Runs the unit suite once in each of five time zones, so that no date handling leans on the
 // machine's own zone. Extra arguments go to Vitest (a file or a -t filter, for instance).
 // Each run's results land in test-results/unit-<zone>.json for the CI summary.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
-// London moves its clocks on other dates than Los Angeles, so a trip across either change is covered.
-const zones = ['UTC', 'America/Los_Angeles', 'Europe/London', 'Asia/Tokyo'];
+// New York and London move their clocks on different dates, so a trip across either change is covered.
+const zones = ['UTC', 'America/Los_Angeles', 'America/New_York', 'Europe/London', 'Asia/Tokyo'];
 const extra = process.argv.slice(2);
 mkdirSync('test-results', { recursive: true });
 

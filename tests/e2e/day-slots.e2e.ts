@@ -202,6 +202,32 @@ test.describe('the day slots', () => {
     await screenshot(page, testInfo, `slots-empty-${appLanguage}`);
   });
 
+  test('"Find something": the light\'s suggestions for the slot with their limits; one added is the slot\'s stop and the panel closes', async ({
+    page,
+    openApp,
+    appLanguage,
+  }, testInfo) => {
+    await openNearKethra(page, openApp, tripWith());
+    await page.getByTestId('slot-morning').click();
+    await page.getByTestId('slot-find-morning').click();
+    const panel = page.getByTestId('slot-find-panel-morning');
+    const cards = panel.locator(
+      '[data-testid^="suggest-"]:not([data-testid^="suggest-add-"]):not([data-testid="suggest-see-all"])',
+    );
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeLessThanOrEqual(4);
+    // Never asked where the phone is: measured from the region's centre, and the limits say so.
+    await expect(panel.getByTestId('limits-card')).toBeVisible();
+    await expect(panel.getByTestId('suggest-see-all')).toBeVisible();
+    await page.getByTestId('slot-find-panel-morning').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`slots-find-panel-${appLanguage}.png`) });
+    const id = (await cards.first().getAttribute('data-testid'))!.replace('suggest-', '');
+    await panel.getByTestId(`suggest-add-${id}`).click();
+    await expect(page.getByTestId('slot-morning-0')).toBeVisible();
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByTestId('slots-count')).toHaveText(texts[appLanguage].planned(1));
+  });
+
   test('a note in an open slot that names a place takes it: the stop box and the header count', async ({
     page,
     openApp,
