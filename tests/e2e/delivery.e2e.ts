@@ -245,6 +245,8 @@ test.describe('delivery', () => {
     await context.setOffline(false);
     await Promise.all([leaveAndReturn(page), leaveAndReturn(second)]);
     await expect.poll(() => server.inbox.received('events').length).toBe(1);
+    // The browser reports the request to the test a moment after the stand-in has it.
+    await expect.poll(() => posts.size).toBeGreaterThan(0);
     const flushing = [...posts.keys()];
     // One page sends; the other waits for the queue instead of posting the same payloads.
     expect(flushing).toHaveLength(1);
