@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, test, waitForApp } from './fixtures.ts';
+import { seed } from './stored.ts';
 
 // Car hire from the planning tab, through the visible controls: the page pushed over the tab, the
 // pick-up choice, the search handed to the outside service with the trip's dates, the booking panel,
@@ -49,24 +50,6 @@ const seededTrip = JSON.stringify({
   travel_mode: 'hireCar',
   day_shapes: {},
 });
-
-/** Puts a value into the preferences database as the web preferences store it. */
-function seed(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, stored]) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(stored, name as string);
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(new Error(`could not seed ${String(name)}`));
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 /** The stored trip, decoded. */
 function storedTrip(page: Page): Promise<Record<string, unknown>> {

@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, scrollToCard, test } from './fixtures.ts';
+import { fillStorage, holdWrites, releaseWrites } from './stored.ts';
 
 // The near page's day slots against the real app and the packaged guide, through their visible controls.
 
@@ -104,49 +105,6 @@ async function openNearKethra(page: Page, openApp: () => Promise<void>, trip: st
   await page.getByTestId('nav-plan').click();
   await page.getByTestId('plan-tab-nearKethra').click();
   await expect(page.getByTestId('day-slots')).toBeVisible();
-}
-
-/** From now until the page reloads, every write of IndexedDB fails as on a phone whose storage is full. */
-function fillStorage(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const full = (): never => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-    IDBObjectStore.prototype.put = full;
-    IDBObjectStore.prototype.add = full;
-  });
-}
-
-/**
- * Holds the preferences store with a transaction of its own until `releaseWrites`, so that the app's
- * writes wait their turn, as on a slow phone.
- */
-async function holdWrites(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((held, fail) => {
-        const flags = window as unknown as { __kethraRelease?: () => void };
-        let released = false;
-        flags.__kethraRelease = () => {
-          released = true;
-        };
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const store = open.result.transaction('preferences', 'readwrite').objectStore('preferences');
-          // A transaction stays open while it has requests pending: keep asking until released.
-          const spin = (): void => {
-            if (!released) store.get('held').onsuccess = spin;
-          };
-          spin();
-          held();
-        };
-      }),
-  );
-}
-
-function releaseWrites(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { __kethraRelease(): void }).__kethraRelease());
 }
 
 /** Opens the note sheet from `opener` and waits until it has slid all the way in. */

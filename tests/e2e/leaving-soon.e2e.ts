@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { seed, storedTrip } from './stored.ts';
 
 // The near page's leaving-soon checklist against the real app and the packaged guide, through its
 // visible controls, with the phone's clock set by Playwright.
@@ -30,43 +31,6 @@ const texts = {
     notSaved: 'تعذّر حفظ خطتك على هذا الهاتف',
   },
 };
-
-/** Puts a value straight into the preferences database, as an earlier session would have left it. */
-function seed(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, stored]) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(stored, name as string);
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(new Error(`could not seed ${String(name)}`));
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
-/** The stored trip, decoded; null when there is none. */
-function storedTrip(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown> | null>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const read = open.result.transaction('preferences').objectStore('preferences').get('trip_v1');
-          read.onsuccess = () => {
-            const value = (read.result as { value?: string } | undefined)?.value;
-            done(value === undefined ? null : (JSON.parse(value) as Record<string, unknown>));
-          };
-          read.onerror = () => fail(new Error('unreadable trip'));
-        };
-      }),
-  );
-}
 
 /** A trip arriving on Friday 25 December by someone else's car, with two places saved from Explore. */
 async function seedTrip(page: Page): Promise<void> {

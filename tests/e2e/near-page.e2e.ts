@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { seed } from './stored.ts';
 
 // The near page against the real app and the packaged guide, through its visible controls: the days
 // of the trip, arming an idea for a slot, the banner that says so, and the way to the map.
@@ -38,24 +39,6 @@ const texts = {
     copied: 'نُسخت الخطة',
   },
 };
-
-/** Puts a value straight into the preferences database, as an earlier session would have left it. */
-function seed(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, stored]) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(stored, name as string);
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(new Error(`could not seed ${String(name)}`));
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 interface Seed {
   arrival?: string;

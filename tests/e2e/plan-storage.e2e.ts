@@ -2,26 +2,10 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, hook, searchFor, test, waitForApp } from './fixtures.ts';
+import { fillStorage, holdWrites, releaseWrites, seed, storedValue } from './stored.ts';
 
 // What the app keeps on the phone is never lost: not when the phone refuses a write (storage full),
 // and not when the stored plan is of a shape this build does not write.
-
-/** A value of the preferences database, exactly as stored (the web preferences tag each with its kind). */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const read = open.result.transaction('preferences').objectStore('preferences').get(name);
-          read.onsuccess = () => done(read.result ?? null);
-          read.onerror = () => fail(new Error(`unreadable ${name}`));
-        };
-      }),
-    key,
-  );
-}
 
 /** Every key of the preferences database. */
 function storedKeys(page: Page): Promise<string[]> {
@@ -37,67 +21,6 @@ function storedKeys(page: Page): Promise<string[]> {
         };
       }),
   );
-}
-
-/** Puts a value straight into the preferences database, as something other than the app might have. */
-function seed(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, stored]) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(stored, name as string);
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(new Error(`could not seed ${String(name)}`));
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
-/** From now until the page reloads, every write of IndexedDB fails as on a phone whose storage is full. */
-function fillStorage(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const full = (): never => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-    IDBObjectStore.prototype.put = full;
-    IDBObjectStore.prototype.add = full;
-  });
-}
-
-/**
- * Holds the preferences store with a transaction of its own until `releaseWrites`, so that the app's
- * writes wait their turn, as on a slow phone.
- */
-async function holdWrites(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((held, fail) => {
-        const flags = window as unknown as { __kethraRelease?: () => void };
-        let released = false;
-        flags.__kethraRelease = () => {
-          released = true;
-        };
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const store = open.result.transaction('preferences', 'readwrite').objectStore('preferences');
-          // A transaction stays open while it has requests pending: keep asking until released.
-          const spin = (): void => {
-            if (!released) store.get('held').onsuccess = spin;
-          };
-          spin();
-          held();
-        };
-      }),
-  );
-}
-
-function releaseWrites(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { __kethraRelease(): void }).__kethraRelease());
 }
 
 async function openPlace(page: Page, query: string, id: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures.ts';
+import { seed, storedValue } from './stored.ts';
 
 // The planning tab against the real app: dates chosen in the calendar, the outside-these-dates
 // question, a stored plan the app cannot read, and a change the phone would not store.
@@ -31,41 +32,6 @@ const texts = {
     dayOf: 'اليوم 3 من 5',
   },
 };
-
-/** A value of the preferences database, exactly as stored (the web preferences tag each with its kind). */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const read = open.result.transaction('preferences').objectStore('preferences').get(name);
-          read.onsuccess = () => done(read.result ?? null);
-          read.onerror = () => fail(new Error(`unreadable ${name}`));
-        };
-      }),
-    key,
-  );
-}
-
-/** Puts a value straight into the preferences database, as a damaged or older app might have left it. */
-function seed(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, stored]) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(stored, name as string);
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(new Error(`could not seed ${String(name)}`));
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 /** The stored trip, decoded; null when there is none. */
 async function storedTrip(page: Page): Promise<Record<string, unknown> | null> {

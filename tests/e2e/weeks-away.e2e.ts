@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { startDevServer } from '../../dev-server/server.ts';
 import { expect, hook, test } from './fixtures.ts';
+import { seed, storedTrip } from './stored.ts';
 
 // The weeks-away page against the real app and the packaged guide, through its visible controls.
 
@@ -57,43 +58,6 @@ const texts = {
     readyTwelve: 'الخريطة جاهزة دون اتصال · 12.0 ميغابايت',
   },
 };
-
-/** Puts a value straight into the preferences database, as an earlier session would have left it. */
-function seed(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, stored]) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(stored, name as string);
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(new Error(`could not seed ${String(name)}`));
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
-/** The stored trip, decoded; null when there is none. */
-function storedTrip(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown> | null>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const read = open.result.transaction('preferences').objectStore('preferences').get('trip_v1');
-          read.onsuccess = () => {
-            const value = (read.result as { value?: string } | undefined)?.value;
-            done(value === undefined ? null : (JSON.parse(value) as Record<string, unknown>));
-          };
-          read.onerror = () => fail(new Error('unreadable trip'));
-        };
-      }),
-  );
-}
 
 /** Opens the planning tab, on a phone whose clock reads `time`, and waits for the weeks-away page. */
 async function openPlan(page: Page, openApp: (path?: string) => Promise<void>, time: string, path = '/') {
