@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, test, waitForApp } from './fixtures.ts';
-import { seed } from './stored.ts';
+import { seed, storedTrip } from './stored.ts';
 
 // Car hire from the planning tab, through the visible controls: the page pushed over the tab, the
 // pick-up choice, the search handed to the outside service with the trip's dates, the booking panel,
@@ -50,22 +50,6 @@ const seededTrip = JSON.stringify({
   travel_mode: 'hireCar',
   day_shapes: {},
 });
-
-/** The stored trip, decoded. */
-function storedTrip(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const read = open.result.transaction('preferences').objectStore('preferences').get('trip_v1');
-          read.onsuccess = () => done(JSON.parse((read.result as { value: string }).value) as Record<string, unknown>);
-          read.onerror = () => fail(new Error('unreadable trip'));
-        };
-      }),
-  );
-}
 
 /** The links the page opened in a new context (window.open). */
 async function watchLaunches(page: Page): Promise<string[]> {

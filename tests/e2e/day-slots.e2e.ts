@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, scrollToCard, test } from './fixtures.ts';
-import { fillStorage, holdWrites, releaseWrites } from './stored.ts';
+import { fillStorage, holdWrites, releaseWrites, seed, storedTrip } from './stored.ts';
 
 // The near page's day slots against the real app and the packaged guide, through their visible controls.
 
@@ -56,40 +56,13 @@ function tripWith(friday: Array<Record<string, string>> = []): string {
 
 /** Puts the trip straight into the preferences database, as an earlier session would have left it. */
 function seedTrip(page: Page, json: string): Promise<void> {
-  return page.evaluate(
-    (stored) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put({ kind: 'string', value: stored }, 'trip_v1');
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(new Error('could not seed the trip'));
-        };
-      }),
-    json,
-  );
+  return seed(page, 'trip_v1', { kind: 'string', value: json });
 }
 
 /** The Friday's stops as stored. */
-function storedFriday(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise<unknown>((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const read = open.result.transaction('preferences').objectStore('preferences').get('trip_v1');
-          read.onsuccess = () => {
-            const value = (read.result as { value?: string } | undefined)?.value;
-            const trip = value === undefined ? {} : (JSON.parse(value) as { day_shapes?: Record<string, unknown> });
-            done(trip.day_shapes?.['2026-12-25'] ?? []);
-          };
-          read.onerror = () => fail(new Error('unreadable trip'));
-        };
-      }),
-  );
+async function storedFriday(page: Page): Promise<unknown> {
+  const trip = (await storedTrip(page)) as { day_shapes?: Record<string, unknown> } | null;
+  return trip?.day_shapes?.['2026-12-25'] ?? [];
 }
 
 /**

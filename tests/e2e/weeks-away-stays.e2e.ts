@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { storedTrip } from './stored.ts';
 
 // The weeks-away page's travelling-from field and its picker, the stays sheet and the saved-stays
 // shortlist, through the controls a visitor taps, kept across a reload.
@@ -33,28 +34,6 @@ const texts = {
     notSaved: 'تعذّر حفظ خطتك على هذا الهاتف',
   },
 };
-
-/** A value of the preferences database, exactly as stored. */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open('kethra-preferences');
-        open.onerror = () => fail(new Error('no preferences database'));
-        open.onsuccess = () => {
-          const read = open.result.transaction('preferences').objectStore('preferences').get(name);
-          read.onsuccess = () => done(read.result ?? null);
-          read.onerror = () => fail(new Error(`unreadable ${name}`));
-        };
-      }),
-    key,
-  );
-}
-
-async function storedTrip(page: Page): Promise<Record<string, unknown> | null> {
-  const stored = (await storedValue(page, 'trip_v1')) as { value?: string } | null;
-  return stored?.value === undefined ? null : (JSON.parse(stored.value) as Record<string, unknown>);
-}
 
 async function openPlan(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-12-10T10:00:00'));
