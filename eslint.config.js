@@ -11,7 +11,7 @@ const platformGlobals = ['window', 'document', 'navigator', 'fetch', 'localStora
 // Which folders of src/ each folder may import. The domain folders are listed bottom up: each may import
 // the ones before it, never one after, so the graph between them stays acyclic.
 const uiFolders = ['app', 'screens', 'widgets'];
-const domainFolders = ['diagnostics', 'delivery', 'tracking', 'location', 'map', 'planning'];
+const domainFolders = ['diagnostics', 'delivery', 'tracking', 'location', 'map', 'planning', 'sharing'];
 const allFolders = ['lib', 'platform', 'models', 'l10n', 'sun', ...domainFolders, 'state', ...uiFolders];
 const reactPackages = ['react', 'react-dom', '@ionic/react', 'leaflet'];
 

@@ -57,10 +57,12 @@ import {
 } from './shell-hooks.ts';
 import {
   backTarget,
+  essentialsTab,
   exploreTab,
   initialShellState,
   mapTab,
   planTab,
+  savedTab,
   shellReducer,
   type ShellAction,
   type ShellState,
@@ -82,6 +84,14 @@ const PlanConceptScreen = lazyPiece(
   },
 );
 // The search is a page over the app: if it cannot be fetched, a note over the app says so and can be closed.
+const SavedScreen = lazyPiece(() => import('../screens/saved/saved-screen.tsx').then((module) => module.SavedScreen), {
+  name: 'saved',
+  layout: 'block',
+});
+const EssentialsScreen = lazyPiece(
+  () => import('../screens/essentials/essentials-screen.tsx').then((module) => module.EssentialsScreen),
+  { name: 'essentials', layout: 'block' },
+);
 const PlaceSearch = lazyPiece(() => import('./place-search.tsx').then((module) => module.PlaceSearch), {
   name: 'search',
   layout: { isOpen: (props) => props.isOpen, close: (props) => props.onClosed(null) },
@@ -219,6 +229,14 @@ function TabStack({
           ) : index === planTab ? (
             <Suspense fallback={<LazyLoading testid="screen-loading" />}>
               <PlanConceptScreen places={places} onBrowse={onBrowse} />
+            </Suspense>
+          ) : index === savedTab ? (
+            <Suspense fallback={<LazyLoading testid="screen-loading" />}>
+              <SavedScreen places={places} />
+            </Suspense>
+          ) : index === essentialsTab ? (
+            <Suspense fallback={<LazyLoading testid="screen-loading" />}>
+              <EssentialsScreen places={places} />
             </Suspense>
           ) : (
             <ComingScreen tab={index} />

@@ -4,6 +4,8 @@ import type { BrowseGroup } from '../models/place.ts';
 export const mapTab = 0;
 export const planTab = 1;
 export const exploreTab = 2;
+export const savedTab = 3;
+export const essentialsTab = 4;
 
 /** Which tab shows, where the visitor came from, and the last browse request for the explore list. */
 export interface ShellState {

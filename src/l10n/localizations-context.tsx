@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppLocalizations, SupportedLanguage } from './app-localizations.ts';
+import { areaTextsFor, type AreaTexts } from './area-texts.ts';
 import { loadedCatalogue } from './catalogue-loader.ts';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
@@ -23,4 +24,9 @@ export function useAppLocalizations(): AppLocalizations {
     throw new Error('useAppLocalizations() called outside a LocalizationsScope.');
   }
   return l10n;
+}
+
+/** One area's texts (see area-texts.ts) in the language of the nearest scope. */
+export function useAreaTexts<T>(area: AreaTexts<T>): T {
+  return areaTextsFor(area, useAppLocalizations().localeName);
 }

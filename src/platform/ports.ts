@@ -192,6 +192,73 @@ export interface ShareSheet {
    * platform has: where no sheet takes it, it is saved as that file and copied to the clipboard.
    */
   shareText(text: string, options?: { subject?: string; fileName?: string }): Promise<ShareOutcome>;
+  /**
+   * Hands files (the pictures the app draws) to the sheet, all together. Where no sheet takes files,
+   * each is saved where the visitor keeps downloads ('saved'), and `fallbackText`, when given, goes to
+   * the clipboard too. Never rejects: a failure answers 'unavailable'.
+   */
+  shareFiles(files: readonly ShareFile[], options?: { fallbackText?: string }): Promise<FileShareResult>;
+}
+
+/** A file handed to the share sheet. */
+export interface ShareFile {
+  /** A plain name, no folders ("my-kethra-trip.png"). */
+  readonly fileName: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+}
+
+/** What became of shared files, and whether the fallback text reached the clipboard. */
+export interface FileShareResult {
+  readonly outcome: ShareOutcome;
+  readonly copied: boolean;
+}
+
+/**
+ * The 2D drawing calls the app's pictures use; the browser's canvas context and the Node canvas used
+ * by the unit tests both have them.
+ */
+export type PictureContext = Pick<
+  CanvasRenderingContext2D,
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'globalAlpha'
+  | 'font'
+  | 'direction'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'fillRect'
+  | 'fillText'
+  | 'measureText'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arc'
+  | 'arcTo'
+  | 'rect'
+  | 'roundRect'
+  | 'fill'
+  | 'save'
+  | 'restore'
+>;
+
+/** One picture being drawn off screen. */
+export interface PictureCanvas {
+  readonly context: PictureContext;
+  /** The picture as PNG bytes, one pixel per canvas unit. */
+  encodePng(): Promise<Uint8Array>;
+}
+
+/** Where the app draws the pictures it shares. */
+export interface PictureCanvases {
+  /**
+   * Waits until the fonts named (CSS font shorthands, "700 40px Tajawal") can draw, so a picture never
+   * falls back to a system font; resolves even when one cannot load.
+   */
+  whenFontsReady(fonts: readonly string[]): Promise<void>;
+  /** A blank canvas of that size in canvas pixels; throws when the platform cannot make one so large. */
+  create(width: number, height: number): PictureCanvas;
 }
 
 /** The system clipboard, for the text a visitor asked to copy. */
@@ -399,6 +466,7 @@ export interface Platform {
   readonly launcher: ExternalLauncher;
   readonly share: ShareSheet;
   readonly clipboard: Clipboard;
+  readonly pictures: PictureCanvases;
   readonly uncaughtErrors: UncaughtErrors;
   readonly positions: PositionProvider;
   readonly compass: CompassHeading;

@@ -67,6 +67,7 @@ function harness(
         shared.push(text);
         return Promise.resolve(options.share ?? 'shared');
       },
+      shareFiles: () => Promise.reject(new Error('A place is never shared as a file.')),
     },
     copyText(text) {
       log.push('copy');

@@ -16,6 +16,7 @@ import { PlacePicker } from './place-picker.ts';
 import { PlacesStore } from './places-store.ts';
 import { SavedStore } from './saved-store.ts';
 import { TripStore } from './trip-store.ts';
+import { WelcomeStore } from './welcome-store.ts';
 
 /** Every process-wide service of the running app, built together on one platform. */
 export interface Services {
@@ -32,6 +33,7 @@ export interface Services {
   readonly places: PlacesStore;
   readonly trip: TripStore;
   readonly saved: SavedStore;
+  readonly welcome: WelcomeStore;
   readonly mapFocus: MapFocus;
   readonly picker: PlacePicker;
   readonly images: HostedImageCache;
@@ -66,6 +68,7 @@ export function createServices(platform: Platform): Services {
     places: new PlacesStore(platform, { refreshAfter: () => firstScreen.whenDrawn() }),
     trip: new TripStore(platform, { intent }),
     saved: new SavedStore(platform),
+    welcome: new WelcomeStore(platform),
     mapFocus: new MapFocus(),
     picker: new PlacePicker(),
     images: new HostedImageCache(platform),
@@ -88,6 +91,7 @@ export function bindServices(services: Services): void {
   PlacesStore.bindInstance(services.places);
   TripStore.bindInstance(services.trip);
   SavedStore.bindInstance(services.saved);
+  WelcomeStore.bindInstance(services.welcome);
   MapFocus.bindInstance(services.mapFocus);
   PlacePicker.bindInstance(services.picker);
   HostedImageCache.bindInstance(services.images);

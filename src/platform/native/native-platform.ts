@@ -6,6 +6,7 @@ import { createWebBackNavigation } from '../web/web-back-navigation.ts';
 import { createWebHttp } from '../web/web-http.ts';
 import { createWebLauncher } from '../web/web-launcher.ts';
 import { consoleDebugLog, cryptoRandom, systemClock } from '../web/web-misc.ts';
+import { createWebPictureCanvases } from '../web/web-pictures.ts';
 import { createWebClipboard, createWebShareSheet } from '../web/web-share.ts';
 import { createWebUncaughtErrors } from '../web/web-uncaught-errors.ts';
 import { createNativeAppInfo } from './native-app-info.ts';
@@ -42,6 +43,7 @@ export function createNativePlatform(): Platform {
     launcher: createWebLauncher({ httpsInNewContext: false }),
     share: createWebShareSheet(),
     clipboard: createWebClipboard(),
+    pictures: createWebPictureCanvases(),
     uncaughtErrors: createWebUncaughtErrors(),
     // One web view, one page: nothing outside this realm writes the app's files.
     positions: createNativePositionProvider(),

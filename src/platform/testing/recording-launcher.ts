@@ -1,7 +1,9 @@
 import type {
   Clipboard,
   ExternalLauncher,
+  FileShareResult,
   LaunchMode,
+  ShareFile,
   ShareOutcome,
   ShareSheet,
   UncaughtError,
@@ -42,6 +44,16 @@ export class RecordingShareSheet implements ShareSheet {
   shareText(text: string, options?: { subject?: string }): Promise<ShareOutcome> {
     if (this.outcome !== 'unavailable') this.shared.push({ text, subject: options?.subject });
     return Promise.resolve(this.outcome);
+  }
+
+  /** The file shares asked for, in order, whatever they answered. */
+  readonly sharedFiles: Array<{ files: readonly ShareFile[]; fallbackText: string | undefined }> = [];
+  /** What a file share answers. */
+  fileResult: FileShareResult = { outcome: 'shared', copied: false };
+
+  shareFiles(files: readonly ShareFile[], options?: { fallbackText?: string }): Promise<FileShareResult> {
+    this.sharedFiles.push({ files, fallbackText: options?.fallbackText });
+    return Promise.resolve(this.fileResult);
   }
 }
 

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { buildInfo } from '../../build-info.ts';
 import { ListenerSet } from '../../lib/listener-set.ts';
 import type {
+  PictureCanvases,
   AppInfo,
   AppLifecycle,
   AssetBundle,
@@ -17,6 +18,7 @@ import type {
 import { createInProcessLocks } from '../in-process-locks.ts';
 import { createWebHttp } from '../web/web-http.ts';
 import { cryptoRandom } from '../web/web-misc.ts';
+import { createWebPictureCanvases } from '../web/web-pictures.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakeCompassHeading } from './fake-compass.ts';
 import { FakePositionProvider } from './fake-position.ts';
@@ -129,6 +131,7 @@ export interface TestPlatform extends Platform {
   readonly launcher: RecordingLauncher;
   readonly share: RecordingShareSheet;
   readonly clipboard: RecordingClipboard;
+  readonly pictures: PictureCanvases;
   readonly uncaughtErrors: ManualUncaughtErrors;
   readonly positions: FakePositionProvider;
   readonly compass: FakeCompassHeading;
@@ -158,6 +161,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     launcher: new RecordingLauncher(),
     share: new RecordingShareSheet(),
     clipboard: new RecordingClipboard(),
+    pictures: createWebPictureCanvases(),
     uncaughtErrors: new ManualUncaughtErrors(),
     positions: options.positions ?? new FakePositionProvider(),
     compass: options.compass ?? new FakeCompassHeading(),

@@ -13,6 +13,7 @@ import { createWebCompassHeading } from './web-compass.ts';
 import { buildAppInfo, consoleDebugLog, createWebPersistentStorage, cryptoRandom, systemClock } from './web-misc.ts';
 import { createWebPositionProvider } from './web-position.ts';
 import { createWebPreferences } from './web-preferences.ts';
+import { createWebPictureCanvases } from './web-pictures.ts';
 import { createWebClipboard, createWebShareSheet } from './web-share.ts';
 import { createWebUncaughtErrors } from './web-uncaught-errors.ts';
 
@@ -80,6 +81,7 @@ export function createWebPlatform(): Platform {
     launcher: createWebLauncher(),
     share: createWebShareSheet(),
     clipboard: createWebClipboard(),
+    pictures: createWebPictureCanvases(),
     uncaughtErrors: createWebUncaughtErrors(),
     positions: createWebPositionProvider(),
     compass: createWebCompassHeading(),

@@ -1,4 +1,4 @@
-import type { Clipboard, ShareOutcome, ShareSheet } from '../ports.ts';
+import type { Clipboard, FileShareResult, ShareFile, ShareOutcome, ShareSheet } from '../ports.ts';
 
 /** The part of `navigator` the share sheet uses. */
 export interface ShareNavigator extends ClipboardNavigator {
@@ -17,7 +17,20 @@ export type SaveTextFile = (text: string, fileName: string) => void;
 
 /** A download of the text as a UTF-8 plain-text file, started from a link the page never shows. */
 export const downloadTextFile: SaveTextFile = (text, fileName) => {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  downloadBlob(new Blob([text], { type: 'text/plain;charset=utf-8' }), fileName);
+};
+
+/** Saves a file's bytes where the visitor keeps downloads. */
+export type SaveFile = (file: ShareFile) => void;
+
+/** A download of the file's bytes under its own name and type. */
+export const downloadFile: SaveFile = (file) => {
+  // A copy into a plain ArrayBuffer: a Blob takes no view over a shared buffer.
+  downloadBlob(new Blob([file.bytes.slice()], { type: file.mimeType }), file.fileName);
+};
+
+function downloadBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;
@@ -31,10 +44,11 @@ export const downloadTextFile: SaveTextFile = (text, fileName) => {
     // The download has its own hold on the blob once it started; the address is not needed after.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
-};
+}
 
 export interface WebShareFallback {
   saveFile?: SaveTextFile;
+  saveBytes?: SaveFile;
   clipboard?: Clipboard;
 }
 
@@ -49,6 +63,7 @@ export function createWebShareSheet(
   fallback: WebShareFallback = {},
 ): ShareSheet {
   const saveFile = fallback.saveFile ?? downloadTextFile;
+  const saveBytes = fallback.saveBytes ?? downloadFile;
   const clipboard = fallback.clipboard ?? createWebClipboard(navigatorLike);
 
   const share = async (text: string, subject: string | undefined): Promise<ShareOutcome> => {
@@ -80,6 +95,33 @@ export function createWebShareSheet(
       }
       const copied = await clipboard.writeText(text);
       return saved || copied ? 'saved' : 'unavailable';
+    },
+    async shareFiles(files, options): Promise<FileShareResult> {
+      const nav = navigatorLike();
+      if (typeof nav?.share === 'function' && typeof nav.canShare === 'function') {
+        const data: ShareData = {
+          files: files.map((file) => new File([file.bytes.slice()], file.fileName, { type: file.mimeType })),
+        };
+        if (nav.canShare(data)) {
+          try {
+            await nav.share(data);
+            return { outcome: 'shared', copied: false };
+          } catch (error) {
+            if (errorName(error) === 'AbortError') return { outcome: 'dismissed', copied: false };
+            // Refused (the tap's activation ran out while the picture was drawn, or a policy said
+            // no): the files are saved instead, so the visitor still has them.
+          }
+        }
+      }
+      let saved = files.length > 0;
+      try {
+        for (const file of files) saveBytes(file);
+      } catch {
+        saved = false;
+      }
+      const text = options?.fallbackText;
+      const copied = text === undefined ? false : await clipboard.writeText(text);
+      return { outcome: saved ? 'saved' : 'unavailable', copied };
     },
   } satisfies ShareSheet;
 }

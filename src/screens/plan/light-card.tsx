@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, compassOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { TripAnchor } from '../../planning/trip-anchor.ts';
 import { computeDaylight } from '../../sun/daylight.ts';
+import { PrayerPage } from '../prayer/prayer-page.tsx';
 import { anchorLine, dayScopedTitle, lightBadge, lightCells, lightLine } from './plan-frame.ts';
 
 export interface LightCardProps {
@@ -25,6 +26,7 @@ export interface LightCardProps {
  */
 export function LightCard({ l10n, day, today, now, anchor, embedded }: LightCardProps) {
   const [expanded, setExpanded] = useState(false);
+  const [prayerOpen, setPrayerOpen] = useState(false);
   const daylight = computeDaylight(day, anchor.latitude, anchor.longitude);
   const badge = lightBadge(l10n, daylight, day, today, now);
   const title = dayScopedTitle(day, today, l10n.conceptLightTitleOn, l10n.lightTitleToday, l10n.localeName);
@@ -75,16 +77,24 @@ export function LightCard({ l10n, day, today, now, anchor, embedded }: LightCard
           {anchorLine(l10n, anchor)}
         </p>
       )}
-      {/* The prayer screen arrives with the essentials; until then the button is in place and opens nothing. */}
       <button
         type="button"
         className="kethra-light-qibla"
         data-testid="light-qibla-link"
-        onClick={(event) => event.stopPropagation()}
+        onClick={(event) => {
+          // The card itself opens and closes on a tap; this one opens the prayer page only.
+          event.stopPropagation();
+          setPrayerOpen(true);
+        }}
       >
         <IonIcon icon={compassOutline} aria-hidden />
         <span>{l10n.prayerTimesAndQibla}</span>
       </button>
+      {prayerOpen && (
+        <Suspense fallback={null}>
+          <PrayerPage onClosed={() => setPrayerOpen(false)} />
+        </Suspense>
+      )}
     </div>
   );
 }
