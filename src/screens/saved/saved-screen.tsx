@@ -16,8 +16,10 @@ import type { Place } from '../../models/place.ts';
 import type { OwnIdea } from '../../models/trip.ts';
 import { useServices } from '../../state/services-context.tsx';
 import { useStore } from '../../state/use-store.ts';
+import { renderListImage } from '../../sharing/share-image.ts';
 import { PlaceHeroImage } from '../../widgets/place-hero-image.tsx';
 import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
+import { useSharePictures } from '../../widgets/share-pictures.ts';
 import { useSnackBar } from '../../widgets/snack-bar.ts';
 import { toggleSaved } from '../../widgets/toggle-saved.ts';
 import { usePlanNoteSheet } from '../plan/plan-note-sheet.ts';
@@ -30,6 +32,9 @@ import {
   writtenIdea,
 } from './saved-ideas.ts';
 import './saved-screen.css';
+
+/** The shared picture's file name, without ".png". */
+const listPictureName = 'my-kethra-list';
 
 export interface SavedScreenProps {
   /** Every place of the guide. */
@@ -51,6 +56,16 @@ export function SavedScreen({ places }: SavedScreenProps) {
   const parts = savedParts(listed.length, ownIdeas.length);
   const notes = useIdeaNotes(places);
   const shareText = useShareListAsText(texts, listed);
+  const pictures = useSharePictures();
+  const shareImage = (): void => {
+    const list = {
+      arabic: l10n.localeName === 'ar',
+      footer: l10n.placeShareFooter,
+      title: texts.listTitle,
+      places: listed,
+    };
+    void pictures.share({ baseName: listPictureName, render: () => renderListImage(services.platform.pictures, list) });
+  };
 
   if (parts.empty) {
     return (
@@ -85,7 +100,7 @@ export function SavedScreen({ places }: SavedScreenProps) {
             <IonIcon slot="start" icon={documentTextOutline} aria-hidden />
             <span className="kethra-saved-share-label">{texts.shareAsText}</span>
           </IonButton>
-          <IonButton fill="outline" data-testid="saved-share-image">
+          <IonButton fill="outline" data-testid="saved-share-image" disabled={pictures.busy} onClick={shareImage}>
             <IonIcon slot="start" icon={imageOutline} aria-hidden />
             <span className="kethra-saved-share-label">{texts.shareAsImage}</span>
           </IonButton>
@@ -146,8 +161,9 @@ function OwnNotes({
               data-placed={idea.placeId !== null}
               aria-hidden
             />
-            <span className="kethra-saved-note-label" dir="auto">
-              {idea.label}
+            {/* Isolated, so a label in the other language still sits beside its dot. */}
+            <span className="kethra-saved-note-label">
+              <bdi>{stripUnpairedBidi(idea.label)}</bdi>
             </span>
             <IonButton
               fill="clear"
