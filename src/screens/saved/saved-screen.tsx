@@ -1,12 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import {
-  bookmark,
-  bookmarkOutline,
-  createOutline,
-  documentTextOutline,
-  imageOutline,
-  pencilOutline,
-} from 'ionicons/icons';
+import { bookmark, bookmarkOutline, createOutline, shareOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import { savedTexts, type SavedTexts } from '../../l10n/areas/saved-texts.ts';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
@@ -82,7 +75,7 @@ export function SavedScreen({ places }: SavedScreenProps) {
         <h2>{texts.title}</h2>
         <p>{texts.intro}</p>
         <IonButton fill="outline" className="kethra-saved-write" data-testid="saved-write-note" onClick={notes.write}>
-          <IonIcon slot="start" icon={pencilOutline} aria-hidden />
+          <IonIcon slot="start" icon={createOutline} aria-hidden />
           {texts.writeNote}
         </IonButton>
       </header>
@@ -97,11 +90,11 @@ export function SavedScreen({ places }: SavedScreenProps) {
       {parts.share && (
         <div className="kethra-saved-share">
           <IonButton fill="outline" data-testid="saved-share-text" onClick={() => void shareText()}>
-            <IonIcon slot="start" icon={documentTextOutline} aria-hidden />
+            <IonIcon slot="start" icon={shareOutline} aria-hidden />
             <span className="kethra-saved-share-label">{texts.shareAsText}</span>
           </IonButton>
           <IonButton fill="outline" data-testid="saved-share-image" disabled={pictures.busy} onClick={shareImage}>
-            <IonIcon slot="start" icon={imageOutline} aria-hidden />
+            <IonIcon slot="start" icon={shareOutline} aria-hidden />
             <span className="kethra-saved-share-label">{texts.shareAsImage}</span>
           </IonButton>
         </div>
