@@ -186,7 +186,7 @@ test.describe('prayer page', () => {
     page,
     openApp,
     appLanguage,
-  }) => {
+  }, testInfo) => {
     const t = texts[appLanguage];
     // A browser like iOS Safari: no absolute events, and a permission to ask for from a tap.
     await page.addInitScript(() => {
@@ -209,6 +209,8 @@ test.describe('prayer page', () => {
     await expect(ask).toBeVisible();
     await expect(page.getByTestId('qibla-hint')).toHaveText(t.noCompass);
     expect(await asked()).toBe(0);
+    await ask.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`prayer-use-compass-${appLanguage}.png`) });
     await ask.click();
     await expect(ask).toHaveCount(0);
     expect(await asked()).toBe(1);
