@@ -48,7 +48,7 @@ export function CreditsScreen({ licences, onClosed }: CreditsScreenProps) {
                   isolated
                   trailing={
                     row.link === null ? null : (
-                      <IonIcon icon={openOutline} aria-hidden className="kethra-ess-tile-trailing kethra-ess-open" />
+                      <IonIcon icon={openOutline} aria-hidden className="kethra-ess-tile-trailing" />
                     )
                   }
                   onClick={
