@@ -32,8 +32,6 @@ export interface AppLocalizations {
   readonly placesLoadRetrying: string;
   /** Where the places would be listed, when none is live on the region's day. */
   readonly placesNoneLive: string;
-
-  readonly call: string;
   backTo(label: string): string;
   welcomeStepOf(step: number, total: number): string;
 
@@ -129,56 +127,10 @@ export interface AppLocalizations {
   offlineDownload(megabytes: number): string;
   /** Shown instead of the download when the map's tile server forbids offline use. */
   readonly offlineNotAllowed: string;
-
-  /** The place card: its chip labels, buttons, sections and messages. */
-  readonly placeTypeResort: string;
-  readonly placeTypeHotel: string;
-  readonly placeTypeGlamping: string;
-  readonly placeTypeGuestHouse: string;
-  readonly placeTypeHolidayRental: string;
-  readonly placeTypeDune: string;
-  readonly placeTypeOasis: string;
-  readonly placeTypeNaturalLandmark: string;
-  readonly placeTypeHeritageFort: string;
-  readonly placeTypeHeritageTower: string;
-  readonly placeTypeFestivalGrounds: string;
-  readonly placeTypeRestaurant: string;
-  readonly placeTypePetrolStation: string;
-  readonly placeTypeSupermarket: string;
-  readonly placeTypeGrocery: string;
-  readonly placeTypePharmacy: string;
-  readonly placeTypeRailwayStation: string;
-  readonly placeTypeGuidedTrek: string;
-  readonly placeTypeDesertCamping: string;
-  readonly placeTypeDuneDriving: string;
-  readonly placeTypeSandboarding: string;
-  readonly placeTypeSeasonalEvent: string;
-  readonly placeCategoryStay: string;
-  readonly placeCategoryEat: string;
-  readonly placeCategoryDo: string;
-  readonly placeCategoryHeritage: string;
-  readonly placeCategoryEssentials: string;
-  readonly placeSample: string;
-  readonly placeSaveToIdeas: string;
-  readonly placeRemoveFromIdeas: string;
-  readonly placeInYourIdeas: string;
-  readonly placeShortlistStay: string;
-  readonly placeShortlisted: string;
-  readonly placeBook: string;
-  readonly placeDirections: string;
-  readonly placeShowOnMap: string;
-  readonly placeShareSpot: string;
-  readonly placeWebsite: string;
-  readonly placeHonestNote: string;
   /** "Add to " and the slot's label. */
   placeAddTo(slot: string): string;
-  /** "Added to " and the slot's label. */
-  placeAddedTo(slot: string): string;
   /** The last line of a shared spot. */
   readonly placeShareFooter: string;
-  /** With no share sheet, the spot went to the clipboard instead. */
-  readonly placeShareCopied: string;
-  readonly placeShareFailed: string;
   /** A change of the plan could not be written, and was undone. */
   readonly planNotSaved: string;
   /** A bookmark could not be written, and was undone. */
@@ -186,7 +138,6 @@ export interface AppLocalizations {
   /** Where a page of the planning tab has not arrived yet. */
   readonly planPageComing: string;
   readonly prayerTimesAndQibla: string;
-  readonly save: string;
   /** The prayers that bound the parts of the day. */
   readonly prayerFajr: string;
   readonly prayerDhuhr: string;

@@ -250,6 +250,8 @@ export interface PlanTexts {
 
   /** What the planner cannot know, one line for each limit of its suggestions. */
   readonly planningLimits: Readonly<Record<PlanningLimit, string>>;
+
+  readonly save: string;
 }
 
 export const planTexts: AreaTexts<PlanTexts> = {
@@ -483,6 +485,8 @@ export const planTexts: AreaTexts<PlanTexts> = {
         'لا نملك بيانات أفضل وقت للزيارة. هذه أماكن مفتوحة، وليست أماكن نعرف أنها تناسب الشمس المنخفضة.',
       noOpeningHours: 'لا نملك أوقات العمل، فلا شيء هنا يخبرك إن كان المكان مفتوحاً.',
     },
+
+    save: 'حفظ',
   },
   en: {
     conceptLightTitleOn: (day: string) => `Light on ${day}`,
@@ -714,6 +718,8 @@ export const planTexts: AreaTexts<PlanTexts> = {
       noLightSuitability: 'We hold no best-time attribute. These are outdoor places, not places we know suit low sun.',
       noOpeningHours: 'We hold no opening hours, so nothing here says whether it is open.',
     },
+
+    save: 'Save',
   },
 };
 
