@@ -74,24 +74,6 @@ export const appLocalizationsAr = {
   exploreSaveToIdeas: 'أضف إلى أفكارك',
   exploreRemoveFromIdeas: 'إزالة من أفكارك',
 
-  noteSheetTitle: 'ملاحظتك',
-  noteSheetWhatCaption: 'ما هو',
-  noteSheetTextHint: 'ما تريد تذكره',
-  noteSheetWeHave: (name: string) => `لدينا ${name}`,
-  noteSheetUseIt: 'استخدمه',
-  noteSheetIgnoreHint: 'تجاهله وستبقى كلماتك كما كتبتها تماما.',
-  noteSheetAttached: (name: string) => `تم إرفاق ${name}`,
-  noteSheetUndo: 'تراجع',
-  noteSheetAttachedDetail:
-    'يتم الاحتفاظ بكلماتك كما كتبتها تماماً. تحمل هذه الملاحظة الآن موقعها على الخريطة وتفاصيلها دون اتصال، فيمكنك فتحها من خطتك.',
-  noteSheetLinkCaption: 'رابط، إن وجد',
-  noteSheetLinkHint: 'الصق رابط حجز أو صفحة',
-  noteSheetOpenLink: 'افتح رابطك',
-  noteSheetOtherIdeas: 'أفكار أخرى',
-  noteSheetOtherIdeasLine: 'أماكن مشابهة، إن أردت خيارا ثانيا.',
-  noteSheetSave: 'احفظ الملاحظة',
-  noteSheetRemove: 'أزل هذه الملاحظة',
-
   offlineTitle: 'الخريطة دون اتصال',
   offlineIntro:
     'نزّل منطقة كيثرا لتظل الخريطة تعمل دون إشارة — في الكثبان تختفي التغطية. أماكنك والاتجاهات والمشاركة تعمل دون اتصال أصلاً.',

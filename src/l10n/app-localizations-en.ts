@@ -75,24 +75,6 @@ export const appLocalizationsEn = {
   exploreSaveToIdeas: 'Save to ideas',
   exploreRemoveFromIdeas: 'Remove from ideas',
 
-  noteSheetTitle: 'Your note',
-  noteSheetWhatCaption: 'What is it',
-  noteSheetTextHint: 'What you want to remember',
-  noteSheetWeHave: (name: string) => `We have ${name}`,
-  noteSheetUseIt: 'Use it',
-  noteSheetIgnoreHint: 'Ignore it and your words are kept exactly as typed.',
-  noteSheetAttached: (name: string) => `${name} attached`,
-  noteSheetUndo: 'Undo',
-  noteSheetAttachedDetail:
-    'Your words are kept exactly as typed. This note now carries its map pin and offline detail, so you can open it from your plan.',
-  noteSheetLinkCaption: 'A link, if you have one',
-  noteSheetLinkHint: 'Paste a booking or a page',
-  noteSheetOpenLink: 'Open your link',
-  noteSheetOtherIdeas: 'Other ideas',
-  noteSheetOtherIdeasLine: 'Places like this one, in case you want a second option.',
-  noteSheetSave: 'Save note',
-  noteSheetRemove: 'Remove this note',
-
   offlineTitle: 'Offline map',
   offlineIntro:
     'Download the Kethra area so the map keeps working with no signal. Out in the dunes, coverage disappears. Your places, Directions and Share already work offline.',

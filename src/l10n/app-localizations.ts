@@ -96,26 +96,6 @@ export interface AppLocalizations {
   readonly exploreSaveToIdeas: string;
   readonly exploreRemoveFromIdeas: string;
 
-  /** The note sheet: one note (a slot's note, an own idea, a section note) with an optional link. */
-  readonly noteSheetTitle: string;
-  readonly noteSheetWhatCaption: string;
-  readonly noteSheetTextHint: string;
-  /** "We have " and the name of the place the note seems to name. */
-  noteSheetWeHave(name: string): string;
-  readonly noteSheetUseIt: string;
-  readonly noteSheetIgnoreHint: string;
-  /** The attached place's name and " attached". */
-  noteSheetAttached(name: string): string;
-  readonly noteSheetUndo: string;
-  readonly noteSheetAttachedDetail: string;
-  readonly noteSheetLinkCaption: string;
-  readonly noteSheetLinkHint: string;
-  readonly noteSheetOpenLink: string;
-  readonly noteSheetOtherIdeas: string;
-  readonly noteSheetOtherIdeasLine: string;
-  readonly noteSheetSave: string;
-  readonly noteSheetRemove: string;
-
   readonly offlineTitle: string;
   readonly offlineIntro: string;
   offlineReady(megabytes: number): string;
