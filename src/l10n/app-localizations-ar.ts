@@ -66,14 +66,6 @@ export const appLocalizationsAr = {
   mapYourDay: (weekday: string) => `يومك: ${weekday}`,
   mapAttribution: '© مساهمو OpenStreetMap',
 
-  exploreAddingTo: (slot: string) => `الإضافة إلى ${slot}`,
-  explorePickCancel: 'إلغاء',
-  exploreFrom: (label: string) => `من ${label}`,
-  exploreFromRegion: 'من واحة كيثرا',
-  exploreKm: (km: number) => `${km} كم`,
-  exploreSaveToIdeas: 'أضف إلى أفكارك',
-  exploreRemoveFromIdeas: 'إزالة من أفكارك',
-
   offlineTitle: 'الخريطة دون اتصال',
   offlineIntro:
     'نزّل منطقة كيثرا لتظل الخريطة تعمل دون إشارة — في الكثبان تختفي التغطية. أماكنك والاتجاهات والمشاركة تعمل دون اتصال أصلاً.',

@@ -67,14 +67,6 @@ export const appLocalizationsEn = {
   mapYourDay: (weekday: string) => `Your day: ${weekday}`,
   mapAttribution: '© OpenStreetMap contributors',
 
-  exploreAddingTo: (slot: string) => `Adding to ${slot}`,
-  explorePickCancel: 'Cancel',
-  exploreFrom: (label: string) => `from ${label}`,
-  exploreFromRegion: 'from Kethra Oasis',
-  exploreKm: (km: number) => `${km} km`,
-  exploreSaveToIdeas: 'Save to ideas',
-  exploreRemoveFromIdeas: 'Remove from ideas',
-
   offlineTitle: 'Offline map',
   offlineIntro:
     'Download the Kethra area so the map keeps working with no signal. Out in the dunes, coverage disappears. Your places, Directions and Share already work offline.',

@@ -87,15 +87,6 @@ export interface AppLocalizations {
   mapYourDay(weekday: string): string;
   readonly mapAttribution: string;
 
-  exploreAddingTo(slot: string): string;
-  readonly explorePickCancel: string;
-  exploreFrom(label: string): string;
-  readonly exploreFromRegion: string;
-  /** A distance as the explore cards show it: whole kilometres. */
-  exploreKm(km: number): string;
-  readonly exploreSaveToIdeas: string;
-  readonly exploreRemoveFromIdeas: string;
-
   readonly offlineTitle: string;
   readonly offlineIntro: string;
   offlineReady(megabytes: number): string;
