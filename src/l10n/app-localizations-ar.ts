@@ -65,19 +65,6 @@ export const appLocalizationsAr = {
   mapLocationUnavailable: 'الموقع غير متاح — تحقق من الإذن في الإعدادات',
   mapYourDay: (weekday: string) => `يومك: ${weekday}`,
   mapAttribution: '© مساهمو OpenStreetMap',
-
-  offlineTitle: 'الخريطة دون اتصال',
-  offlineIntro:
-    'نزّل منطقة كيثرا لتظل الخريطة تعمل دون إشارة — في الكثبان تختفي التغطية. أماكنك والاتجاهات والمشاركة تعمل دون اتصال أصلاً.',
-  offlineReady: (megabytes: number) => `الخريطة جاهزة دون اتصال · ${megabytes} م.ب`,
-  offlineDownloadedOn: (date: string) => `نُزّلت ${date}`,
-  offlineDelete: 'حذف الخريطة دون اتصال',
-  offlineDownloading: (percent: number) => `جارٍ التنزيل… ${percent}٪`,
-  offlineCancel: 'إلغاء التنزيل',
-  offlineFailed: 'تعذّر إكمال التنزيل — تحقق من الإشارة وحاول مجدداً. ما نُزّل سابقاً محفوظ.',
-  offlineDownload: (megabytes: number) => `نزّل خريطة كيثرا (~${megabytes} م.ب)`,
-  offlineNotAllowed:
-    'مصدر الخريطة في هذا الإصدار لا يسمح بتنزيلها للاستخدام دون اتصال. تظل الخريطة تعمل ما دامت الإشارة متوفرة، وتبقى المناطق التي شاهدتها محفوظة على هاتفك.',
   placeAddTo: (slot: string) => `أضف إلى ${slot}`,
   placeShareFooter: 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك',
   planNotSaved: 'تعذّر حفظ خطتك على هذا الهاتف',

@@ -66,19 +66,6 @@ export const appLocalizationsEn = {
   mapLocationUnavailable: 'Location unavailable. Check permission in Settings',
   mapYourDay: (weekday: string) => `Your day: ${weekday}`,
   mapAttribution: '© OpenStreetMap contributors',
-
-  offlineTitle: 'Offline map',
-  offlineIntro:
-    'Download the Kethra area so the map keeps working with no signal. Out in the dunes, coverage disappears. Your places, Directions and Share already work offline.',
-  offlineReady: (megabytes: number) => `Offline map ready · ${megabytes} MB`,
-  offlineDownloadedOn: (date: string) => `Downloaded ${date}`,
-  offlineDelete: 'Delete offline map',
-  offlineDownloading: (percent: number) => `Downloading… ${percent}%`,
-  offlineCancel: 'Cancel download',
-  offlineFailed: "Couldn't finish the download. Check your signal and try again. Anything already downloaded is kept.",
-  offlineDownload: (megabytes: number) => `Download the Kethra map (~${megabytes} MB)`,
-  offlineNotAllowed:
-    "This build's map source does not allow downloads for offline use. The map still works while you have signal, and the map areas you have already viewed stay on your phone.",
   placeAddTo: (slot: string) => `Add to ${slot}`,
   placeShareFooter: 'Shared from Kethra Guide, the Kethra region in your pocket',
   planNotSaved: 'Your plan could not be saved on this phone',

@@ -86,18 +86,6 @@ export interface AppLocalizations {
   /** The day-view chip: "Your day: " and the day's short weekday name. */
   mapYourDay(weekday: string): string;
   readonly mapAttribution: string;
-
-  readonly offlineTitle: string;
-  readonly offlineIntro: string;
-  offlineReady(megabytes: number): string;
-  offlineDownloadedOn(date: string): string;
-  readonly offlineDelete: string;
-  offlineDownloading(percent: number): string;
-  readonly offlineCancel: string;
-  readonly offlineFailed: string;
-  offlineDownload(megabytes: number): string;
-  /** Shown instead of the download when the map's tile server forbids offline use. */
-  readonly offlineNotAllowed: string;
   /** "Add to " and the slot's label. */
   placeAddTo(slot: string): string;
   /** The last line of a shared spot. */
