@@ -34,26 +34,8 @@ export interface AppLocalizations {
   readonly placesNoneLive: string;
   backTo(label: string): string;
   welcomeStepOf(step: number, total: number): string;
-
-  /** Problem reports: the button, its dialog and what became of the report. */
-  readonly reportProblem: string;
-  readonly reportProblemPrompt: string;
-  readonly reportProblemAttachmentNote: string;
+  /** Buttons that several sheets and dialogs share. */
   readonly cancel: string;
-  readonly send: string;
-  /** Said only when the server took the report. */
-  readonly feedbackSent: string;
-  readonly feedbackQueued: string;
-  /** The report went to the mail app or the share sheet, which still have to send it. */
-  readonly feedbackHandedOff: string;
-  readonly feedbackLost: string;
-  /** The dialog that gives an unsent report back to the visitor: its text, to copy or mail. */
-  readonly feedbackUnsentTitle: string;
-  readonly feedbackUnsentBody: string;
-  readonly feedbackCopy: string;
-  readonly feedbackOpenMail: string;
-  readonly feedbackCopied: string;
-  readonly feedbackCopyFailed: string;
   readonly close: string;
   /** Shown in place of the screens after an error they could not get past. */
   readonly errorFallbackMessage: string;
