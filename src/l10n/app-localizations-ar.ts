@@ -7,9 +7,7 @@ export const appLocalizationsAr = {
   otherLanguageName: 'English',
   englishUnavailable: 'تعذّر تحميل اللغة الإنجليزية. اضغط مرة أخرى عند اتصالك بالإنترنت.',
   searchPlaces: 'ابحث عن الأماكن',
-  noPlacesFound: 'لم يتم العثور على أماكن',
   backTooltip: 'رجوع',
-  clearTooltip: 'مسح',
   sheetHandleLabel: 'فعِّل لضبط حجم النافذة المعروضة فوق الشاشة',
 
   tabMap: 'الخريطة',

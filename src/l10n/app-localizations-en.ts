@@ -7,9 +7,7 @@ export const appLocalizationsEn = {
   otherLanguageName: 'العربية',
   englishUnavailable: "English could not be loaded. Tap again once you're online.",
   searchPlaces: 'Search places',
-  noPlacesFound: 'No places found',
   backTooltip: 'Back',
-  clearTooltip: 'Clear',
   sheetHandleLabel: 'Activate to adjust the size of the dialog overlaying the screen',
 
   tabMap: 'Map',

@@ -16,10 +16,8 @@ export interface AppLocalizations {
   /** The switch could not fetch the English texts (offline before the app kept them); a tap tries again. */
   readonly englishUnavailable: string;
   readonly searchPlaces: string;
-  readonly noPlacesFound: string;
   /** The standard tooltips of a back button and of a button that clears a field. */
   readonly backTooltip: string;
-  readonly clearTooltip: string;
   /** What a screen reader says for the drag handle at the top of a bottom sheet. */
   readonly sheetHandleLabel: string;
 
