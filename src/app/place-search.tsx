@@ -16,7 +16,8 @@ import { defineCustomElement as defineIonModal } from '@ionic/core/components/io
 import { arrowBack, close } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { stripUnpairedBidi } from '../l10n/bidi.ts';
-import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { placeSearchTexts } from '../l10n/areas/place-search-texts.ts';
+import { useAreaLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
 import { PlaceHeroImage } from '../widgets/place-hero-image.tsx';
 import { searchPlaces } from './search.ts';
@@ -35,7 +36,7 @@ export interface PlaceSearchProps {
 
 /** The full-screen place search: results on every keystroke, a row per place. */
 export function PlaceSearch({ isOpen, places, onClosed }: PlaceSearchProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(placeSearchTexts);
   const arabic = l10n.localeName === 'ar';
   const modal = useRef<HTMLIonModalElement>(null);
   const input = useRef<HTMLIonInputElement>(null);

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppLocalizations, SupportedLanguage } from './app-localizations.ts';
-import { areaTextsFor, type AreaTexts } from './area-texts.ts';
+import { areaTextsFor, withAreaTexts, type AreaTexts } from './area-texts.ts';
 import { loadedCatalogue } from './catalogue-loader.ts';
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
@@ -29,4 +29,9 @@ export function useAppLocalizations(): AppLocalizations {
 /** One area's texts (see area-texts.ts) in the language of the nearest scope. */
 export function useAreaTexts<T>(area: AreaTexts<T>): T {
   return areaTextsFor(area, useAppLocalizations().localeName);
+}
+
+/** The catalogue of the nearest scope joined with one area's texts (see `withAreaTexts`). */
+export function useAreaLocalizations<T extends object>(area: AreaTexts<T>): AppLocalizations & T {
+  return withAreaTexts(useAppLocalizations(), area);
 }

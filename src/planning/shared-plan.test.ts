@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { withAreaTexts } from '../l10n/area-texts.ts';
+import { planTexts } from '../l10n/areas/plan-texts.ts';
 import { lookupAppLocalizations } from '../l10n/catalogues.ts';
 import { periodLabel } from '../l10n/labels.ts';
 import { CalendarDay } from '../models/calendar-day.ts';
@@ -12,8 +14,8 @@ import {
   sharedPlanText,
 } from './shared-plan.ts';
 
-const en = lookupAppLocalizations('en');
-const ar = lookupAppLocalizations('ar');
+const en = withAreaTexts(lookupAppLocalizations('en'), planTexts);
+const ar = withAreaTexts(lookupAppLocalizations('ar'), planTexts);
 const day = (key: string): CalendarDay => CalendarDay.tryParse(key)!;
 const thursday = day('2025-12-18');
 const friday = day('2025-12-19');

@@ -4,7 +4,7 @@
  * shared plan and of a shared list. Pure: links are never part of a shared plan, and nothing here
  * sends anything.
  */
-import type { AppLocalizations } from '../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../l10n/areas/plan-texts.ts';
 import { formatDay } from '../l10n/date-format.ts';
 import { CalendarDay } from '../models/calendar-day.ts';
 import type { Place } from '../models/place.ts';
@@ -51,7 +51,7 @@ export function hasShareablePlan(trip: Trip): boolean {
  * stop worth sending (a plan of links alone, say), so there is nothing to share.
  */
 export function buildSharedPlan(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   language: string,
   periodLabeller: (period: TripPeriod) => string,
   places: readonly Place[],
@@ -134,7 +134,7 @@ export function sharedPlanDates(trip: Trip, language: string): string {
  * with its stops ("period · title", the note under it), and the footer line.
  */
 export function sharedPlanText(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   days: readonly TripPlanDay[],
   dates: string,
   footer: string,

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { withAreaTexts } from '../l10n/area-texts.ts';
+import { placeCardTexts } from '../l10n/areas/place-card-texts.ts';
 import { lookupAppLocalizations } from '../l10n/catalogues.ts';
 import { CalendarDay } from '../models/calendar-day.ts';
 import { Place } from '../models/place.ts';
@@ -6,8 +8,8 @@ import type { IntentMode } from '../state/intent-mode.ts';
 import { PickTarget } from '../state/place-picker.ts';
 import { actionButtons } from './action-buttons.ts';
 
-const en = lookupAppLocalizations('en');
-const ar = lookupAppLocalizations('ar');
+const en = withAreaTexts(lookupAppLocalizations('en'), placeCardTexts);
+const ar = withAreaTexts(lookupAppLocalizations('ar'), placeCardTexts);
 const friMorning = new PickTarget(CalendarDay.of(2026, 12, 25), 'morning');
 
 const at = { coordinates: { lat: 23.05, lng: 53.6 } };

@@ -9,7 +9,7 @@ import {
   navigateOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import type { AppLocalizations } from '../l10n/app-localizations.ts';
+import type { PlaceCardLocalizations } from '../l10n/areas/place-card-texts.ts';
 import { pickSlotLabel } from '../l10n/labels.ts';
 import type { Place } from '../models/place.ts';
 import type { IntentMode } from '../state/intent-mode.ts';
@@ -42,7 +42,7 @@ export interface ActionButton {
 
 /** What of the card, besides the place, the buttons depend on. */
 export interface CardState {
-  readonly l10n: AppLocalizations;
+  readonly l10n: PlaceCardLocalizations;
   readonly saved: boolean;
   /** A stop is being written into the pending slot: its button waits, so a second tap adds nothing. */
   readonly adding: boolean;
@@ -54,7 +54,7 @@ function bookLeads(place: Place, mode: IntentMode): boolean {
 }
 
 /** The saved toggle's label, by the place's category and whether it is saved. */
-function saveLabel(l10n: AppLocalizations, place: Place, saved: boolean): string {
+function saveLabel(l10n: PlaceCardLocalizations, place: Place, saved: boolean): string {
   if (place.category === 'stay') return saved ? l10n.placeShortlisted : l10n.placeShortlistStay;
   return saved ? l10n.placeInYourIdeas : l10n.placeSaveToIdeas;
 }

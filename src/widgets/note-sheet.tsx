@@ -4,7 +4,8 @@ import { defineCustomElement as defineIonTextarea } from '@ionic/core/components
 import { checkmarkCircle, locationOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { isolate, stripUnpairedBidi } from '../l10n/bidi.ts';
-import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { noteSheetTexts } from '../l10n/areas/note-sheet-texts.ts';
+import { useAreaLocalizations } from '../l10n/localizations-context.tsx';
 import type { Place } from '../models/place.ts';
 import { useServices } from '../state/services-context.tsx';
 import {
@@ -36,7 +37,7 @@ export interface NoteSheetProps {
  * never changed. It stores nothing: what was entered goes to `onDone`.
  */
 export function NoteSheet({ options, onDone }: NoteSheetProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(noteSheetTexts);
   const { places, onPickSuggestion } = options;
   const [layout] = useState(() => noteSheetLayout(options));
   const [note, setNote] = useState(options.initialNote ?? '');

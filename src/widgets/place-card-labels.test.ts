@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { withAreaTexts } from '../l10n/area-texts.ts';
+import { placeCardTexts } from '../l10n/areas/place-card-texts.ts';
 import { lookupAppLocalizations } from '../l10n/catalogues.ts';
 import { browseGroupFor } from '../models/place.ts';
 import { placeChipLabel } from './place-card-labels.ts';
 
-const en = lookupAppLocalizations('en');
-const ar = lookupAppLocalizations('ar');
+const en = withAreaTexts(lookupAppLocalizations('en'), placeCardTexts);
+const ar = withAreaTexts(lookupAppLocalizations('ar'), placeCardTexts);
 
 function chip(placeType: string, category: string): [string, string] {
   const place = { placeType, category, browseGroup: browseGroupFor(category) };

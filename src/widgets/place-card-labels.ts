@@ -1,8 +1,8 @@
-import type { AppLocalizations } from '../l10n/app-localizations.ts';
+import type { PlaceCardLocalizations } from '../l10n/areas/place-card-texts.ts';
 import { browseGroupLabel } from '../l10n/labels.ts';
 import type { Place } from '../models/place.ts';
 
-type Text = (l10n: AppLocalizations) => string;
+type Text = (l10n: PlaceCardLocalizations) => string;
 
 /** Chip labels by the dataset's `place_type`, as the dataset writes it (some with spaces). */
 const typeLabels: ReadonlyMap<string, Text> = new Map<string, Text>([
@@ -38,11 +38,11 @@ const categoryLabels: ReadonlyMap<string, Text> = new Map<string, Text>([
   ['essentials', (l) => l.placeCategoryEssentials],
 ]);
 
-function typeLabel(l10n: AppLocalizations, placeType: string): string | null {
+function typeLabel(l10n: PlaceCardLocalizations, placeType: string): string | null {
   return typeLabels.get(placeType)?.(l10n) ?? null;
 }
 
-function categoryLabel(l10n: AppLocalizations, category: string): string | null {
+function categoryLabel(l10n: PlaceCardLocalizations, category: string): string | null {
   return categoryLabels.get(category)?.(l10n) ?? null;
 }
 
@@ -52,7 +52,7 @@ function categoryLabel(l10n: AppLocalizations, category: string): string | null 
  * place of an unknown type in "places" reads "Nature" and one in "event" "Do", rather than "All".
  */
 export function placeChipLabel(
-  l10n: AppLocalizations,
+  l10n: PlaceCardLocalizations,
   place: Pick<Place, 'placeType' | 'category' | 'browseGroup'>,
 ): string {
   return (

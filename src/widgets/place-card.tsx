@@ -3,7 +3,8 @@ import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { stripUnpairedBidi } from '../l10n/bidi.ts';
 import { pickSlotLabel } from '../l10n/labels.ts';
-import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { placeCardTexts } from '../l10n/areas/place-card-texts.ts';
+import { useAreaLocalizations } from '../l10n/localizations-context.tsx';
 import { isolateNumberRuns, type Fact, type Place } from '../models/place.ts';
 import { useServices } from '../state/services-context.tsx';
 import { useStore } from '../state/use-store.ts';
@@ -35,7 +36,7 @@ function quietly(action: Promise<unknown>): void {
  * the description, the honest note and the facts, and a way to report a problem with the text.
  */
 export function PlaceCard({ place, arabic, onClose }: PlaceCardProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(placeCardTexts);
   const { saved: savedStore } = useServices();
   const saved = useStore(savedStore, (store) => store.isSaved(place.id));
   const description = place.descriptionForDisplay(arabic);
@@ -165,7 +166,7 @@ function FactRow({ fact, arabic }: { fact: Fact; arabic: boolean }) {
 
 /** A small red "SAMPLE" tag on places that are sample data; nothing otherwise. */
 export function SampleBadge({ place }: { place: Place }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(placeCardTexts);
   if (!place.sample) return null;
   return (
     <span className="kethra-sample-badge" data-testid="sample-badge">
@@ -179,7 +180,7 @@ export function SampleBadge({ place }: { place: Place }) {
  * being written would add it twice), then says so and closes the sheet. `adding` is true meanwhile.
  */
 function useAddIntoSlot(place: Place, onClose: () => void): { adding: boolean; add: () => Promise<void> } {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(placeCardTexts);
   const { picker, trip } = useServices();
   const snackBar = useSnackBar();
   const onScreen = useOnScreen();
@@ -216,7 +217,7 @@ function useAddIntoSlot(place: Place, onClose: () => void): { adding: boolean; a
  * set and the visitor's intent live.
  */
 function ActionRow({ place, arabic, onClose }: PlaceCardProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(placeCardTexts);
   const { picker, saved: savedStore, intent, mapFocus, placeActions } = useServices();
   const target = useStore(picker, (store) => store.target);
   const saved = useStore(savedStore, (store) => store.isSaved(place.id));

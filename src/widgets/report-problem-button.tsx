@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
 import type { FeedbackKind } from '../delivery/feedback-report.ts';
-import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { reportProblemTexts } from '../l10n/areas/report-problem-texts.ts';
+import { useAreaLocalizations } from '../l10n/localizations-context.tsx';
 import { lazyPiece } from './lazy-piece.tsx';
 import './report-problem-button.css';
 
@@ -28,7 +29,7 @@ export interface ReportProblemButtonProps {
 
 /** "Report a problem": a button that opens the report dialog. */
 export function ReportProblemButton(props: ReportProblemButtonProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(reportProblemTexts);
   const [open, setOpen] = useState(false);
   // Once loaded, the dialogs stay mounted, so a report that could not be sent is still shown.
   const [wanted, setWanted] = useState(false);

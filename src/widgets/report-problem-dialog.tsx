@@ -4,8 +4,8 @@ import { defineCustomElement as defineIonModal } from '@ionic/core/components/io
 import { useRef, useState } from 'react';
 import { sendFeedback, type FeedbackOutcome, type UnsentReport } from '../delivery/feedback.ts';
 import { FeedbackReport } from '../delivery/feedback-report.ts';
-import type { AppLocalizations } from '../l10n/app-localizations.ts';
-import { useAppLocalizations } from '../l10n/localizations-context.tsx';
+import { reportProblemTexts, type ReportProblemLocalizations } from '../l10n/areas/report-problem-texts.ts';
+import { useAreaLocalizations } from '../l10n/localizations-context.tsx';
 import { useServices } from '../state/services-context.tsx';
 import type { ReportProblemButtonProps } from './report-problem-button.tsx';
 import { useSnackBar } from './snack-bar.ts';
@@ -18,7 +18,7 @@ defineIonModal();
 const commentLimit = 1000;
 
 /** The toast of an outcome; none for `unsent`, whose dialog says it. */
-function outcomeText(l10n: AppLocalizations, outcome: FeedbackOutcome): string | null {
+function outcomeText(l10n: ReportProblemLocalizations, outcome: FeedbackOutcome): string | null {
   switch (outcome) {
     case 'sent':
       return l10n.feedbackSent;
@@ -38,7 +38,7 @@ function outcomeText(l10n: AppLocalizations, outcome: FeedbackOutcome): string |
  * mail app. The kept copy goes once they have done either; closing keeps it.
  */
 function UnsentReportDialog({ report, onClose }: { report: UnsentReport | null; onClose: () => void }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(reportProblemTexts);
   const { platform, launcher } = useServices();
   const [copy, setCopy] = useState<'copied' | 'failed' | null>(null);
 
@@ -126,7 +126,7 @@ export function ReportProblemDialogs({
   open,
   onClose,
 }: ReportProblemDialogsProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(reportProblemTexts);
   const [comment, setComment] = useState('');
   const [unsent, setUnsent] = useState<UnsentReport | null>(null);
   const { feedback } = useServices();

@@ -4,7 +4,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { isolate, stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { browseGroupLabel, pickSlotLabel } from '../../l10n/labels.ts';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { exploreTexts } from '../../l10n/areas/explore-texts.ts';
+import { useAreaLocalizations } from '../../l10n/localizations-context.tsx';
 import type { BrowseGroup, Place } from '../../models/place.ts';
 import { TripAnchor } from '../../planning/trip-anchor.ts';
 import { useServices } from '../../state/services-context.tsx';
@@ -32,7 +33,7 @@ export const ExploreScreen = memo(function ExploreScreen({
   exploreGroups,
   exploreRequest,
 }: ExploreScreenProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(exploreTexts);
   const arabic = l10n.localeName === 'ar';
   const services = useServices();
   const now = useStore(services.intent, (intent) => intent.mode === 'now');
@@ -193,7 +194,7 @@ interface ExploreCardProps {
 }
 
 function ExploreCard({ place, km, index, count, top, measure }: ExploreCardProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(exploreTexts);
   const savedStore = useServices().saved;
   const saved = useStore(savedStore, (store) => store.isSaved(place.id));
   return (

@@ -3,7 +3,8 @@ import { defineCustomElement as defineIonProgressBar } from '@ionic/core/compone
 import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { formatLocal } from '../../l10n/date-format.ts';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { offlineMapTexts } from '../../l10n/areas/offline-map-texts.ts';
+import { useAreaLocalizations } from '../../l10n/localizations-context.tsx';
 import { useServices } from '../../state/services-context.tsx';
 import { shallowEqual, useStore } from '../../state/use-store.ts';
 import { ReportProblemButton } from '../../widgets/report-problem-button.tsx';
@@ -14,7 +15,7 @@ defineIonProgressBar();
 
 /** The offline map sheet's content: what the pack holds, and the one action that fits. */
 export function OfflineMapSheet() {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(offlineMapTexts);
   const services = useServices();
   const pack = services.offlinePack;
   const view = useStore(

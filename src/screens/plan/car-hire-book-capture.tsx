@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
+import { useAreaLocalizations } from '../../l10n/localizations-context.tsx';
 import { useServices } from '../../state/services-context.tsx';
 import { useStore } from '../../state/use-store.ts';
 import { bookingRange, cancelBooking, confirmBooking, effectiveStep, type BookStep } from './car-hire.ts';
@@ -22,7 +23,7 @@ export interface CarHireBookCaptureProps {
  * they have one), and the plan holds them as the car-hire dates until they undo it. Nothing is booked here.
  */
 export function CarHireBookCapture({ pickupLabel }: CarHireBookCaptureProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(planTexts);
   const language = l10n.localeName;
   const { trip: store } = useServices();
   const trip = useStore(store, (s) => s.trip);

@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { car } from 'ionicons/icons';
 import { Suspense, useEffect, useState } from 'react';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
+import { useAreaLocalizations } from '../../l10n/localizations-context.tsx';
 import { Arrangement } from '../../models/arrangement.ts';
 import type { Trip } from '../../models/trip.ts';
 import type { Platform } from '../../platform/ports.ts';
@@ -29,7 +30,7 @@ export interface CarHireEntryProps {
  * (named after the pick-up point once one is chosen), the travel note, and the booking panel.
  */
 export function CarHireEntry({ trip, onOwnNotes }: CarHireEntryProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(planTexts);
   const { platform } = useServices();
   const arrangements = useArrangements(platform);
   const [open, setOpen] = useState(false);

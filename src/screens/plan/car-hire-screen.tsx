@@ -3,7 +3,8 @@ import { openOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { formatDay } from '../../l10n/date-format.ts';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
+import { useAreaLocalizations } from '../../l10n/localizations-context.tsx';
 import type { Arrangement } from '../../models/arrangement.ts';
 import { Surface } from '../../tracking/interaction-event.ts';
 import { useServices } from '../../state/services-context.tsx';
@@ -33,7 +34,7 @@ export interface CarHireScreenProps {
  * as much of the trip as its link carries, and the booking panel.
  */
 export function CarHireScreen({ arrangement, onClosed }: CarHireScreenProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(planTexts);
   const language = l10n.localeName;
   const { trip: store, placeActions } = useServices();
   const trip = useStore(store, (s) => s.trip);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withAreaTexts } from '../../l10n/area-texts.ts';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
 import { lookupAppLocalizations } from '../../l10n/catalogues.ts';
 import { Arrangement } from '../../models/arrangement.ts';
 import { CalendarDay } from '../../models/calendar-day.ts';
@@ -25,8 +27,8 @@ import {
   type BookStep,
 } from './car-hire.ts';
 
-const en = lookupAppLocalizations('en');
-const ar = lookupAppLocalizations('ar');
+const en = withAreaTexts(lookupAppLocalizations('en'), planTexts);
+const ar = withAreaTexts(lookupAppLocalizations('ar'), planTexts);
 const day = (key: string): CalendarDay => CalendarDay.tryParse(key)!;
 const dated = Trip.empty.copyWith({ arrival: day('2026-12-23'), departure: day('2026-12-27') });
 

@@ -2,7 +2,7 @@
  * What the car hire page and the booking capture decide: the chosen pick-up point, the labels and the
  * explanation, the step the booking panel shows, and the two answers it stores.
  */
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import { formatDay } from '../../l10n/date-format.ts';
 import type { Arrangement, PickupLocation } from '../../models/arrangement.ts';
 import type { DayFields } from '../../models/calendar-day.ts';
@@ -37,21 +37,21 @@ export function pickupName(point: PickupLocation, language: string): string {
 }
 
 /** The page's search button: "Search cars in" the chosen point, or "Search cars". */
-export function searchLabel(l10n: AppLocalizations, point: PickupLocation | null): NamedLabel {
+export function searchLabel(l10n: PlanLocalizations, point: PickupLocation | null): NamedLabel {
   return point === null
     ? { text: l10n.carHireSearch, name: null }
     : { text: l10n.carHireSearchIn, name: pickupName(point, l10n.localeName) };
 }
 
 /** The entry's button: "Search cars in" the chosen point, or "Find a car". */
-export function entryLabel(l10n: AppLocalizations, point: PickupLocation | null): NamedLabel {
+export function entryLabel(l10n: PlanLocalizations, point: PickupLocation | null): NamedLabel {
   return point === null
     ? { text: l10n.carHireFindCar, name: null }
     : { text: l10n.carHireSearchIn, name: pickupName(point, l10n.localeName) };
 }
 
 /** The line under the search button: whether the dates travel in the link. */
-export function searchExplanation(l10n: AppLocalizations, arrangement: Arrangement, trip: Trip): string {
+export function searchExplanation(l10n: PlanLocalizations, arrangement: Arrangement, trip: Trip): string {
   return arrangement.carriesDates(trip) ? l10n.carHireDatesTravel : l10n.carHireDatesStay;
 }
 
@@ -60,7 +60,7 @@ export function searchExplanation(l10n: AppLocalizations, arrangement: Arrangeme
  * typed (trimmed), or "Somewhere else" when that is blank; else the chosen point's name; else none.
  */
 export function pickupLabel(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   pickupLocation: string | null,
   elsewhereText: string,
   point: PickupLocation | null,

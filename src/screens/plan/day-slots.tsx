@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, close, restaurantOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
 import type { Trip, TripPeriod } from '../../models/trip.ts';
@@ -28,7 +28,7 @@ import { usePlanNoteSheet } from './plan-note-sheet.ts';
 import './day-slots.css';
 
 export interface DaySlotsProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   day: CalendarDay;
   trip: Trip;
   places: readonly Place[];
@@ -158,7 +158,7 @@ function useTripWrites(): TripWrites {
 }
 
 interface SlotProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   day: CalendarDay;
   places: readonly Place[];
   slot: SlotView;
@@ -269,7 +269,7 @@ function DinnerRow({ prompt, onTap }: { prompt: DinnerPrompt; onTap: (prompt: Di
 }
 
 interface SlotActionsProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   day: CalendarDay;
   period: TripPeriod;
   places: readonly Place[];

@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
 import type { TripPeriod } from '../../models/trip.ts';
@@ -10,7 +10,7 @@ import { goldenHourView, type LimitsCard } from './leaving-soon.ts';
 import './leaving-soon.css';
 
 export interface GoldenHourSectionProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   day: CalendarDay;
   period: TripPeriod;
   places: readonly Place[];

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { carOutline, downloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
 import type { Trip } from '../../models/trip.ts';
 import { useServices } from '../../state/services-context.tsx';
@@ -27,7 +27,7 @@ import { useMountedRef } from './plan-hooks.ts';
 import './leaving-soon.css';
 
 export interface LeavingSoonProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   trip: Trip;
   places: readonly Place[];
   onBrowse: (groups: ReadonlySet<BrowseGroup>) => void;
@@ -104,7 +104,7 @@ function OpenableLine({ line }: { line: StepLine }) {
   );
 }
 
-function DriveRowView({ l10n, trip }: { l10n: AppLocalizations; trip: Trip }) {
+function DriveRowView({ l10n, trip }: { l10n: PlanLocalizations; trip: Trip }) {
   const row = driveRow(l10n, trip);
   if (row === null) return null;
   return (
@@ -118,7 +118,7 @@ function DriveRowView({ l10n, trip }: { l10n: AppLocalizations; trip: Trip }) {
   );
 }
 
-function PackRowView({ l10n }: { l10n: AppLocalizations }) {
+function PackRowView({ l10n }: { l10n: PlanLocalizations }) {
   const row = packRow(l10n);
   return (
     <button

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withAreaTexts } from '../../l10n/area-texts.ts';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
 import { lookupAppLocalizations } from '../../l10n/catalogues.ts';
 import { regionCentre } from '../../lib/distance.ts';
 import { CalendarDay } from '../../models/calendar-day.ts';
@@ -26,8 +28,8 @@ import {
 } from './leaving-soon.ts';
 import { runTripCalls } from './near-days.ts';
 
-const en = lookupAppLocalizations('en');
-const ar = lookupAppLocalizations('ar');
+const en = withAreaTexts(lookupAppLocalizations('en'), planTexts);
+const ar = withAreaTexts(lookupAppLocalizations('ar'), planTexts);
 const day = (key: string): CalendarDay => CalendarDay.tryParse(key)!;
 const trip = (more: Parameters<Trip['copyWith']>[0] = {}): Trip =>
   Trip.empty.copyWith({ arrival: day('2026-12-25'), departure: day('2026-12-27'), ...more });

@@ -6,7 +6,7 @@
  *
  * Texts the page shows in upper case are returned as written; the view sets the case.
  */
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import { formatDay } from '../../l10n/date-format.ts';
 import { periodLabel, periodWindowLabel } from '../../l10n/labels.ts';
 import { regionCentre, type LatLng } from '../../lib/distance.ts';
@@ -59,7 +59,7 @@ function drives(trip: Trip): boolean {
  * the offline pack, which keeps its number 5 when the drive is left out, so the numbers read the same
  * on every phone whatever the trip.
  */
-export function leavingSteps(l10n: AppLocalizations, trip: Trip): LeavingStep[] {
+export function leavingSteps(l10n: PlanLocalizations, trip: Trip): LeavingStep[] {
   const stay = trip.accommodationPlaceId !== null || trip.stayElsewhere;
   const travel = hasCarHireDates(trip) || trip.travelMode === 'ownCar';
   const rows: [LeavingStepName, number, string, boolean | null][] = [
@@ -82,7 +82,7 @@ export function leavingSteps(l10n: AppLocalizations, trip: Trip): LeavingStep[] 
 }
 
 /** Step 1: the chosen stay's name when the guide has it, "somewhere else", or what is still open. */
-export function stayLine(l10n: AppLocalizations, trip: Trip, places: readonly Place[]): StepLine {
+export function stayLine(l10n: PlanLocalizations, trip: Trip, places: readonly Place[]): StepLine {
   const id = trip.accommodationPlaceId;
   const stay = id === null ? undefined : places.find((place) => place.id === id);
   if (stay !== undefined) return { text: stay.name(l10n.localeName), open: false };
@@ -91,7 +91,7 @@ export function stayLine(l10n: AppLocalizations, trip: Trip, places: readonly Pl
 }
 
 /** Step 2: a car held for its dates, whatever the mode; else what the travel mode means for arriving. */
-export function travelStatus(l10n: AppLocalizations, trip: Trip): StepLine {
+export function travelStatus(l10n: PlanLocalizations, trip: Trip): StepLine {
   const { carHireFrom, carHireTo } = trip;
   if (carHireFrom !== null && carHireTo !== null) {
     const language = l10n.localeName;
@@ -120,14 +120,14 @@ const mappedOrigin = 'Abu Dhabi';
  * typed origin that merely looks like it ("abu dhabi") is the visitor's own text and gets the
  * general advice.
  */
-export function driveRow(l10n: AppLocalizations, trip: Trip): { heading: string; advice: string } | null {
+export function driveRow(l10n: PlanLocalizations, trip: Trip): { heading: string; advice: string } | null {
   if (!drives(trip)) return null;
   const advice = trip.origin === mappedOrigin ? l10n.leavingDriveAbuDhabi : l10n.leavingDriveUnmapped;
   return { heading: l10n.leavingDriveHeading, advice };
 }
 
 /** Step 5's row, which opens the offline map sheet. */
-export function packRow(l10n: AppLocalizations): { testid: 'leaving-pack'; title: string; line: string } {
+export function packRow(l10n: PlanLocalizations): { testid: 'leaving-pack'; title: string; line: string } {
   return { testid: 'leaving-pack', title: l10n.leavingPackTitle, line: l10n.leavingPackLine };
 }
 
@@ -170,7 +170,7 @@ function placesInPlan(trip: Trip): Set<string> {
  * stay included (it is a place to go back to as much as a bed).
  */
 export function plansStep(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   trip: Trip,
   places: readonly Place[],
   savedIds: Iterable<string>,
@@ -211,7 +211,7 @@ export interface PlannerDayRow {
  * "Add to your planner" offers the trip's days, each with its planned count; none until both dates
  * are set, when the action does nothing.
  */
-export function plannerDays(l10n: AppLocalizations, trip: Trip): PlannerDayRow[] {
+export function plannerDays(l10n: PlanLocalizations, trip: Trip): PlannerDayRow[] {
   const language = l10n.localeName;
   return tripDays(trip).map((day) => ({
     day,
@@ -223,7 +223,7 @@ export function plannerDays(l10n: AppLocalizations, trip: Trip): PlannerDayRow[]
 
 /** The "When in the day?" sheet: the five parts of the day with when each falls. */
 export function plannerPeriods(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
 ): { period: TripPeriod; testid: string; title: string; subtitle: string }[] {
   return tripPeriods.map((period) => ({
     period,
@@ -235,7 +235,7 @@ export function plannerPeriods(
 
 /** The place goes on the period's first stop (replacing a place there, keeping its note), and the snack bar says where. */
 export function addToPlanner(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   day: CalendarDay,
   period: TripPeriod,
   placeId: string,
@@ -290,14 +290,14 @@ export interface GoldenHourSection {
 }
 
 /** What the app does not claim about what it lists; nothing to say for an empty set. */
-export function limitsCard(l10n: AppLocalizations, limits: ReadonlySet<PlanningLimit>): LimitsCard | null {
+export function limitsCard(l10n: PlanLocalizations, limits: ReadonlySet<PlanningLimit>): LimitsCard | null {
   if (limits.size === 0) return null;
   return { title: l10n.limitsTitle, lines: [...limits].map((limit) => `· ${l10n.planningLimits[limit]}`) };
 }
 
 /** Up to four outdoor places near the query point for a period of a day, and the limits card. */
 export function goldenHourSection(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   places: readonly Place[],
   position: LatLng | null,
   day: CalendarDay,
@@ -328,7 +328,7 @@ export type GoldenHourView =
   | { readonly kind: 'ready'; readonly section: GoldenHourSection; readonly empty: string | null };
 
 export function goldenHourView(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   places: readonly Place[],
   placesLoading: boolean,
   position: LatLng | null,

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, compassOutline } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { TripAnchor } from '../../planning/trip-anchor.ts';
 import { computeDaylight } from '../../sun/daylight.ts';
@@ -9,7 +9,7 @@ import { PrayerPage } from '../prayer/prayer-page.tsx';
 import { anchorLine, dayScopedTitle, lightBadge, lightCells, lightLine } from './plan-frame.ts';
 
 export interface LightCardProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   /** The day whose light is shown. */
   day: CalendarDay;
   today: CalendarDay;

@@ -6,7 +6,7 @@
  * Texts the page shows in upper case are returned as written; the view sets the case, which leaves
  * Arabic as it is.
  */
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import { formatDay } from '../../l10n/date-format.ts';
 import { periodLabel, periodWindowLabel, type Slot } from '../../l10n/labels.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
@@ -126,7 +126,7 @@ export type DaysSection =
       readonly action: string;
     };
 
-export function daysSection(l10n: AppLocalizations, trip: Pick<Trip, 'arrival' | 'departure'>): DaysSection {
+export function daysSection(l10n: PlanLocalizations, trip: Pick<Trip, 'arrival' | 'departure'>): DaysSection {
   if (trip.arrival !== null && trip.departure !== null) return { kind: 'scroller', label: l10n.nearYourDays };
   return {
     kind: 'noDates',
@@ -150,7 +150,7 @@ export interface DayChip {
   readonly active: boolean;
 }
 
-export function dayChips(l10n: AppLocalizations, trip: Trip, active: CalendarDay): DayChip[] {
+export function dayChips(l10n: PlanLocalizations, trip: Trip, active: CalendarDay): DayChip[] {
   const language = l10n.localeName;
   return tripDays(trip).map((day) => ({
     day,
@@ -195,7 +195,7 @@ export interface IdeaChip {
 }
 
 export function ideaChips(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   ideas: readonly Idea[],
   counts: ReadonlyMap<string, number>,
   armed: Idea | null,
@@ -229,7 +229,7 @@ export type IdeasSection =
     };
 
 export function ideasSection(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   ideas: readonly Idea[],
   places: readonly Pick<Place, 'id' | 'archetype'>[],
   savedIds: Iterable<string>,
@@ -248,7 +248,7 @@ export function ideasSection(
 }
 
 /** The banner pinned over the page while an idea is armed. */
-export function armedBanner(l10n: AppLocalizations, armed: Idea | null): { text: string; cancel: string } | null {
+export function armedBanner(l10n: PlanLocalizations, armed: Idea | null): { text: string; cancel: string } | null {
   return armed === null ? null : { text: l10n.nearArmedBanner(armed.label), cancel: l10n.cancel };
 }
 
@@ -292,7 +292,7 @@ export function scrollIntoStrip(
 
 /** The slots' header: "Shape of the day" (or of another day) and how many of its stops hold something. */
 export function slotsHeader(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   trip: Trip,
   day: CalendarDay,
   today: CalendarDay,
@@ -354,7 +354,7 @@ export interface SlotView {
 export const dinnerGroups: ReadonlySet<BrowseGroup> = new Set<BrowseGroup>(['eat']);
 
 function stopBox(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   period: TripPeriod,
   stop: DayStop,
   index: number,
@@ -389,7 +389,7 @@ export function stopsFor(trip: Trip, day: CalendarDay, period: TripPeriod): DayS
 
 /** The five slots of a day, morning to night. */
 export function daySlots(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   trip: Trip,
   day: CalendarDay,
   places: readonly Place[],
@@ -619,7 +619,7 @@ export function editStopCalls(
  * coordinates, a place used twice twice. None when there is nothing to draw.
  */
 export function seeDayOnMap(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   trip: Trip,
   day: CalendarDay,
   places: readonly Place[],

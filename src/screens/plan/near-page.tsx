@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, handLeftOutline, mapOutline, shareOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
 import type { Trip, TripPeriod } from '../../models/trip.ts';
@@ -44,7 +44,7 @@ import { TripStrip } from './trip-strip.tsx';
 import './near-page.css';
 
 export interface NearPageProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   places: readonly Place[];
   trip: Trip;
   phase: TripPhase;
@@ -316,7 +316,7 @@ function IdeaChips({ chips, onTap }: { chips: readonly IdeaChip[]; onTap: (idea:
 }
 
 /** "Offline pack": the sheet that downloads the map for use without a connection. */
-function OfflinePackButton({ l10n }: { l10n: AppLocalizations }) {
+function OfflinePackButton({ l10n }: { l10n: PlanLocalizations }) {
   return (
     <IonButton
       fill="outline"

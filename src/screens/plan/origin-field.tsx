@@ -2,9 +2,9 @@ import { IonButton, IonContent, IonIcon, IonInput, IonModal } from '@ionic/react
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { chevronDown, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import { planTexts, type PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { useAreaLocalizations } from '../../l10n/localizations-context.tsx';
 import type { Trip } from '../../models/trip.ts';
 import type { Origin } from '../../planning/origins.ts';
 import { useServices } from '../../state/services-context.tsx';
@@ -32,7 +32,7 @@ const clearedText: PickerText = { search: '', other: '', otherMode: false };
  * the store's toast says so.
  */
 export function OriginField({ trip }: { trip: Trip }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(planTexts);
   const { trip: store } = useServices();
   const row = originRow(l10n, trip.origin);
   const [open, setOpen] = useState(false);
@@ -103,7 +103,7 @@ export function OriginField({ trip }: { trip: Trip }) {
 }
 
 interface OriginPickerProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   open: boolean;
   text: PickerText;
   onText: (change: Partial<PickerText>) => void;

@@ -1,8 +1,8 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { useRef, useState } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { planTexts, type PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
+import { useAreaLocalizations } from '../../l10n/localizations-context.tsx';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
 import type { Trip } from '../../models/trip.ts';
@@ -48,7 +48,7 @@ interface DropQuestion {
  * the stored plan cannot be read, only the card that says so.
  */
 export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(planTexts);
   const arabic = l10n.localeName === 'ar';
   const { trip: store, intent, platform } = useServices();
   const trip = useStore(store, (s) => s.trip);
@@ -171,7 +171,7 @@ export function PlanConceptScreen({ places, onBrowse }: PlanConceptScreenProps) 
  * "Some plans fall outside these dates": how many planned items the new dates leave out, and whether
  * to change the dates anyway. Any way out but "Change the dates" keeps the old ones.
  */
-function DatesDropDialog({ l10n, question }: { l10n: AppLocalizations; question: DropQuestion | null }) {
+function DatesDropDialog({ l10n, question }: { l10n: PlanLocalizations; question: DropQuestion | null }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const change = useRef(false);
   const close = (answer: boolean): void => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { withAreaTexts } from '../../l10n/area-texts.ts';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
 import { lookupAppLocalizations } from '../../l10n/catalogues.ts';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import { DayStop, Trip } from '../../models/trip.ts';
@@ -22,8 +24,8 @@ import {
   weeksAwayTitle,
 } from './plan-frame.ts';
 
-const en = lookupAppLocalizations('en');
-const ar = lookupAppLocalizations('ar');
+const en = withAreaTexts(lookupAppLocalizations('en'), planTexts);
+const ar = withAreaTexts(lookupAppLocalizations('ar'), planTexts);
 const day = (key: string): CalendarDay => CalendarDay.tryParse(key)!;
 const trip = (arrival: string | null, departure: string | null, more: Parameters<Trip['copyWith']>[0] = {}): Trip =>
   Trip.empty.copyWith({

@@ -2,7 +2,7 @@
  * What the planning tab's frame decides, apart from how it looks: the day the near page shows, the
  * trip strip's lines, the light card's badge and lines, and the trip editor's date label and range.
  */
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import { formatDay, formatRegion } from '../../l10n/date-format.ts';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import type { Trip } from '../../models/trip.ts';
@@ -46,7 +46,7 @@ function isOver(trip: Trip, today: CalendarDay): boolean {
 }
 
 /** The near panel's first line. A trip whose days are all behind says so rather than "Nearly there". */
-export function phaseLine(l10n: AppLocalizations, trip: Trip, phase: TripPhase, today: CalendarDay): string {
+export function phaseLine(l10n: PlanLocalizations, trip: Trip, phase: TripPhase, today: CalendarDay): string {
   if (phase === 'inKethra') return l10n.tripPhaseInKethra;
   if (trip.covers(today)) return l10n.tripPhaseNearlyThere;
   if (isOver(trip, today)) return l10n.tripPhaseOver;
@@ -55,7 +55,7 @@ export function phaseLine(l10n: AppLocalizations, trip: Trip, phase: TripPhase, 
 }
 
 /** "Your stay is <arrival> to <departure>"; null until both dates are set. */
-export function stayLine(l10n: AppLocalizations, trip: Trip): string | null {
+export function stayLine(l10n: PlanLocalizations, trip: Trip): string | null {
   if (trip.arrival === null || trip.departure === null) return null;
   const language = l10n.localeName;
   return l10n.tripStayLine(formatDay(trip.arrival, 'MMMd', language), formatDay(trip.departure, 'MMMd', language));
@@ -65,7 +65,7 @@ export function stayLine(l10n: AppLocalizations, trip: Trip): string | null {
  * "Day N of M" in the region or while the trip lasts, else "G days away". Null for a trip that is
  * over (a count of days ago would read as a countdown) and until both dates are set.
  */
-export function countLine(l10n: AppLocalizations, trip: Trip, phase: TripPhase, today: CalendarDay): string | null {
+export function countLine(l10n: PlanLocalizations, trip: Trip, phase: TripPhase, today: CalendarDay): string | null {
   const { arrival, departure } = trip;
   if (arrival === null || departure === null) return null;
   const covers = trip.covers(today);
@@ -78,21 +78,21 @@ export function countLine(l10n: AppLocalizations, trip: Trip, phase: TripPhase, 
 }
 
 /** The weeks-away card's title: the two dates, "MMMd", joined by a dash; null until both are set. */
-export function weeksAwayTitle(l10n: AppLocalizations, trip: Trip): string | null {
+export function weeksAwayTitle(l10n: PlanLocalizations, trip: Trip): string | null {
   if (trip.arrival === null || trip.departure === null) return null;
   const language = l10n.localeName;
   return formatDay(trip.arrival, 'MMMd', language) + dash + formatDay(trip.departure, 'MMMd', language);
 }
 
 /** The origin's name in the display language: a built-in one by its name, else the text as stored. */
-function originName(l10n: AppLocalizations, stored: string | null): string | null {
+function originName(l10n: PlanLocalizations, stored: string | null): string | null {
   const origin = resolveOrigin(stored);
   if (origin === null) return null;
   return l10n.localeName === 'ar' ? origin.nameAr : origin.nameEn;
 }
 
 /** The weeks-away card's subtitle: the party, where from, and the days to go while there are any. */
-export function weeksAwaySubtitle(l10n: AppLocalizations, trip: Trip, today: CalendarDay): string {
+export function weeksAwaySubtitle(l10n: PlanLocalizations, trip: Trip, today: CalendarDay): string {
   const name = originName(l10n, trip.origin);
   const parts = [
     l10n.tripParty(trip.adults, trip.children),
@@ -108,7 +108,7 @@ export function weeksAwaySubtitle(l10n: AppLocalizations, trip: Trip, today: Cal
  * now" during it, "Passed for today" after it. Null for any other day.
  */
 export function lightBadge(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   daylight: Daylight,
   day: CalendarDay,
   today: CalendarDay,
@@ -131,7 +131,7 @@ export interface LightTimes {
 }
 
 /** The collapsed card's one line: times as the device writes a time of day (12- or 24-hour). */
-export function lightLine(l10n: AppLocalizations, daylight: Daylight): string {
+export function lightLine(l10n: PlanLocalizations, daylight: Daylight): string {
   const language = l10n.localeName;
   return l10n.lightLine(
     formatRegion(daylight.sunrise, 'jm', language),
@@ -151,12 +151,12 @@ export function lightCells(language: string, daylight: Daylight): LightTimes {
 }
 
 /** Whose sun times the card shows: the stay's, or the region centre's. */
-export function anchorLine(l10n: AppLocalizations, anchor: TripAnchor): string {
+export function anchorLine(l10n: PlanLocalizations, anchor: TripAnchor): string {
   return anchor.label === null ? l10n.lightAnchorCentre : l10n.lightAnchorStay(anchor.label);
 }
 
 /** The editor's date button: "Choose dates" until both are set, else the two dates, "yMMMd". */
-export function editorDatesLabel(l10n: AppLocalizations, trip: Trip): string {
+export function editorDatesLabel(l10n: PlanLocalizations, trip: Trip): string {
   if (trip.arrival === null || trip.departure === null) return l10n.tripChooseDates;
   const language = l10n.localeName;
   return formatDay(trip.arrival, 'yMMMd', language) + dash + formatDay(trip.departure, 'yMMMd', language);

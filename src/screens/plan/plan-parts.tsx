@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refreshOutline, shareOutline } from 'ionicons/icons';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import { planTabs, type PlanTab } from '../../state/trip-store.ts';
 
 export interface EmptyPromptProps {
@@ -33,7 +33,7 @@ export function PlanTabs({
   selected,
   onChoose,
 }: {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   selected: PlanTab;
   onChoose: (tab: PlanTab) => void;
 }) {
@@ -88,7 +88,7 @@ export function UnreadablePlanCard({
   onShare,
   onStartOver,
 }: {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   onShare: () => void;
   onStartOver: () => void;
 }) {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { withAreaTexts } from '../../l10n/area-texts.ts';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
 import { lookupAppLocalizations } from '../../l10n/catalogues.ts';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import { DayStop, Trip } from '../../models/trip.ts';
@@ -6,7 +8,7 @@ import type { ShareOutcome } from '../../platform/ports.ts';
 import { RecordingShareSheet } from '../../platform/testing/recording-launcher.ts';
 import { sharePlan } from './share-plan.ts';
 
-const en = lookupAppLocalizations('en');
+const en = withAreaTexts(lookupAppLocalizations('en'), planTexts);
 const friday = CalendarDay.of(2025, 12, 19);
 const withStop = (stop: DayStop): Trip => Trip.empty.copyWith({ dayShapes: new Map([[friday.key, [stop]]]) });
 

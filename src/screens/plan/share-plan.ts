@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import { periodLabel } from '../../l10n/labels.ts';
 import type { Place } from '../../models/place.ts';
 import type { Trip } from '../../models/trip.ts';
@@ -15,7 +15,7 @@ export { hasShareablePlan } from '../../planning/shared-plan.ts';
  */
 export async function sharePlan(
   share: ShareSheet,
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   trip: Trip,
   places: readonly Place[],
   copy?: (text: string) => Promise<boolean>,

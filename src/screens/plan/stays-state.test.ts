@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { withAreaTexts } from '../../l10n/area-texts.ts';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
 import { lookupAppLocalizations } from '../../l10n/catalogues.ts';
 import { Place } from '../../models/place.ts';
 import { Trip } from '../../models/trip.ts';
 import { stayRows, stayShortlist, stayTitle } from './stays-state.ts';
 
-const en = lookupAppLocalizations('en');
-const ar = lookupAppLocalizations('ar');
+const en = withAreaTexts(lookupAppLocalizations('en'), planTexts);
+const ar = withAreaTexts(lookupAppLocalizations('ar'), planTexts);
 
 function place(id: string, category = 'stay'): Place {
   return Place.fromJson({

@@ -2,7 +2,7 @@
  * What the stays sheet and the saved-stays shortlist decide, apart from how they look: which stay is
  * the visitor's, what each row of the sheet says, and which saved places make the shortlist.
  */
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import type { Place } from '../../models/place.ts';
 import type { Trip } from '../../models/trip.ts';
 
@@ -13,7 +13,7 @@ export const stayCategory = 'stay';
  * is among `stays`; else none (a chosen stay the dataset no longer lists has no name to show).
  */
 export function stayTitle(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   trip: Pick<Trip, 'stayElsewhere' | 'accommodationPlaceId'>,
   stays: readonly Pick<Place, 'id' | 'nameEn' | 'nameAr'>[],
   arabic: boolean,
@@ -34,7 +34,7 @@ export interface StayRow<P> {
 }
 
 export function stayRows<P extends Pick<Place, 'id' | 'oneLineForDisplay'>>(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   trip: Pick<Trip, 'isBooked'>,
   stays: readonly P[],
   arabic: boolean,

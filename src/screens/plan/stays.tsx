@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { bedOutline, checkmarkCircle, chevronForward, ellipseOutline } from 'ionicons/icons';
 import { stripUnpairedBidi } from '../../l10n/bidi.ts';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { planTexts, type PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
+import { useAreaLocalizations } from '../../l10n/localizations-context.tsx';
 import type { Place } from '../../models/place.ts';
 import type { Trip } from '../../models/trip.ts';
 import { useServices } from '../../state/services-context.tsx';
@@ -16,7 +16,7 @@ import './stays.css';
  * Opens the stays sheet on `stays`, in dataset order: a row per stay with its booked toggle, then "I
  * booked somewhere else". The rows read the trip store as it is now, so each change redraws them.
  */
-export function showStays(l10n: AppLocalizations, stays: readonly Place[]): void {
+export function showStays(l10n: PlanLocalizations, stays: readonly Place[]): void {
   showListSheet(<StaysSheetRows l10n={l10n} stays={stays} />, l10n.staysSheetTitle, {
     footer: (
       <p className="kethra-stays-footer" data-testid="stays-footer">
@@ -29,7 +29,7 @@ export function showStays(l10n: AppLocalizations, stays: readonly Place[]): void
 // A write that fails is undone by the store and told by its toast; the rows then show the stored trip.
 const shownByToast = (): undefined => undefined;
 
-function StaysSheetRows({ l10n, stays }: { l10n: AppLocalizations; stays: readonly Place[] }) {
+function StaysSheetRows({ l10n, stays }: { l10n: PlanLocalizations; stays: readonly Place[] }) {
   const { trip: store } = useServices();
   const trip = useStore(store, (s) => s.trip);
   const close = useCloseListSheet();
@@ -101,7 +101,7 @@ function StaysSheetRows({ l10n, stays }: { l10n: AppLocalizations; stays: readon
 
 /** The saved stays other than the chosen one, under the stay step; nothing when there are none. */
 export function SavedStayShortlist({ trip, places }: { trip: Trip; places: readonly Place[] }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(planTexts);
   const { saved } = useServices();
   const ids = useStore(saved, (s) => s.ids);
   const shortlist = stayShortlist(ids, places, trip);

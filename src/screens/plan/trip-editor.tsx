@@ -5,7 +5,8 @@ import { DayPicker, type DateRange } from 'react-day-picker';
 import { ar, enGB } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { languageDirection } from '../../l10n/app-localizations.ts';
-import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
+import { useAreaLocalizations } from '../../l10n/localizations-context.tsx';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import { Trip } from '../../models/trip.ts';
 import { editorDatesLabel, pickerRange } from './plan-frame.ts';
@@ -31,7 +32,7 @@ export interface TripEditorProps {
  * trip, which the screen treats as any other edit.
  */
 export function TripEditor({ trip, now, onFinish }: TripEditorProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaLocalizations(planTexts);
   const language = l10n.localeName;
   const [draft, setDraft] = useState(trip);
   const [pickerOpen, setPickerOpen] = useState(false);

@@ -1,14 +1,14 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, calendarOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { Trip } from '../../models/trip.ts';
 import type { TripPhase } from '../../state/trip-store.ts';
 import { countLine, nearPresentation, phaseLine, stayLine, weeksAwaySubtitle, weeksAwayTitle } from './plan-frame.ts';
 
 export interface TripStripProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   trip: Trip;
   phase: TripPhase;
   today: CalendarDay;
@@ -85,7 +85,7 @@ export function TripStrip({ l10n, trip, phase, today, onEdit, orientation, near,
 }
 
 /** The small mark saying the last change of the plan could not be saved (the plan shown is the stored one). */
-export function NotSavedMark({ l10n }: { l10n: AppLocalizations }) {
+export function NotSavedMark({ l10n }: { l10n: PlanLocalizations }) {
   return (
     <span className="kethra-not-saved" data-testid="plan-not-saved-mark" role="status">
       <IonIcon icon={alertCircleOutline} aria-hidden />

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, calendarOutline, checkmark, chevronForward, createOutline, remove, trainOutline } from 'ionicons/icons';
 import { useReducer, type ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
 import type { PlanNote, PlanSection, Trip } from '../../models/trip.ts';
@@ -51,7 +51,7 @@ import {
 import './weeks-away-page.css';
 
 export interface WeeksAwayPageProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   places: readonly Place[];
   trip: Trip;
   phase: TripPhase;
@@ -238,7 +238,7 @@ function PlanSection({ step, children }: { step: PlanStep; children: ReactNode }
 }
 
 interface SectionActionsProps {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   primaryLabel?: string;
   primaryTestid?: string;
   /** Without it the primary button shows disabled. */
@@ -331,7 +331,7 @@ function NoteCard({
   testid,
   onOpen,
 }: {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   note: PlanNote;
   testid: string | undefined;
   onOpen: (() => void) | undefined;
@@ -358,7 +358,7 @@ function NoteCard({
 // ---------------------------------------------------------------------------------------------
 // Step 1 and the cards under it
 
-function DatesInvite({ l10n, onTap }: { l10n: AppLocalizations; onTap: () => void }) {
+function DatesInvite({ l10n, onTap }: { l10n: PlanLocalizations; onTap: () => void }) {
   return (
     <button type="button" className="kethra-dates-invite" data-testid="dates-invite" onClick={onTap}>
       <IonIcon className="kethra-dates-invite-icon" icon={calendarOutline} aria-hidden />
@@ -372,7 +372,7 @@ function DatesInvite({ l10n, onTap }: { l10n: AppLocalizations; onTap: () => voi
 }
 
 /** What is on during the trip, or failing that the one thing just outside it, or nothing. */
-function WhatsOnCard({ l10n, places, trip }: { l10n: AppLocalizations; places: readonly Place[]; trip: Trip }) {
+function WhatsOnCard({ l10n, places, trip }: { l10n: PlanLocalizations; places: readonly Place[]; trip: Trip }) {
   const shown = whatsOn(places, trip);
   if (shown === null || shown.kind === 'none') return null;
   const language = l10n.localeName;
@@ -427,7 +427,7 @@ function PartyCounts({
   rows,
   onStep,
 }: {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   rows: PartyRow[];
   onStep: (name: PartyRow['name'], delta: -1 | 1) => void;
 }) {
@@ -478,7 +478,7 @@ function TravelCard({
   onMode,
   onOwnNotes,
 }: {
-  l10n: AppLocalizations;
+  l10n: PlanLocalizations;
   places: readonly Place[];
   trip: Trip;
   onMode: (mode: Trip['travelMode']) => void;
@@ -523,7 +523,15 @@ function TravelCard({
 // ---------------------------------------------------------------------------------------------
 // Step 6
 
-function IdeaList({ l10n, rows, onEdit }: { l10n: AppLocalizations; rows: IdeaRow[]; onEdit: (row: IdeaRow) => void }) {
+function IdeaList({
+  l10n,
+  rows,
+  onEdit,
+}: {
+  l10n: PlanLocalizations;
+  rows: IdeaRow[];
+  onEdit: (row: IdeaRow) => void;
+}) {
   return (
     <ul className="kethra-ideas" data-testid="idea-list">
       {rows.map((row) => (

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { withAreaTexts } from '../../l10n/area-texts.ts';
+import { planTexts } from '../../l10n/areas/plan-texts.ts';
 import { lookupAppLocalizations } from '../../l10n/catalogues.ts';
 import { CalendarDay } from '../../models/calendar-day.ts';
 import { Place } from '../../models/place.ts';
@@ -35,8 +37,8 @@ import {
   whatsOn,
 } from './weeks-away.ts';
 
-const en = lookupAppLocalizations('en');
-const ar = lookupAppLocalizations('ar');
+const en = withAreaTexts(lookupAppLocalizations('en'), planTexts);
+const ar = withAreaTexts(lookupAppLocalizations('ar'), planTexts);
 const day = (key: string): CalendarDay => CalendarDay.tryParse(key)!;
 const dated = (arrival: string, departure: string): Trip =>
   Trip.empty.copyWith({ arrival: day(arrival), departure: day(departure) });

@@ -3,7 +3,7 @@
  * their ticks and badges, the party counts, the travelling-from picker, the travel card's chips, the
  * what's-on and near-miss cards, and the "When you are ready" prompt.
  */
-import type { AppLocalizations } from '../../l10n/app-localizations.ts';
+import type { PlanLocalizations } from '../../l10n/areas/plan-texts.ts';
 import { formatDay } from '../../l10n/date-format.ts';
 import type { DayFields } from '../../models/calendar-day.ts';
 import { daysFromCivil } from '../../models/calendar.ts';
@@ -28,7 +28,7 @@ const dash = ' \u2013 ';
 // ---------------------------------------------------------------------------------------------
 // Heading and steps
 
-export function weeksAwayHeading(l10n: AppLocalizations): { title: string; line: string } {
+export function weeksAwayHeading(l10n: PlanLocalizations): { title: string; line: string } {
   return { title: l10n.weeksHeading, line: l10n.weeksHeadingLine };
 }
 
@@ -53,7 +53,7 @@ export interface StepInputs {
  * The seven steps in order. Who is going is never ticked: any party is a party. The origin is
  * resolved as the field shows it, so a stored origin of only spaces, shown as no origin, ticks nothing.
  */
-export function planSteps(l10n: AppLocalizations, trip: Trip, inputs: StepInputs): PlanStep[] {
+export function planSteps(l10n: PlanLocalizations, trip: Trip, inputs: StepInputs): PlanStep[] {
   const notes = trip.planNotes;
   const steps: [string, string, string | null, boolean][] = [
     [l10n.weeksDatesTitle, l10n.weeksDatesSubtitle, null, trip.arrival !== null && trip.departure !== null],
@@ -81,13 +81,13 @@ export function planSteps(l10n: AppLocalizations, trip: Trip, inputs: StepInputs
 export const ideaBrowseGroups: ReadonlySet<BrowseGroup> = new Set<BrowseGroup>(['eat', 'do', 'heritage', 'nature']);
 
 /** The ideas step's status: the count collected, once there is one. */
-export function ideasStatus(l10n: AppLocalizations, ideaCount: number): string | null {
+export function ideasStatus(l10n: PlanLocalizations, ideaCount: number): string | null {
   return ideaCount > 0 ? l10n.weeksIdeasCollected(ideaCount) : null;
 }
 
 /** The offline step's status: the pack's size when complete, the share done while downloading. */
 export function packStatus(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   pack: Pick<OfflinePackStatus, 'state' | 'bytes' | 'progress'>,
 ): string | null {
   if (pack.state === 'complete') return l10n.weeksPackReady((pack.bytes / bytesPerMegabyte).toFixed(1));
@@ -192,7 +192,7 @@ export interface IdeaRow {
   readonly editTestid: string | null;
 }
 
-export function ideaRows(l10n: AppLocalizations, ideas: readonly Idea[]): IdeaRow[] {
+export function ideaRows(l10n: PlanLocalizations, ideas: readonly Idea[]): IdeaRow[] {
   const sources: Record<IdeaSource, string> = {
     savedPlace: l10n.ideaSourceSaved,
     ownWithPlace: l10n.ideaSourceOwnWithPlace,
@@ -246,7 +246,7 @@ export interface PartyRow {
   readonly canIncrease: boolean;
 }
 
-export function partyRows(l10n: AppLocalizations, trip: Trip): PartyRow[] {
+export function partyRows(l10n: PlanLocalizations, trip: Trip): PartyRow[] {
   const row = (name: PartyRowName, label: string, subLabel: string): PartyRow => {
     const count = trip[name];
     const { min, max } = partyBounds[name];
@@ -293,7 +293,7 @@ export type OriginRow =
       readonly note: string | null;
     };
 
-export function originRow(l10n: AppLocalizations, stored: string | null): OriginRow {
+export function originRow(l10n: PlanLocalizations, stored: string | null): OriginRow {
   const origin = resolveOrigin(stored);
   if (origin === null) {
     return { kind: 'none', testid: 'origin-open', prompt: l10n.originSearchHint, action: l10n.originChoose };
@@ -334,7 +334,7 @@ export function railOffered(places: readonly Pick<Place, 'id'>[], trip: Pick<Tri
 }
 
 /** A mode's chip label; not driving reads "Other" beside rail, which is then the other way of not driving. */
-export function travelModeLabel(l10n: AppLocalizations, mode: TravelMode, rail: boolean): string {
+export function travelModeLabel(l10n: PlanLocalizations, mode: TravelMode, rail: boolean): string {
   switch (mode) {
     case 'undecided':
       return l10n.travelUndecided;
@@ -358,7 +358,7 @@ export interface TravelChip {
 
 /** One chip per mode in order, rail only when offered. */
 export function travelChips(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   places: readonly Pick<Place, 'id'>[],
   trip: Pick<Trip, 'travelMode'>,
 ): TravelChip[] {
@@ -375,7 +375,7 @@ export function travelChips(
 
 /** The line under the chips for the current mode; rail's is the station's own line, when there is a station. */
 export function travelLine(
-  l10n: AppLocalizations,
+  l10n: PlanLocalizations,
   mode: TravelMode,
   station: Pick<Place, 'oneLineEn' | 'oneLineAr'> | null,
 ): string | null {
@@ -469,7 +469,7 @@ export function whatsOn<P extends DatedPlace>(places: readonly P[], trip: Trip):
 }
 
 /** A dated place's two dates, "MMMd", joined by a dash. */
-export function placeDates(l10n: AppLocalizations, place: DatedPlace): string | null {
+export function placeDates(l10n: PlanLocalizations, place: DatedPlace): string | null {
   const span = spanOf(place);
   if (span === null) return null;
   const language = l10n.localeName;
@@ -477,7 +477,7 @@ export function placeDates(l10n: AppLocalizations, place: DatedPlace): string | 
 }
 
 /** The near-miss card's line. */
-export function nearMissText(l10n: AppLocalizations, miss: NearMiss<DatedPlace>): string {
+export function nearMissText(l10n: PlanLocalizations, miss: NearMiss<DatedPlace>): string {
   const date = formatDay(miss.date, 'MMMd', l10n.localeName);
   return miss.kind === 'opens' ? l10n.nearMissOpens(date, miss.days) : l10n.nearMissEnded(date, miss.days);
 }
@@ -485,7 +485,7 @@ export function nearMissText(l10n: AppLocalizations, miss: NearMiss<DatedPlace>)
 // ---------------------------------------------------------------------------------------------
 // When you are ready
 
-export function readyPrompt(l10n: AppLocalizations): { title: string; body: string; actionLabel: string } {
+export function readyPrompt(l10n: PlanLocalizations): { title: string; body: string; actionLabel: string } {
   return { title: l10n.readyTitle, body: l10n.readyBody, actionLabel: l10n.readyAction };
 }
 
