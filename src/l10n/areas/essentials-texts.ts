@@ -7,7 +7,7 @@ export interface EssentialsTexts {
   ambulance: string;
   fireAndRescue: string;
   /** The dial row's label for screen readers: the service and its number. */
-  dialLabel: (service: string, number: string) => string;
+  callLabel: (service: string, number: string) => string;
 
   safetyHeader: string;
   safetyWater: string;
@@ -29,9 +29,9 @@ export interface EssentialsTexts {
   directions: string;
 
   offlineHeader: string;
-  offlineTitle: string;
-  offlineReady: (megabytes: number) => string;
-  offlineDownloading: (percent: number) => string;
+  offlineTileTitle: string;
+  offlineTileReady: (megabytes: number) => string;
+  offlineTileDownloading: (percent: number) => string;
   offlineNotDownloaded: string;
 
   reportHeader: string;
@@ -83,7 +83,7 @@ export const essentialsTexts: AreaTexts<EssentialsTexts> = {
     police: 'الشرطة',
     ambulance: 'الإسعاف',
     fireAndRescue: 'الإطفاء والإنقاذ',
-    dialLabel: (service, number) => `${service}، اتصل بالرقم ${number}`,
+    callLabel: (service, number) => `${service}، اتصل بالرقم ${number}`,
 
     safetyHeader: 'السلامة في الصحراء',
     safetyWater: 'احمل ماءً أكثر مما تظن أنك تحتاج — لا توجد خدمات بين المدن.',
@@ -105,9 +105,9 @@ export const essentialsTexts: AreaTexts<EssentialsTexts> = {
     directions: 'الاتجاهات إلى واحة كيثرا',
 
     offlineHeader: 'الخريطة دون اتصال',
-    offlineTitle: 'الخريطة دون اتصال',
-    offlineReady: (megabytes) => `الخريطة جاهزة دون اتصال · ${megabytes} م.ب`,
-    offlineDownloading: (percent) => `جارٍ التنزيل… ${percent}٪`,
+    offlineTileTitle: 'الخريطة دون اتصال',
+    offlineTileReady: (megabytes) => `الخريطة جاهزة دون اتصال · ${megabytes} م.ب`,
+    offlineTileDownloading: (percent) => `جارٍ التنزيل… ${percent}٪`,
     offlineNotDownloaded: 'لم تُنزَّل بعد',
 
     reportHeader: 'أبلغ عن مشكلة',
@@ -151,7 +151,7 @@ export const essentialsTexts: AreaTexts<EssentialsTexts> = {
     police: 'Police',
     ambulance: 'Ambulance',
     fireAndRescue: 'Fire & Rescue',
-    dialLabel: (service, number) => `${service}, call ${number}`,
+    callLabel: (service, number) => `${service}, call ${number}`,
 
     safetyHeader: 'Desert safety',
     safetyWater: 'Carry more water than you think you need. There are no services between towns.',
@@ -174,9 +174,9 @@ export const essentialsTexts: AreaTexts<EssentialsTexts> = {
     directions: 'Directions to Kethra Oasis',
 
     offlineHeader: 'Offline map',
-    offlineTitle: 'Offline map',
-    offlineReady: (megabytes) => `Offline map ready · ${megabytes} MB`,
-    offlineDownloading: (percent) => `Downloading… ${percent}%`,
+    offlineTileTitle: 'Offline map',
+    offlineTileReady: (megabytes) => `Offline map ready · ${megabytes} MB`,
+    offlineTileDownloading: (percent) => `Downloading… ${percent}%`,
     offlineNotDownloaded: 'Not downloaded yet',
 
     reportHeader: 'Report a problem',

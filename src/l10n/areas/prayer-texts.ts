@@ -2,7 +2,7 @@ import type { AreaTexts } from '../area-texts.ts';
 
 /** The prayer page and its qibla compass. */
 export interface PrayerTexts {
-  readonly title: string;
+  readonly pageTitle: string;
   readonly qibla: string;
   /** The line under the dial, before ": " and the bearing in whole degrees. */
   readonly bearingToKaaba: string;
@@ -14,11 +14,13 @@ export interface PrayerTexts {
   readonly useCompass: string;
   readonly fallbackNote: string;
   readonly onPhoneNote: string;
+  /** The sunrise row (the other five names are the main catalogue's). */
+  readonly sunrise: string;
 }
 
 export const prayerTexts: AreaTexts<PrayerTexts> = {
   ar: {
-    title: 'مواقيت الصلاة والقبلة',
+    pageTitle: 'مواقيت الصلاة والقبلة',
     qibla: 'القبلة',
     bearingToKaaba: 'الاتجاه إلى الكعبة',
     dialLabel: 'سهم يشير إلى القبلة',
@@ -27,9 +29,10 @@ export const prayerTexts: AreaTexts<PrayerTexts> = {
     useCompass: 'استخدم البوصلة',
     fallbackNote: 'باستخدام موقع واحة كيثرا (لا توجد إشارة GPS) — داخل المنطقة يختلف التوقيت بأقل من دقيقة.',
     onPhoneNote: 'تُحسب على هاتفك — تعمل دون إشارة.',
+    sunrise: 'الشروق',
   },
   en: {
-    title: 'Prayer times & Qibla',
+    pageTitle: 'Prayer times & Qibla',
     qibla: 'Qibla',
     bearingToKaaba: 'Bearing to the Kaaba',
     dialLabel: 'Arrow pointing towards the qibla',
@@ -38,5 +41,6 @@ export const prayerTexts: AreaTexts<PrayerTexts> = {
     useCompass: 'Use compass',
     fallbackNote: 'Using the Kethra Oasis location (no GPS fix). Within the region, times differ by under a minute.',
     onPhoneNote: 'Computed on your phone. Works with no signal.',
+    sunrise: 'Sunrise',
   },
 };

@@ -17,6 +17,10 @@ export interface SavedTexts {
   readonly listCopied: string;
   /** Neither the share sheet nor the clipboard took the list. */
   readonly listNotShared: string;
+  /** The tooltip of a saved place's bookmark, which takes it off the list. */
+  readonly removeFromIdeas: string;
+  /** The tooltip of an own idea's edit button. */
+  readonly editIdea: string;
 }
 
 export const savedTexts: AreaTexts<SavedTexts> = {
@@ -31,6 +35,8 @@ export const savedTexts: AreaTexts<SavedTexts> = {
     listTitle: 'أفكاري في كيثرا',
     listCopied: 'المشاركة غير متاحة هنا، لذا نُسخت القائمة. الصقها حيث تشاء.',
     listNotShared: 'تعذّرت مشاركة القائمة أو نسخها.',
+    removeFromIdeas: 'إزالة من أفكارك',
+    editIdea: 'عدّل هذه الفكرة',
   },
   en: {
     empty:
@@ -44,5 +50,7 @@ export const savedTexts: AreaTexts<SavedTexts> = {
     listTitle: 'My Kethra ideas',
     listCopied: "Sharing isn't available here, so the list was copied. Paste it wherever you like.",
     listNotShared: "Couldn't share or copy the list.",
+    removeFromIdeas: 'Remove from ideas',
+    editIdea: 'Edit this idea',
   },
 };

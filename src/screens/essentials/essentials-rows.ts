@@ -65,9 +65,9 @@ export function offlineSubtitle(
 ): string {
   switch (pack.state) {
     case 'complete':
-      return texts.offlineReady(Math.round(pack.bytes / bytesPerMegabyte));
+      return texts.offlineTileReady(Math.round(pack.bytes / bytesPerMegabyte));
     case 'downloading':
-      return texts.offlineDownloading(Math.floor(pack.progress * 100));
+      return texts.offlineTileDownloading(Math.floor(pack.progress * 100));
     case 'none':
       return texts.offlineNotDownloaded;
   }

@@ -102,7 +102,7 @@ export function EssentialsScreen({ licences }: EssentialsScreenProps) {
             type="button"
             className="kethra-ess-tile kethra-ess-tile-button kethra-ess-dial"
             data-testid={`essentials-dial-${row.number}`}
-            aria-label={texts.dialLabel(row.service, row.number)}
+            aria-label={texts.callLabel(row.service, row.number)}
             onClick={() => dial(row.number)}
           >
             <IonIcon icon={callOutline} aria-hidden className="kethra-ess-tile-icon" />
@@ -172,7 +172,7 @@ export function EssentialsScreen({ licences }: EssentialsScreenProps) {
         <Tile
           testid="essentials-offline"
           icon={cloudDownloadOutline}
-          title={texts.offlineTitle}
+          title={texts.offlineTileTitle}
           subtitle={offline}
           trailing="chevron"
           onClick={showOfflineMapSheet}

@@ -63,7 +63,7 @@ export function PrayerScreen({ onClosed }: PrayerScreenProps) {
   }
 
   return (
-    <PushedPage title={texts.title} testid="prayer-screen" onClosed={onClosed}>
+    <PushedPage title={texts.pageTitle} testid="prayer-screen" onClosed={onClosed}>
       {body}
     </PushedPage>
   );

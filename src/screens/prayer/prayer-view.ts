@@ -12,15 +12,14 @@ import type { CompassStatus } from '../../platform/ports.ts';
 import { prayerNames, type DailyPrayers, type PrayerName } from '../../sun/prayer.ts';
 import { qiblaReading, type QiblaHint } from '../../sun/qibla.ts';
 
-/** The catalogue's names of the six times (the light card's "Sunrise" is the same word). */
+/** The catalogue's names of the five prayers; the sunrise row's name is the page's own. */
 export type PrayerNameTexts = Pick<
   AppLocalizations,
-  'prayerFajr' | 'lightSunrise' | 'prayerDhuhr' | 'prayerAsr' | 'prayerMaghrib' | 'prayerIsha'
+  'prayerFajr' | 'prayerDhuhr' | 'prayerAsr' | 'prayerMaghrib' | 'prayerIsha'
 >;
 
-const nameKeys: Readonly<Record<PrayerName, keyof PrayerNameTexts>> = {
+const nameKeys: Readonly<Record<Exclude<PrayerName, 'sunrise'>, keyof PrayerNameTexts>> = {
   fajr: 'prayerFajr',
-  sunrise: 'lightSunrise',
   dhuhr: 'prayerDhuhr',
   asr: 'prayerAsr',
   maghrib: 'prayerMaghrib',
@@ -61,7 +60,7 @@ export function prayerPageView(
     day: formatRegion(now, 'yMMMMEEEEd', language),
     rows: prayerNames.map((name) => ({
       name,
-      label: names[nameKeys[name]],
+      label: name === 'sunrise' ? texts.sunrise : names[nameKeys[name]],
       time: regionClockTime(prayers.times[name], language),
     })),
     note: prayers.usingFallbackLocation ? texts.fallbackNote : texts.onPhoneNote,

@@ -82,11 +82,11 @@ export function SavedScreen({ places }: SavedScreenProps) {
       {listed.length > 0 && (
         <ul className="kethra-saved-places" data-testid="saved-places">
           {listed.map((place) => (
-            <SavedPlaceCard key={place.id} place={place} l10n={l10n} />
+            <SavedPlaceCard key={place.id} place={place} l10n={l10n} texts={texts} />
           ))}
         </ul>
       )}
-      {parts.notes && <OwnNotes texts={texts} l10n={l10n} ideas={ownIdeas} onEdit={notes.edit} />}
+      {parts.notes && <OwnNotes texts={texts} ideas={ownIdeas} onEdit={notes.edit} />}
       {parts.share && (
         <div className="kethra-saved-share">
           <IonButton fill="outline" data-testid="saved-share-text" onClick={() => void shareText()}>
@@ -104,7 +104,7 @@ export function SavedScreen({ places }: SavedScreenProps) {
 }
 
 /** One saved place: its picture, name and summary open its sheet; the bookmark takes it off the list. */
-function SavedPlaceCard({ place, l10n }: { place: Place; l10n: AppLocalizations }) {
+function SavedPlaceCard({ place, l10n, texts }: { place: Place; l10n: AppLocalizations; texts: SavedTexts }) {
   const saved = useServices().saved;
   return (
     <li className="kethra-saved-place" data-testid={`saved-place-${place.id}`}>
@@ -121,8 +121,8 @@ function SavedPlaceCard({ place, l10n }: { place: Place; l10n: AppLocalizations 
         type="button"
         className="kethra-saved-remove"
         data-testid={`saved-remove-${place.id}`}
-        title={l10n.exploreRemoveFromIdeas}
-        aria-label={l10n.exploreRemoveFromIdeas}
+        title={texts.removeFromIdeas}
+        aria-label={texts.removeFromIdeas}
         onClick={() => toggleSaved(saved, place.id)}
       >
         <IonIcon icon={bookmark} aria-hidden />
@@ -134,12 +134,10 @@ function SavedPlaceCard({ place, l10n }: { place: Place; l10n: AppLocalizations 
 /** The ideas the visitor wrote, in the trip's order: copper at a place, sage without. */
 function OwnNotes({
   texts,
-  l10n,
   ideas,
   onEdit,
 }: {
   texts: SavedTexts;
-  l10n: AppLocalizations;
   ideas: readonly OwnIdea[];
   onEdit: (index: number) => void;
 }) {
@@ -162,8 +160,8 @@ function OwnNotes({
               fill="clear"
               className="kethra-saved-note-edit"
               data-testid={`saved-note-edit-${index}`}
-              title={l10n.ideaEdit}
-              aria-label={l10n.ideaEdit}
+              title={texts.editIdea}
+              aria-label={texts.editIdea}
               onClick={() => onEdit(index)}
             >
               <IonIcon slot="icon-only" icon={createOutline} aria-hidden />
