@@ -29,7 +29,9 @@ import { defineModal } from './widgets/ionic-elements.ts';
  */
 async function main(): Promise<void> {
   // Bind to the platform before anything asks it for a service.
-  const platform = await createPlatform();
+  // The pictures the app shares draw in its own fonts, whose faces may not be declared yet when one is
+  // first asked for.
+  const platform = await createPlatform({ declareFonts: () => import('./app/fonts.ts') });
   bindPlatform(platform);
   // Every store and queue is built here, once, and bound before the first screen asks for one.
   const services = createServices(platform);

@@ -6,6 +6,7 @@ import { createWebBackNavigation } from '../web/web-back-navigation.ts';
 import { createWebHttp } from '../web/web-http.ts';
 import { createWebLauncher } from '../web/web-launcher.ts';
 import { consoleDebugLog, cryptoRandom, systemClock } from '../web/web-misc.ts';
+import type { PlatformOptions } from '../web/web-platform.ts';
 import { createWebPictureCanvases } from '../web/web-pictures.ts';
 import { createWebClipboard, createWebShareSheet } from '../web/web-share.ts';
 import { createWebUncaughtErrors } from '../web/web-uncaught-errors.ts';
@@ -27,7 +28,7 @@ const nativeStorage = {
  * address outside the app (https to another host, tel, mailto, geo, maps) to the system when the page
  * goes there, and offers the Web Share API where the system web view has it (iOS; Android's has not).
  */
-export function createNativePlatform(): Platform {
+export function createNativePlatform(options: PlatformOptions = {}): Platform {
   return {
     name: 'native',
     preferences: createNativePreferences(),
@@ -43,7 +44,8 @@ export function createNativePlatform(): Platform {
     launcher: createWebLauncher({ httpsInNewContext: false }),
     share: createWebShareSheet(),
     clipboard: createWebClipboard(),
-    pictures: createWebPictureCanvases(),
+    // The web view draws the pictures on its own canvas.
+    pictures: createWebPictureCanvases(options),
     uncaughtErrors: createWebUncaughtErrors(),
     // One web view, one page: nothing outside this realm writes the app's files.
     positions: createNativePositionProvider(),
