@@ -8,13 +8,14 @@ import { createWebLauncher } from '../web/web-launcher.ts';
 import { consoleDebugLog, cryptoRandom, systemClock } from '../web/web-misc.ts';
 import type { PlatformOptions } from '../web/web-platform.ts';
 import { createWebPictureCanvases } from '../web/web-pictures.ts';
-import { createWebClipboard, createWebShareSheet } from '../web/web-share.ts';
+import { createWebClipboard } from '../web/web-share.ts';
 import { createWebUncaughtErrors } from '../web/web-uncaught-errors.ts';
 import { createNativeAppInfo } from './native-app-info.ts';
 import { createNativeFileSystem } from './native-file-system.ts';
 import { createNativeLifecycle } from './native-lifecycle.ts';
 import { createNativePositionProvider } from './native-position.ts';
 import { createNativePreferences } from './native-preferences.ts';
+import { createNativeShareSheet } from './native-share.ts';
 
 /** An installed app's files are its own until it is removed; the OS does not evict them under pressure. */
 const nativeStorage = {
@@ -23,12 +24,13 @@ const nativeStorage = {
 
 /**
  * The platform of the app inside the Capacitor shell. The packaged assets are served to its web view at
- * the page's own origin, so the web asset loader serves here too. Outside links and sharing use the
- * web adapters as well until a launcher or share plugin is added: the shell's web view hands every
- * address outside the app (https to another host, tel, mailto, geo, maps) to the system when the page
- * goes there, and offers the Web Share API where the system web view has it (iOS; Android's has not).
+ * the page's own origin, so the web asset loader serves here too. Outside links use the web adapter as
+ * well until a launcher plugin is added: the shell's web view hands every address outside the app
+ * (https to another host, tel, mailto, geo, maps) to the system when the page goes there. Sharing goes
+ * to the system sheet through the Share plugin.
  */
 export function createNativePlatform(options: PlatformOptions = {}): Platform {
+  const clipboard = createWebClipboard();
   return {
     name: 'native',
     preferences: createNativePreferences(),
@@ -42,8 +44,8 @@ export function createNativePlatform(options: PlatformOptions = {}): Platform {
     storage: nativeStorage,
     assets: createWebAssets(),
     launcher: createWebLauncher({ httpsInNewContext: false }),
-    share: createWebShareSheet(),
-    clipboard: createWebClipboard(),
+    share: createNativeShareSheet(clipboard),
+    clipboard,
     // The web view draws the pictures on its own canvas.
     pictures: createWebPictureCanvases(options),
     uncaughtErrors: createWebUncaughtErrors(),
