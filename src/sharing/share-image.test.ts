@@ -152,12 +152,19 @@ const threeDays = (arabic: boolean): TripPlanDay[] =>
       ];
 
 const samplePlaces = (arabic: boolean): Place[] => [
-  place('1', { category: 'stay', name_en: 'Oasis Hotel', name_ar: 'فندق الواحة', one_line_ar: 'غرف مطلة على الكثبان' }),
+  place('1', {
+    category: 'stay',
+    name_en: 'Oasis Hotel',
+    name_ar: 'فندق الواحة',
+    one_line_en: 'Rooms looking out over the dunes',
+    one_line_ar: 'غرف مطلة على الكثبان',
+  }),
   place('2', { name_en: 'Harbour Grill', name_ar: 'مطعم الميناء' }),
   place('3', {
     category: 'culture',
     name_en: 'The old fort above the harbour, with its towers, its museum of the pearl divers and a long name',
     name_ar: 'الحصن القديم فوق الميناء بأبراجه ومتحف الغواصين وصيادي اللؤلؤ وسوقه القديم واسمه الطويل جدا',
+    one_line_en: 'A fort of the nineteenth century',
     one_line_ar: arabic ? 'حصن من القرن التاسع عشر' : undefined,
   }),
 ];
