@@ -71,7 +71,7 @@ function listOf(arabic: boolean): ListImage {
 
 /** A canvas of that size filled with one colour and encoded: what any picture of the size costs. */
 async function bare(height: number): Promise<number> {
-  const canvas = canvases.create(900, height);
+  const canvas = await canvases.create(900, height);
   canvas.context.fillStyle = '#f0e6cc';
   canvas.context.fillRect(0, 0, 900, height);
   return (await canvas.encodePng()).length;

@@ -259,9 +259,7 @@ describe('the plan picture', () => {
   it('rejects when the platform cannot make the canvas', async () => {
     const refusing: PictureCanvases = {
       whenFontsReady: () => Promise.resolve(),
-      create: () => {
-        throw new Error('too large');
-      },
+      create: () => Promise.reject(new Error('too large')),
     };
     await expect(renderTripPlanImage(refusing, plan(false, threeDays(false)))).rejects.toThrow(/900 × 726/);
     await expect(renderListImage(refusing, list(false, []))).rejects.toThrow(/900 × 258/);
@@ -324,8 +322,8 @@ describe('the list picture', () => {
     const drawn: string[] = [];
     const recording: PictureCanvases = {
       whenFontsReady: () => Promise.resolve(),
-      create(w, h) {
-        const canvas = canvases.create(w, h);
+      async create(w, h) {
+        const canvas = await canvases.create(w, h);
         const fillText = canvas.context.fillText.bind(canvas.context);
         canvas.context.fillText = (text, x, y) => {
           drawn.push(text);

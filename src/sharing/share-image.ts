@@ -177,9 +177,9 @@ function fillBand(context: PictureContext, top: number, bottom: number, colour: 
 }
 
 /** A blank picture of the fixed width, or a rejection saying why the platform could not make it. */
-function blankCanvas(canvases: PictureCanvases, height: number): PictureCanvas {
+async function blankCanvas(canvases: PictureCanvases, height: number): Promise<PictureCanvas> {
   try {
-    return canvases.create(width, height);
+    return await canvases.create(width, height);
   } catch (error) {
     throw new Error(`A ${width} × ${height} picture could not be made.`, { cause: error });
   }
@@ -246,7 +246,7 @@ async function drawPlanPage(
   days: readonly TripPlanDay[],
 ): Promise<Uint8Array> {
   const height = planHeight(days);
-  const canvas = blankCanvas(canvases, height);
+  const canvas = await blankCanvas(canvases, height);
   const context = canvas.context;
   const { arabic } = plan;
   const run = (
@@ -333,7 +333,7 @@ function listPages(places: readonly Place[]): (readonly Place[])[] {
 
 async function drawListPage(canvases: PictureCanvases, list: ListImage, places: readonly Place[]): Promise<Uint8Array> {
   const height = listHeight(places.length);
-  const canvas = blankCanvas(canvases, height);
+  const canvas = await blankCanvas(canvases, height);
   const context = canvas.context;
   const { arabic } = list;
   const drawText = (

@@ -94,7 +94,7 @@ export function createNodePictureCanvases(): PictureCanvases & { readonly create
   return {
     created,
     whenFontsReady: () => Promise.resolve(),
-    create(width, height) {
+    async create(width, height) {
       if (width > largestSide || height > largestSide) throw new Error(`No canvas of ${width} × ${height} here.`);
       const canvas = createCanvas(width, height);
       created.push([width, height]);

@@ -100,7 +100,7 @@ describe('the web canvases', () => {
       }),
     ],
   ])('draws on %s as PNG', async (_name, surface) => {
-    const canvas = createWebPictureCanvases({ surface }).create(900, 726);
+    const canvas = await createWebPictureCanvases({ surface }).create(900, 726);
     expect(canvas.context).toBe(context);
     expect(await canvas.encodePng()).toEqual(png);
   });
@@ -108,12 +108,12 @@ describe('the web canvases', () => {
   it.each([
     ['off-screen', { kind: 'offscreen' as const, canvas: { getContext: () => null } as unknown as OffscreenCanvas }],
     ['element', { kind: 'element' as const, canvas: { getContext: () => null } as unknown as HTMLCanvasElement }],
-  ])('throws when the browser gives no context for a canvas so large (%s)', (_name, made) => {
-    expect(() => createWebPictureCanvases({ surface: () => made }).create(900, 40_000)).toThrow(/900 × 40000/);
+  ])('rejects when the browser gives no context for a canvas so large (%s)', async (_name, made) => {
+    await expect(createWebPictureCanvases({ surface: () => made }).create(900, 40_000)).rejects.toThrow(/900 × 40000/);
   });
 
   it('rejects when the browser cannot encode the picture', async () => {
-    const canvas = createWebPictureCanvases({
+    const canvas = await createWebPictureCanvases({
       surface: () => ({
         kind: 'element',
         canvas: {

@@ -13,7 +13,7 @@ import { createWebCompassHeading } from './web-compass.ts';
 import { buildAppInfo, consoleDebugLog, createWebPersistentStorage, cryptoRandom, systemClock } from './web-misc.ts';
 import { createWebPositionProvider } from './web-position.ts';
 import { createWebPreferences } from './web-preferences.ts';
-import { createWebPictureCanvases, type WebPictureOptions } from './web-pictures.ts';
+import { createWebPictureCanvases, type PictureFonts } from './web-pictures.ts';
 import { createWebClipboard, createWebShareSheet } from './web-share.ts';
 import { createWebUncaughtErrors } from './web-uncaught-errors.ts';
 
@@ -65,7 +65,7 @@ export function createChosenWebFileSystem(): FileSystem {
 }
 
 /** What start-up gives the platform from above it: how to declare the app's font faces for the pictures. */
-export type PlatformOptions = Pick<WebPictureOptions, 'declareFonts'>;
+export type PlatformOptions = PictureFonts;
 
 /** The platform of the app running in a browser (or installed as a PWA). */
 export function createWebPlatform(options: PlatformOptions = {}): Platform {

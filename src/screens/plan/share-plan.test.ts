@@ -26,8 +26,8 @@ function recordingCanvases(): PictureCanvases & { readonly drawn: string[] } {
   return {
     drawn,
     whenFontsReady: (fonts) => canvases.whenFontsReady(fonts),
-    create(width, height) {
-      const canvas = canvases.create(width, height);
+    async create(width, height) {
+      const canvas = await canvases.create(width, height);
       const fillText = canvas.context.fillText.bind(canvas.context);
       canvas.context.fillText = (text, x, y) => {
         drawn.push(text);
