@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicy } from './src/security-policy.ts';
 import { settingsFrom } from './src/build-settings.ts';
 import { precompressFolder } from './dev-server/compression.ts';
+import { bundledLicences } from './scripts/bundled-licences.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -118,6 +119,8 @@ export default defineConfig({
     react(),
     ionicElementsOnDemand(),
     contentSecurityPolicy(),
+    // Before the service worker is built, so the precache lists the licences too.
+    bundledLicences(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -46,6 +46,7 @@ import { NoteSheetHost } from '../widgets/note-sheet-host.tsx';
 import { PlaceSheetHost, showPlaceSheet } from '../widgets/place-sheet.tsx';
 import { SnackBarAnchor } from '../widgets/snack-bar.ts';
 import { WriteFailureToasts } from '../widgets/write-failure-toasts.tsx';
+import { LicenceRegistry } from './licences.ts';
 import {
   useFocusRequests,
   useForegroundTracking,
@@ -236,7 +237,7 @@ function TabStack({
             </Suspense>
           ) : index === essentialsTab ? (
             <Suspense fallback={<LazyLoading testid="screen-loading" />}>
-              <EssentialsScreen places={places} />
+              <EssentialsScreen places={places} licences={LicenceRegistry.instance} />
             </Suspense>
           ) : (
             <ComingScreen tab={index} />

@@ -15,7 +15,7 @@ import { readString } from '../platform/preference-value.ts';
 import { createMemoryPreferences } from '../platform/testing/memory-preferences.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform } from '../platform/testing/test-platform.ts';
-import { planTabs, TripStore } from './trip-store.ts';
+import { planTabs, TripNotSavedError, TripStore } from './trip-store.ts';
 
 let dir: TempDir;
 beforeAll(async () => {
@@ -246,7 +246,10 @@ describe('the trip store under any sequence of operations', () => {
           // Either one after the other, or all at once as quick taps would: the result is the same.
           const running: Promise<void>[] = [];
           for (const o of ops) {
-            const done = o.run(store);
+            // Beside a stored plan it cannot read, the store refuses changes (and undoes them).
+            const done = o.run(store).catch((error: unknown) => {
+              if (!(error instanceof TripNotSavedError)) throw error;
+            });
             if (awaitEach) await done;
             else running.push(done);
           }
@@ -256,7 +259,11 @@ describe('the trip store under any sequence of operations', () => {
           const restarted = new TripStore(createTestPlatform({ root: dir.path, preferences }));
           await restarted.load();
           if (store.unreadable === null) expect(restarted.trip.encode()).toBe(store.trip.encode());
-          else expect(readString(values.get('trip_v1'))).toBe(stored);
+          else {
+            expect(readString(values.get('trip_v1'))).toBe(stored);
+            // Nothing shown that a restart would not find.
+            expect(store.trip.encode()).toBe(Trip.empty.encode());
+          }
         },
       ),
       { numRuns: 300 },

@@ -148,7 +148,8 @@ describe('TripStore.load', () => {
     const first = rig({ values });
     await first.store.load();
     expect([first.store.trip, first.store.unreadable?.raw]).toEqual([Trip.empty, raw]);
-    await first.store.addIdea('Fort');
+    await expect(first.store.addIdea('Fort')).rejects.toBeInstanceOf(TripNotSavedError);
+    expect(first.store.trip.ownIdeas).toHaveLength(0);
     expect(first.writes).toEqual(['set trip_corrupt_2026-03-07T10:15:30']);
     expect(text(values, 'trip_corrupt_2026-03-07T10:15:30')).toBe(raw);
 
@@ -185,12 +186,16 @@ describe('TripStore.load', () => {
     expect(copies).toEqual(['first', 'second']);
   });
 
-  it('writes nothing over an unreadable plan until the visitor starts over', async () => {
+  it('refuses and undoes changes beside an unreadable plan, writing nothing, until the visitor starts over', async () => {
     const { store, values, writes } = rig({ stored: { trip_v1: 'not json' } });
     await store.load();
     writes.length = 0;
-    await store.addStop(D, 'morning', 'fort');
-    expect(shape(store.trip)).toEqual(['morning:fort/']);
+    const shown: string[][] = [];
+    store.addListener(() => shown.push(shape(store.trip)));
+    await expect(store.addStop(D, 'morning', 'fort')).rejects.toBeInstanceOf(TripNotSavedError);
+    // Shown at once like any change, then taken back: a restart would not find it.
+    expect(shown).toEqual([['morning:fort/'], []]);
+    expect([store.lastWriteError, store.unreadable?.raw]).toEqual([expect.any(TripNotSavedError), 'not json']);
     expect(writes).toEqual([]);
     expect(text(values, 'trip_v1')).toBe('not json');
 

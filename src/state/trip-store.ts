@@ -57,6 +57,9 @@ export class UnreadablePlan {
   constructor(readonly raw: string) {}
 }
 
+/** Why a change beside a stored plan the store cannot read is refused. */
+const unreadableKept = 'the stored plan is kept as it was until the visitor starts over';
+
 /** Refused write: the stored plan could not be read at start-up, so it is not written over. */
 export class TripNotSavedError extends Error {
   constructor(readonly readError: unknown) {
@@ -371,12 +374,14 @@ export class TripStore extends ChangeNotifier {
       if (entry === 'clear') {
         await this.platform.preferences.remove(tripKey);
         wrote = true;
-      } else if (after.unreadable === null && after.trip !== before.trip) {
+      } else if (after.trip !== before.trip) {
         if (after.readError !== null) throw new TripNotSavedError(after.readError);
+        // Kept only in memory, the change would be lost at the next start while the screen said it
+        // was made: it is refused and undone instead, until the visitor starts over.
+        if (after.unreadable !== null) throw new TripNotSavedError(unreadableKept);
         await this.platform.preferences.setString(tripKey, after.trip.encode());
         wrote = true;
       }
-      // Otherwise the change is kept in memory only: beside an unreadable plan, or nothing to write.
     } catch (error) {
       this.drop(entry);
       this.writeFailed(error);
@@ -415,7 +420,7 @@ export class TripStore extends ChangeNotifier {
   // Operations
 
   /**
-   * Sets the trip, notifies, then writes it (not while an unreadable plan is kept). Made on a trip that
+   * Sets the trip, notifies, then writes it (refused and undone while an unreadable plan is kept). Made on a trip that
    * has changed since `trip` was built from it (the stored plan arrived meanwhile), only the fields the
    * caller changed are taken.
    */

@@ -182,7 +182,11 @@ test.describe('what is stored', () => {
       for (let start = 0; start < 2; start++) {
         await page.reload();
         await waitForApp(page);
-        await hook(page, 'addStop', '2026-12-25', 'morning', 'falaj-garden-restaurant');
+        // Refused, and said so: a change kept only in memory would be gone at the next start.
+        await expect(hook(page, 'addStop', '2026-12-25', 'morning', 'falaj-garden-restaurant')).rejects.toThrow(
+          /could not be read/,
+        );
+        await expect(page.getByTestId('plan-not-saved-toast')).toBeVisible();
       }
       expect(await storedValue(page, 'trip_v1')).toEqual(value);
       // And one copy of it, kept aside, for whatever becomes of the original.

@@ -51,8 +51,10 @@ export function createNativePlatform(options: PlatformOptions = {}): Platform {
     uncaughtErrors: createWebUncaughtErrors(),
     // One web view, one page: nothing outside this realm writes the app's files.
     positions: createNativePositionProvider(),
-    // No compass plugin is installed: the web view sends the same orientation events as the browser
-    // (Android's has deviceorientationabsolute; iOS's asks its permission from a tap, as Safari does).
+    // The web view's orientation events, not a compass plugin: Android's deviceorientationabsolute comes
+    // from the system's fused, tilt-compensated rotation sensor, and iOS's asks its permission from a tap,
+    // as Safari does. The plugins on offer either wrap these same events, or read magnetic north from raw
+    // sensors on Android and, for a true heading on iOS, keep location running whenever the app is open.
     compass: createWebCompassHeading(),
     locks: createInProcessLocks(),
     // The web view's history, which the system back button walks while no listener takes the button;
