@@ -7,6 +7,7 @@ import { pagePolicy } from './src/security-policy.ts';
 import { settingsFrom } from './src/build-settings.ts';
 import { precompressFolder } from './dev-server/compression.ts';
 import { bundledLicences } from './scripts/bundled-licences.ts';
+import { inlineIcons } from './scripts/inline-icons.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -116,6 +117,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    inlineIcons(),
     react(),
     ionicElementsOnDemand(),
     contentSecurityPolicy(),

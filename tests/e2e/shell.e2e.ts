@@ -180,7 +180,8 @@ test.describe('home shell', () => {
     // The report dialog is fetched on first use: it comes in while the page still has the network.
     await hook(page, 'showReportProblemButton', { kind: 'bug', screen: 'essentials' });
     await context.setOffline(true);
-    await page.getByTestId('report-problem').click();
+    // The docked one: the Essentials tab has a report button of its own.
+    await page.getByTestId('test-dock').getByTestId('report-problem').click();
     const field = page.getByTestId('report-problem-field').locator('textarea');
     await expect(field).toBeFocused();
     await field.fill('Nothing under Essentials yet');
