@@ -30,6 +30,11 @@ export function settingsFrom(env: Partial<ImportMetaEnv>) {
     apiBase: addressSetting(env.VITE_API_BASE, 'https://api.kethra-guide.example'),
     /** The product's web address, for download links. */
     webAddress: setting(env.VITE_WEB_ADDRESS, 'https://kethra-guide.example'),
+    /** The product's web address as a shared plan picture names it (its host alone); the same site by default. */
+    productWebAddress: setting(
+      env.VITE_PRODUCT_WEB_ADDRESS,
+      setting(env.VITE_WEB_ADDRESS, 'https://kethra-guide.example'),
+    ),
     /** Where problem reports are mailed when the visitor prefers e-mail. */
     feedbackMailbox: setting(env.VITE_FEEDBACK_MAILBOX, 'feedback@kethra-guide.example'),
     /** The tile server; the public OpenStreetMap server forbids offline packs, so it is ours by default. */

@@ -10,7 +10,7 @@ import './app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppFonts } from './app/app-fonts.ts';
+import { fetchAppFonts, loadAppFonts } from './app/app-fonts.ts';
 import { AppErrorBoundary } from './app/app-error-boundary.tsx';
 import { KethraGuideApp } from './app/kethra-guide-app.tsx';
 import { LicenceRegistry, registerFontLicences } from './app/licences.ts';
@@ -28,8 +28,9 @@ import { defineModal } from './widgets/ionic-elements.ts';
  * side with each other and with the first frames.
  */
 async function main(): Promise<void> {
-  // Bind to the platform before anything asks it for a service.
-  const platform = await createPlatform();
+  // Bind to the platform before anything asks it for a service. The pictures the app shares draw in its
+  // own fonts, whose faces may not be declared yet when the first is asked for.
+  const platform = await createPlatform({ declareFonts: fetchAppFonts });
   bindPlatform(platform);
   // Every store and queue is built here, once, and bound before the first screen asks for one.
   const services = createServices(platform);

@@ -7,6 +7,7 @@ declare const __APP_BUILD_NUMBER__: string;
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_WEB_ADDRESS?: string;
+  readonly VITE_PRODUCT_WEB_ADDRESS?: string;
   readonly VITE_FEEDBACK_MAILBOX?: string;
   readonly VITE_TILE_BASE?: string;
   readonly VITE_FESTIVAL_SITE?: string;

@@ -4,6 +4,9 @@ import type { FirstScreen } from '../state/first-screen.ts';
 /** Set once the app's fonts have been fetched: from then on they are in the offline cache. */
 export const fontsFetchedKey = 'fonts_fetched_v1';
 
+/** Fetches the app's font module, which declares the faces; one import for every caller. */
+export const fetchAppFonts = (): Promise<unknown> => import('./fonts.ts');
+
 /**
  * Brings in the app's own fonts. The first start fetches them once the first screen is drawn, so nine
  * font files do not share a weak signal with the opening map tiles (the text shows in the phone's own
@@ -12,7 +15,7 @@ export const fontsFetchedKey = 'fonts_fetched_v1';
 export async function loadAppFonts(
   preferences: Preferences,
   firstScreen: FirstScreen,
-  fetchFonts: () => Promise<unknown> = () => import('./fonts.ts'),
+  fetchFonts: () => Promise<unknown> = fetchAppFonts,
 ): Promise<void> {
   const fetchedBefore = (await preferences.getBool(fontsFetchedKey).catch(() => null)) === true;
   if (!fetchedBefore) await firstScreen.whenDrawn();

@@ -257,8 +257,8 @@ export interface PictureCanvases {
    * falls back to a system font; resolves even when one cannot load.
    */
   whenFontsReady(fonts: readonly string[]): Promise<void>;
-  /** A blank canvas of that size in canvas pixels; throws when the platform cannot make one so large. */
-  create(width: number, height: number): PictureCanvas;
+  /** A blank canvas of that size in canvas pixels; rejects when the platform cannot make one so large. */
+  create(width: number, height: number): Promise<PictureCanvas>;
 }
 
 /** The system clipboard, for the text a visitor asked to copy. */

@@ -20,7 +20,7 @@ const texts = {
     share: 'Share this plan',
     nothingYet: 'nothing yet',
     planned: (n: number) => `${n} planned`,
-    copied: 'the plan was copied',
+    savedCopied: 'the picture was saved to your downloads and its text was copied',
   },
   ar: {
     heading: 'أنهِ خطط أيامك',
@@ -36,7 +36,7 @@ const texts = {
     share: 'شارك هذه الخطة',
     nothingYet: 'لا شيء بعد',
     planned: (n: number) => `${n} مخطط`,
-    copied: 'نُسخت الخطة',
+    savedCopied: 'حُفظت الصورة في التنزيلات ونُسخ نصها',
   },
 };
 
@@ -268,7 +268,7 @@ test.describe('the near page', () => {
     await expect(page.getByTestId('offline-download')).toBeVisible();
   });
 
-  test('a stop in a day brings the share row; with no share sheet the plan is copied as text', async ({
+  test('a stop in a day brings the share row; with no share sheet the plan picture is saved and its text copied', async ({
     page,
     context,
     openApp,
@@ -283,10 +283,13 @@ test.describe('the near page', () => {
     await expect(page.getByTestId('share-plan')).toHaveText(texts[appLanguage].share);
     await expect(page.getByTestId('share-plan-empty')).toHaveCount(0);
     await expect(page.getByTestId('near-offline-pack')).toBeVisible();
-    // This browser has no share sheet: the plan goes to the clipboard, and the toast says so.
+    // This browser has no share sheet: the picture is downloaded, the plan as text goes to the
+    // clipboard, and the toast says both.
     await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    const download = page.waitForEvent('download');
     await page.getByTestId('share-plan').click();
-    await expect(page.getByTestId('share-plan-toast')).toContainText(texts[appLanguage].copied);
+    expect((await download).suggestedFilename()).toBe('my-kethra-trip.png');
+    await expect(page.getByTestId('share-picture-toast')).toContainText(texts[appLanguage].savedCopied);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Dinner with the family');
   });
 });

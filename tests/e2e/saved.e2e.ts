@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, scrollToCard, searchFor, test } from './fixtures.ts';
 import { fillStorage, seed, storedTrip, storedValue } from './stored.ts';
@@ -15,7 +16,7 @@ const texts = {
     listTitle: 'أفكاري في كيثرا',
     footer: 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك',
     copied: 'المشاركة غير متاحة هنا، لذا نُسخت القائمة. الصقها حيث تشاء.',
-    notMade: 'تعذّر إعداد الصورة، فلم تتم مشاركة شيء.',
+    pictureSaved: 'المشاركة غير متاحة هنا، لذا حُفظت الصورة في التنزيلات.',
     notSaved: 'تعذّر حفظ هذا في أفكارك',
     fort: 'قلعة كيثرا',
     karak: 'كرك المحطة',
@@ -33,7 +34,7 @@ const texts = {
     listTitle: 'My Kethra ideas',
     footer: 'Shared from Kethra Guide, the Kethra region in your pocket',
     copied: "Sharing isn't available here, so the list was copied. Paste it wherever you like.",
-    notMade: "Couldn't make the picture, so nothing was shared.",
+    pictureSaved: "Sharing isn't available here, so the picture was saved to your downloads.",
     notSaved: 'Could not save this to your ideas',
     fort: 'Kethra Fort',
     karak: 'Karak Al Mahatta',
@@ -290,10 +291,15 @@ test.describe('the Ideas tab', () => {
   test('"Share as image" draws the saved places and says what became of it', async ({ page, openApp, appLanguage }) => {
     await openApp();
     await openIdeas(page, { saved: ['kethra-fort'] });
+    const download = page.waitForEvent('download');
     await page.getByTestId('saved-share-image').click();
-    // The list picture is not drawn in this build yet: the visitor hears that nothing was shared.
+    // This browser has no share sheet: the picture of the one place is downloaded, and the toast says so.
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('my-kethra-list.png');
+    const png = await readFile((await file.path())!);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([900, 84 + 258]);
     const toast = page.getByTestId('share-picture-toast');
-    await expect(toast).toContainText(texts[appLanguage].notMade);
-    await expect(toast).toHaveAttribute('data-outcome', 'notMade');
+    await expect(toast).toContainText(texts[appLanguage].pictureSaved);
+    await expect(toast).toHaveAttribute('data-outcome', 'saved');
   });
 });

@@ -6,6 +6,7 @@ import { createWebBackNavigation } from '../web/web-back-navigation.ts';
 import { createWebHttp } from '../web/web-http.ts';
 import { createWebLauncher } from '../web/web-launcher.ts';
 import { consoleDebugLog, cryptoRandom, systemClock } from '../web/web-misc.ts';
+import type { PlatformOptions } from '../web/web-platform.ts';
 import { createWebPictureCanvases } from '../web/web-pictures.ts';
 import { createWebClipboard } from '../web/web-share.ts';
 import { createWebUncaughtErrors } from '../web/web-uncaught-errors.ts';
@@ -28,7 +29,7 @@ const nativeStorage = {
  * (https to another host, tel, mailto, geo, maps) to the system when the page goes there. Sharing goes
  * to the system sheet through the Share plugin.
  */
-export function createNativePlatform(): Platform {
+export function createNativePlatform(options: PlatformOptions = {}): Platform {
   const clipboard = createWebClipboard();
   return {
     name: 'native',
@@ -45,7 +46,8 @@ export function createNativePlatform(): Platform {
     launcher: createWebLauncher({ httpsInNewContext: false }),
     share: createNativeShareSheet(clipboard),
     clipboard,
-    pictures: createWebPictureCanvases(),
+    // The web view draws the pictures on its own canvas.
+    pictures: createWebPictureCanvases(options),
     uncaughtErrors: createWebUncaughtErrors(),
     // One web view, one page: nothing outside this realm writes the app's files.
     positions: createNativePositionProvider(),

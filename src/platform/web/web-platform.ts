@@ -13,7 +13,7 @@ import { createWebCompassHeading } from './web-compass.ts';
 import { buildAppInfo, consoleDebugLog, createWebPersistentStorage, cryptoRandom, systemClock } from './web-misc.ts';
 import { createWebPositionProvider } from './web-position.ts';
 import { createWebPreferences } from './web-preferences.ts';
-import { createWebPictureCanvases } from './web-pictures.ts';
+import { createWebPictureCanvases, type PictureFonts } from './web-pictures.ts';
 import { createWebClipboard, createWebShareSheet } from './web-share.ts';
 import { createWebUncaughtErrors } from './web-uncaught-errors.ts';
 
@@ -64,8 +64,11 @@ export function createChosenWebFileSystem(): FileSystem {
   } satisfies FileSystem;
 }
 
+/** What start-up gives the platform from above it: how to declare the app's font faces for the pictures. */
+export type PlatformOptions = PictureFonts;
+
 /** The platform of the app running in a browser (or installed as a PWA). */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: PlatformOptions = {}): Platform {
   return {
     name: 'web',
     preferences: createWebPreferences(),
@@ -81,7 +84,7 @@ export function createWebPlatform(): Platform {
     launcher: createWebLauncher(),
     share: createWebShareSheet(),
     clipboard: createWebClipboard(),
-    pictures: createWebPictureCanvases(),
+    pictures: createWebPictureCanvases(options),
     uncaughtErrors: createWebUncaughtErrors(),
     positions: createWebPositionProvider(),
     compass: createWebCompassHeading(),

@@ -10,7 +10,7 @@ import type { TripAnchor } from '../../planning/trip-anchor.ts';
 import { useServices } from '../../state/services-context.tsx';
 import type { TripPhase } from '../../state/trip-store.ts';
 import { useStore } from '../../state/use-store.ts';
-import { useSnackBar } from '../../widgets/snack-bar.ts';
+import { useSharePictures } from '../../widgets/share-pictures.ts';
 import { showOfflineMapSheet } from '../map/offline-map-sheet.tsx';
 import { DaySlots } from './day-slots.tsx';
 import { LeavingSoon } from './leaving-soon-section.tsx';
@@ -39,7 +39,7 @@ import {
 } from './near-days.ts';
 import { useMountedRef } from './plan-hooks.ts';
 import { EmptyPrompt } from './plan-parts.tsx';
-import { hasShareablePlan, sharePlan } from './share-plan.ts';
+import { hasShareablePlan, planPictureShare } from './share-plan.ts';
 import { TripStrip } from './trip-strip.tsx';
 import './near-page.css';
 
@@ -84,7 +84,6 @@ export function NearPage({
   const { trip: store, saved, mapFocus, platform } = useServices();
   const savedIds = useStore(saved, (s) => s.ids);
   const mounted = useMountedRef();
-  const snackBar = useSnackBar();
   const slots = useRef<HTMLDivElement>(null);
   const reveal = useRevealSlots(slots, mounted);
   const [placer] = useState(() => new IdeaPlacer(store));
@@ -114,13 +113,10 @@ export function NearPage({
     });
   };
 
-  const share = async (): Promise<void> => {
-    const outcome = await sharePlan(platform.share, l10n, trip, places, (text) =>
-      platform.clipboard.writeText(text),
-    ).catch(() => 'failed' as const);
-    if (!mounted.current) return;
-    if (outcome === 'copied') void snackBar(l10n.planShareCopied, { testId: 'share-plan-toast' });
-    else if (outcome === 'failed') void snackBar(l10n.planShareFailed, { testId: 'share-plan-toast' });
+  const pictures = useSharePictures();
+  const share = (): void => {
+    const request = planPictureShare(platform.pictures, l10n, trip, places);
+    if (request !== null) void pictures.share(request);
   };
 
   return (
@@ -220,12 +216,7 @@ export function NearPage({
 
       {hasShareablePlan(trip) ? (
         <div className="kethra-near-share-row">
-          <IonButton
-            fill="solid"
-            className="kethra-filled kethra-near-share"
-            data-testid="share-plan"
-            onClick={() => void share()}
-          >
+          <IonButton fill="solid" className="kethra-filled kethra-near-share" data-testid="share-plan" onClick={share}>
             <IonIcon slot="start" icon={shareOutline} aria-hidden />
             <span className="kethra-near-one-line">{l10n.nearSharePlan}</span>
           </IonButton>
