@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { markWelcomeSeen } from './stored.ts';
 
 export interface AppOptions {
   /** The language a test sees the app in. */
@@ -29,29 +30,6 @@ export const test = base.extend<AppOptions & { openApp: (path?: string) => Promi
     });
   },
 });
-
-/**
- * In the page, before its own scripts: stores "the welcome was seen" in the preferences database as the
- * app stores it, unless the flag is there already (so a test that shows the welcome again keeps it
- * after a reload). The app's first read of the database queues behind this write.
- */
-function markWelcomeSeen(key: string): void {
-  if (location.protocol !== 'http:' && location.protocol !== 'https:') return;
-  const open = indexedDB.open('kethra-preferences');
-  open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-  open.onsuccess = () => {
-    const db = open.result;
-    if (!db.objectStoreNames.contains('preferences')) return db.close();
-    const tx = db.transaction('preferences', 'readwrite');
-    const store = tx.objectStore('preferences');
-    const read = store.get(key);
-    read.onsuccess = () => {
-      if (read.result === undefined) store.put({ kind: 'bool', value: true }, key);
-    };
-    tx.oncomplete = () => db.close();
-    tx.onabort = () => db.close();
-  };
-}
 
 /** Opens the place search and types a query. */
 export async function searchFor(page: Page, query: string): Promise<void> {
