@@ -1,21 +1,37 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { LocalizationsScope, useAppLocalizations } from '../l10n/localizations-context.tsx';
+import type { WelcomeHostProps } from '../screens/welcome/welcome-screen.tsx';
 import { useServices } from '../state/services-context.tsx';
 import type { Services } from '../state/services.ts';
+import { useStore } from '../state/use-store.ts';
+import { PieceLoad } from '../widgets/piece-load.ts';
 import { useSnackBar } from '../widgets/snack-bar.ts';
 import { setLocaleHandle } from './app-handles.ts';
 import { HomeShell } from './home-shell.tsx';
 import { useLocale } from './use-locale.ts';
 
+// Shown only on a first start or on request, so fetched then, with its pictures.
+// Set once fetched, and shown only after that.
+let WelcomeScreen: ComponentType<WelcomeHostProps>;
+const welcomePiece = new PieceLoad(() =>
+  import('../screens/welcome/welcome-screen.tsx')
+    .then((m) => m.readyWelcome())
+    .then((screen) => void (WelcomeScreen = screen)),
+);
+
+const welcomeDone = (): void => undefined;
+
 /**
- * The root of the screen tree: owns the active language, and reacts when the app comes back to the
- * foreground. The theme is plain CSS (theme.css), in place from the first paint.
+ * The root of the screen tree: owns the active language, shows the welcome over the home shell while
+ * the welcome store asks for it, and reacts when the app comes back to the foreground. The theme is
+ * plain CSS (theme.css), in place from the first paint.
  */
 export function KethraGuideApp() {
   const services = useServices();
   const { locale, toggle, restored, unavailable } = useLocale(services.platform.preferences);
   useResumeWork(services);
+  const welcomeShown = useWelcomeArrived(useStore(services.welcome, (store) => store.showsWelcome));
 
   useEffect(() => {
     setLocaleHandle({ restored });
@@ -25,12 +41,33 @@ export function KethraGuideApp() {
   return (
     <LocalizationsScope language={locale}>
       <IonApp>
-        <HomeShell onToggleLocale={toggle}>
-          <EnglishUnavailableToast unavailable={unavailable} />
-        </HomeShell>
+        {/* Under the welcome the shell stays mounted, out of reach, and is as it was once the welcome goes; its
+            frame draws no box, so the shell lays out as without it. */}
+        <div style={{ display: 'contents' }} inert={welcomeShown}>
+          <HomeShell onToggleLocale={toggle}>
+            <EnglishUnavailableToast unavailable={unavailable} />
+          </HomeShell>
+        </div>
+        {/* Once done, the store's notification takes the welcome away; nothing else is left to do. */}
+        {welcomeShown && <WelcomeScreen onDone={welcomeDone} onToggleLocale={toggle} />}
       </IonApp>
     </LocalizationsScope>
   );
+}
+
+/**
+ * Whether to show the welcome: while `wanted`, once its code and pictures are here; until then (and for
+ * good if they cannot be fetched) the shell shows.
+ */
+function useWelcomeArrived(wanted: boolean): boolean {
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    if (!wanted || arrived) return;
+    // The root lives as long as the app, so the answer always has somewhere to land.
+    welcomePiece.renew();
+    void welcomePiece.outcome().then((outcome) => outcome.ok && setArrived(true));
+  }, [wanted, arrived]);
+  return wanted && arrived;
 }
 
 /**

@@ -6,12 +6,13 @@ import type { Services } from '../state/services.ts';
 import { setShellHandle } from './app-handles.ts';
 import { mapTab, type ShellAction, type ShellState } from './shell-state.ts';
 
-/** The places and the saved ideas are read once the shell is on screen. */
-export function useStoreLoads({ places, saved }: Services): void {
+/** The places, the saved ideas and whether to welcome the visitor are read once the shell is on screen. */
+export function useStoreLoads({ places, saved, welcome }: Services): void {
   useEffect(() => {
     void places.load();
     void saved.load();
-  }, [places, saved]);
+    void welcome.load();
+  }, [places, saved, welcome]);
 }
 
 /** Keeps the location service told whether the app is in front (inactive counts: it is still seen). */

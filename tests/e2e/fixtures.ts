@@ -1,12 +1,23 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { markWelcomeSeen } from './stored.ts';
 
 export interface AppOptions {
   /** The language a test sees the app in. */
   appLanguage: 'ar' | 'en';
+  /**
+   * Whether the profile has seen the welcome already, so that the app starts on the shell (true unless
+   * a test asks for a first start).
+   */
+  welcomeSeen: boolean;
 }
 
 export const test = base.extend<AppOptions & { openApp: (path?: string) => Promise<void> }>({
   appLanguage: ['ar', { option: true }],
+  welcomeSeen: [true, { option: true }],
+  context: async ({ context, welcomeSeen }, use) => {
+    if (welcomeSeen) await context.addInitScript(markWelcomeSeen, 'welcome_seen_v1');
+    await use(context);
+  },
   /** Opens the app and, for the English project, switches it to English the way a visitor would. */
   openApp: async ({ page, appLanguage }, use) => {
     await use(async (path = '/') => {

@@ -3,6 +3,29 @@ import type { Page } from '@playwright/test';
 // What the app keeps in the browser, read and written around it: the preferences database as an earlier
 // session (or a damaged one) would have left it, and a phone whose storage refuses or delays writes.
 
+/**
+ * In the page, before its own scripts: stores "the welcome was seen" in the preferences database as the
+ * app stores it, unless the flag is there already (so a test that shows the welcome again keeps it
+ * after a reload). The app's first read of the database queues behind this write.
+ */
+export function markWelcomeSeen(key: string): void {
+  if (location.protocol !== 'http:' && location.protocol !== 'https:') return;
+  const open = indexedDB.open('kethra-preferences');
+  open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('preferences')) return db.close();
+    const tx = db.transaction('preferences', 'readwrite');
+    const store = tx.objectStore('preferences');
+    const read = store.get(key);
+    read.onsuccess = () => {
+      if (read.result === undefined) store.put({ kind: 'bool', value: true }, key);
+    };
+    tx.oncomplete = () => db.close();
+    tx.onabort = () => db.close();
+  };
+}
+
 /** Puts a value into the preferences database as the web preferences store it. */
 export function seed(page: Page, key: string, value: unknown): Promise<void> {
   return page.evaluate(

@@ -37,8 +37,11 @@ export function installTestHooks(services: Services): { RenderFault: () => null 
 }
 
 /** What the screens will ask of the stores and of the shell. */
-function shellHooks({ mapFocus, picker, trip, saved }: Services): Record<string, Hook> {
+function shellHooks({ mapFocus, picker, trip, saved, welcome }: Services): Record<string, Hook> {
   return {
+    welcomeState: () => ({ loaded: welcome.loaded, seen: welcome.seen, suppressed: welcome.suppressed }),
+    // What the essentials screen's "Show the welcome again" asks.
+    resetWelcome: () => welcome.reset(),
     showOnMap: (placeId: string) => mapFocus.show(placeId),
     browse: (groups: BrowseGroup[]) => shell().browse(new Set(groups)),
     startPick: (day: string, period: TripPeriod) => {
