@@ -59,13 +59,14 @@ const inEachLanguage = catalogues.flatMap(([name, arTexts, enTexts]): [string, s
 const sampleArguments: readonly (string | number)[] = ['\u00abA\u00bb', 7_031, '\u00abB\u00bb'];
 
 /** Every text as shown, a function's with the sample arguments and a group's one by one. */
-const shownTexts = (texts: Texts): Entry[] =>
+/** Every text as shown, those inside groups and lists too ("steps.2.title"). */
+const shownTexts = (texts: Texts, prefix = ''): Entry[] =>
   Object.entries(texts).flatMap(([key, value]): Entry[] =>
     typeof value === 'function'
-      ? [[key, (value as (...a: (string | number)[]) => string)(...sampleArguments.slice(0, value.length))]]
+      ? [[prefix + key, (value as (...a: (string | number)[]) => string)(...sampleArguments.slice(0, value.length))]]
       : typeof value === 'object' && value !== null
-        ? Object.entries(value).map(([inner, text]): Entry => [`${key}.${inner}`, text])
-        : [[key, value]],
+        ? shownTexts(value as Texts, `${prefix}${key}.`)
+        : [[prefix + key, value]],
   );
 
 describe('the catalogues', () => {
