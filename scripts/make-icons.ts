@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, Path2D } from '@napi-rs/canvas';
+import { type Canvas, createCanvas, Path2D, type SKRSContext2D } from '@napi-rs/canvas';
 
 const palm = '#2e4a30';
 const sand = '#f0e6cc';
@@ -50,10 +50,8 @@ ${body}
 `;
 }
 
-type Context = ReturnType<ReturnType<typeof createCanvas>['getContext']>;
-
 /** The mark as a `size`-pixel tile at (x, y). */
-function drawMark(ctx: Context, x: number, y: number, size: number, inset: number, radius: number): void {
+function drawMark(ctx: SKRSContext2D, x: number, y: number, size: number, inset: number, radius: number): void {
   ctx.save();
   ctx.translate(x, y);
   ctx.scale(size / 512, size / 512);
@@ -90,7 +88,7 @@ function splash(width: number, height: number): Buffer {
  * The canvas as a PNG without an alpha channel: iOS refuses an app icon that has one, even when every
  * pixel is opaque, and the canvas only writes RGBA.
  */
-function opaquePng(canvas: ReturnType<typeof createCanvas>): Buffer {
+function opaquePng(canvas: Canvas): Buffer {
   const { width, height } = canvas;
   const rgba = canvas.getContext('2d').getImageData(0, 0, width, height).data;
   const rows = Buffer.alloc((width * 3 + 1) * height);
@@ -191,7 +189,7 @@ write(
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${palm.toUpperCase()}</color>\n</resources>\n`,
 );
 // Android's launch screens, portrait and landscape per density (the shell's template sizes).
-const splashSizes = {
+const splashSizes: Record<string, readonly [number, number]> = {
   mdpi: [320, 480],
   hdpi: [480, 800],
   xhdpi: [720, 1280],
