@@ -63,7 +63,7 @@ function run(command, args) {
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   if (!existsSync('dist/index.html')) run('npx', ['vite', 'build']);
-  run('npx', ['-y', '-p', 'node@22', '--', 'node', 'node_modules/@capacitor/cli/bin/capacitor', 'sync']);
+  run('npm', ['run', '--silent', 'cap', '--', 'sync']);
 
   const status = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' });
   if (status.status !== 0) {
