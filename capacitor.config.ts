@@ -13,6 +13,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { appendUserAgent: userAgent },
   ios: { appendUserAgent: userAgent },
+  plugins: {
+    // The app bar is palm green, so the bar over it starts with light icons on the same green
+    // ("DARK" is the plugin's style for a dark screen); a screen can change both through the platform.
+    StatusBar: { style: 'DARK', backgroundColor: '#2e4a30' },
+  },
 };
 
 export default config;

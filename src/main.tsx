@@ -73,8 +73,9 @@ async function main(): Promise<void> {
 
   registerFontLicences(LicenceRegistry.instance, (path) => platform.assets.loadText(path));
 
-  // Phones get the Material look whatever the browser reports about itself.
-  setupIonicReact({ mode: 'md' });
+  // Phones get the Material look whatever the browser reports about itself. Android's back button is
+  // the platform's `back` (sheet, then page, then home screen), so Ionic does not act on it as well.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element.');
   const render = (RenderFault: ComponentType | null): void => {

@@ -450,6 +450,19 @@ export interface BackNavigation {
   push(onBack: () => void): () => void;
 }
 
+/** The colour of the status bar's icons: 'light' over a dark screen (the welcome's picture), 'dark' over a light one. */
+export type StatusBarStyle = 'light' | 'dark';
+
+/**
+ * The system's status bar over the app, which a screen tunes to what lies under it. In the phone shells
+ * the system bar; a browser draws its own and ignores both. Neither call rejects.
+ */
+export interface StatusBar {
+  setStyle(style: StatusBarStyle): Promise<void>;
+  /** The bar's colour as '#rrggbb' (Android; on iOS the page shows through the bar). */
+  setColor(color: string): Promise<void>;
+}
+
 /** Everything the app needs from its platform, wired once at start-up. */
 export interface Platform {
   readonly name: 'web' | 'native' | 'test';
@@ -472,6 +485,7 @@ export interface Platform {
   readonly compass: CompassHeading;
   readonly locks: Locks;
   readonly back: BackNavigation;
+  readonly statusBar: StatusBar;
   /** Where map tiles are kept when not as files (browsers: IndexedDB); absent, they are files. */
   readonly tiles?: KeyedBytes;
   /** Where the outbound queues keep their payloads when not as files (browsers: IndexedDB); absent, they are files. */

@@ -22,6 +22,7 @@ import { createWebPictureCanvases } from '../web/web-pictures.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakeCompassHeading } from './fake-compass.ts';
 import { FakePositionProvider } from './fake-position.ts';
+import { RecordingStatusBar } from './recording-status-bar.ts';
 import { ScriptedBackNavigation } from './scripted-back-navigation.ts';
 import {
   ManualUncaughtErrors,
@@ -136,6 +137,7 @@ export interface TestPlatform extends Platform {
   readonly positions: FakePositionProvider;
   readonly compass: FakeCompassHeading;
   readonly back: ScriptedBackNavigation;
+  readonly statusBar: RecordingStatusBar;
 }
 
 /** A platform for Node tests: real files under `root`, in-memory preferences, a clock that stands still. */
@@ -167,6 +169,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     compass: options.compass ?? new FakeCompassHeading(),
     locks: options.locks ?? createInProcessLocks(),
     back: new ScriptedBackNavigation(),
+    statusBar: new RecordingStatusBar(),
     ...(options.queues === undefined ? {} : { queues: options.queues }),
   } satisfies TestPlatform;
 }

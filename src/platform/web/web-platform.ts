@@ -1,6 +1,7 @@
 import type { FileSystem, Platform } from '../ports.ts';
 import { createWebAssets } from './web-assets.ts';
 import { createWebBackNavigation } from './web-back-navigation.ts';
+import { webStatusBar } from './web-status-bar.ts';
 import { createWebFileSystem } from './web-file-system.ts';
 import { createWebHttp } from './web-http.ts';
 import { createWebIdbFileSystem } from './web-idb-file-system.ts';
@@ -90,6 +91,7 @@ export function createWebPlatform(options: PlatformOptions = {}): Platform {
     compass: createWebCompassHeading(),
     locks: createWebLocks(),
     back: createWebBackNavigation(),
+    statusBar: webStatusBar,
     // Map tiles in IndexedDB: several times faster per tile than files on OPFS (see bench/tile-cache.ts).
     tiles: createWebKeyedBytes({ databaseName: 'kethra-tiles' }),
     // The outbound queues in IndexedDB: a flush reads a whole queue at once (see bench/queue.ts).

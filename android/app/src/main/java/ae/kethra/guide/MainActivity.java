@@ -1,0 +1,5 @@
+package ae.kethra.guide;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
