@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState, type ComponentType, type RefObject }
 import { welcomeTexts, type WelcomeTexts } from '../../l10n/areas/welcome-texts.ts';
 import { areaTextsFor } from '../../l10n/area-texts.ts';
 import { useAppLocalizations } from '../../l10n/localizations-context.tsx';
+import type { StatusBarStyle } from '../../platform/ports.ts';
 import { useServices } from '../../state/services-context.tsx';
 import { useStore } from '../../state/use-store.ts';
 import {
@@ -72,7 +73,7 @@ export function WelcomeScreen({ onDone, placeCount, onToggleLocale }: WelcomeScr
     void (never ? welcome.suppress() : welcome.markSeen()).catch(() => undefined).then(onDone);
   };
 
-  useThemeColour(page === pitchPage ? '--kethra-palm' : '--kethra-sand');
+  useThemeColour(page === pitchPage ? '--kethra-palm' : '--kethra-sand', page === pitchPage ? 'light' : 'dark');
 
   return (
     <div ref={box} className="kethra-welcome" data-testid="welcome">
@@ -287,18 +288,26 @@ function useBoxSize(ref: RefObject<HTMLElement | null>): Size | null {
 }
 
 /**
- * The browser's bar above the page in the colour of the page under it (so light icons over the palm
- * pitch, dark ones over the sand tour), and back to the app's own once the welcome has gone.
+ * The bar above the page in the colour of the page under it (so light icons over the palm pitch, dark
+ * ones over the sand tour), and back to the app's own once the welcome has gone: the browser's through
+ * its theme colour, the phone shells' through the status-bar port.
  */
-function useThemeColour(variable: string): void {
+function useThemeColour(variable: string, style: StatusBarStyle): void {
+  const { platform } = useServices();
   useLayoutEffect(() => {
+    const root = getComputedStyle(document.documentElement);
+    const colour = root.getPropertyValue(variable).trim();
+    const appBar = root.getPropertyValue('--kethra-palm').trim();
+    void platform.statusBar.setStyle(style).catch(() => undefined);
+    if (colour !== '') void platform.statusBar.setColor(colour).catch(() => undefined);
     const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (meta === null) return;
-    const before = meta.content;
-    const colour = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
-    if (colour !== '') meta.content = colour;
+    const before = meta?.content ?? null;
+    if (meta !== null && colour !== '') meta.content = colour;
     return () => {
-      meta.content = before;
+      // The app's own bar: light icons on the app bar's green.
+      void platform.statusBar.setStyle('light').catch(() => undefined);
+      if (appBar !== '') void platform.statusBar.setColor(appBar).catch(() => undefined);
+      if (meta !== null && before !== null) meta.content = before;
     };
-  }, [variable]);
+  }, [platform, variable, style]);
 }
