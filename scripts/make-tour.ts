@@ -93,10 +93,20 @@ const arrangements: Readonly<Record<number, Arrange>> = {
     const chips = page.getByTestId('screen-explore').locator('.kethra-filter-chip');
     return (await chips.count()) > 0 ? chips.first().locator('..') : null;
   },
-  // The ideas, as the tab shows them.
+  // The ideas with two places saved from the explore list, so the tab shows its list; the ring stands on
+  // "Write one down", the way to the visitor's own notes.
   3: async (page) => {
+    await openTab(page, 'explore');
+    const bookmarks = page.getByTestId('screen-explore').locator('[data-testid^="explore-bookmark-"]');
+    await bookmarks.first().waitFor({ state: 'visible' });
+    for (let n = 0; n < 2; n++) {
+      const bookmark = bookmarks.nth(n);
+      if ((await bookmark.getAttribute('aria-pressed')) !== 'true') await bookmark.click();
+    }
     await openTab(page, 'saved');
-    return null;
+    const write = page.getByTestId('saved-write-note');
+    await write.waitFor({ state: 'visible' });
+    return write;
   },
   // The plan, weeks away: the ringed part is that page's segment.
   4: async (page) => {
