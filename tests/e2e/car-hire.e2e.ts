@@ -1,9 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, test, waitForApp } from './fixtures.ts';
+import { ownStandInPerTest } from './own-stand-in.ts';
 import { seed, storedTrip } from './stored.ts';
 
 // Car hire from the planning tab, through the visible controls: the page pushed over the tab, the
@@ -97,18 +94,7 @@ const screen = (page: Page) => page.getByTestId('car-hire-screen');
 const panel = (page: Page) => screen(page).getByTestId('hire-book');
 
 test.describe('car hire', () => {
-  let server: DevServer;
-  let inboxDir: string;
-
-  // Each test its own stand-in and inbox, so that events of tests running side by side never mix.
-  test.beforeEach(async () => {
-    inboxDir = await mkdtemp(join(tmpdir(), 'kethra-e2e-hire-'));
-    server = await startDevServer({ root: resolve('dist'), port: 0, inboxDir });
-  });
-  test.afterEach(async () => {
-    await server.close();
-    await rm(inboxDir, { recursive: true, force: true });
-  });
+  const standIn = ownStandInPerTest('hire');
 
   test('from the plan: a pick-up point, a search with the dates, a booking held, and back to the tab as it was', async ({
     page,
@@ -122,7 +108,7 @@ test.describe('car hire', () => {
     };
     const launched = await watchLaunches(page);
     await page.clock.setFixedTime(new Date('2026-12-10T10:00:00'));
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await seed(page, 'trip_v1', { kind: 'string', value: seededTrip });
     await page.reload();
     await waitForApp(page);
@@ -155,8 +141,8 @@ test.describe('car hire', () => {
       '2026-12-23',
       '2026-12-27',
     ]);
-    await expect.poll(() => server.inbox.received('events').length).toBe(1);
-    expect(server.inbox.received('events')[0]?.payload).toMatchObject({
+    await expect.poll(() => standIn.server.inbox.received('events').length).toBe(1);
+    expect(standIn.server.inbox.received('events')[0]?.payload).toMatchObject({
       place: 'app-level-car-hire-auh',
       event_type: 'click',
       surface: 'book',
@@ -192,7 +178,7 @@ test.describe('car hire', () => {
     await expect(page.getByTestId('plan-page-weeksAway')).toBeVisible();
     await expect(open).toHaveText(t.searchIn);
     await expect(page.getByTestId('car-hire-entry').getByTestId('hire-held')).toHaveText(t.held);
-    expect(new URL(page.url()).origin).toBe(server.url);
+    expect(new URL(page.url()).origin).toBe(standIn.server.url);
     await shot('entry');
 
     await page.reload();
@@ -217,7 +203,7 @@ test.describe('car hire', () => {
     const t = texts[appLanguage];
     const launched = await watchLaunches(page);
     await page.clock.setFixedTime(new Date('2026-12-10T10:00:00'));
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await seed(page, 'trip_v1', { kind: 'string', value: seededTrip });
     await page.reload();
     await waitForApp(page);
@@ -237,8 +223,8 @@ test.describe('car hire', () => {
     await screen(page).getByTestId('hire-search').click();
     await expect.poll(() => launched).toHaveLength(1);
     expect(new URL(launched[0]!).searchParams.get('location')).toBeNull();
-    await expect.poll(() => server.inbox.received('events').length).toBe(1);
-    expect(server.inbox.received('events')[0]?.payload).toMatchObject({ place: 'app-level-car-hire-any' });
+    await expect.poll(() => standIn.server.inbox.received('events').length).toBe(1);
+    expect(standIn.server.inbox.received('events')[0]?.payload).toMatchObject({ place: 'app-level-car-hire-any' });
 
     // Closed by its own back button; opened again, the text is there as typed, after a reload too.
     await screen(page).getByTestId('car-hire-screen-back').click();
@@ -257,7 +243,7 @@ test.describe('car hire', () => {
     await expect(screen(page)).toHaveCount(0);
     await expect(page.getByTestId('plan-page-weeksAway')).toBeVisible();
     expect(await planScroll(page)).toBe(scrolled);
-    expect(new URL(page.url()).origin).toBe(server.url);
+    expect(new URL(page.url()).origin).toBe(standIn.server.url);
     await page.reload();
     await waitForApp(page);
     await page.getByTestId('nav-plan').click();

@@ -1,9 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, hook, test, waitForApp } from './fixtures.ts';
+import { ownStandInPerTest } from './own-stand-in.ts';
 
 /** The stand-in build's test hooks (see src/app/test-hooks/). */
 interface DeliveryHooks {
@@ -87,17 +84,7 @@ async function writeReport(page: Page, comment: string): Promise<void> {
 }
 
 test.describe('delivery', () => {
-  let server: DevServer;
-  let inboxDir: string;
-
-  test.beforeEach(async () => {
-    inboxDir = await mkdtemp(join(tmpdir(), 'kethra-e2e-inbox-'));
-    server = await startDevServer({ root: resolve('dist'), port: 0, inboxDir });
-  });
-  test.afterEach(async () => {
-    await server.close();
-    await rm(inboxDir, { recursive: true, force: true });
-  });
+  const standIn = ownStandInPerTest('inbox');
 
   test('an event and a report made offline survive a reload and arrive once each after the return to the app', async ({
     page,
@@ -111,7 +98,7 @@ test.describe('delivery', () => {
     page.on('console', (message) => {
       log.push(message.text());
     });
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
@@ -148,19 +135,25 @@ test.describe('delivery', () => {
     await expect.poll(() => log.filter((line) => / flush sent=0 kept=1 dropped=0 files=1$/.test(line)).length).toBe(2);
     await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([`${eventId}.json`, `${eventId}.json.meta`]);
     expect(await queueFiles(page, 'feedback_queue')).toEqual([`${reportId}.json`, `${reportId}.json.meta`]);
-    expect([server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([0, 0]);
+    expect([
+      standIn.server.inbox.countOf('events', eventId!),
+      standIn.server.inbox.countOf('feedback', reportId),
+    ]).toEqual([0, 0]);
 
     // Signal again, some minutes later (two attempts each mean a minute's wait), and back in the app.
     await context.setOffline(false);
     await page.clock.fastForward('05:00');
     await leaveAndReturn(page);
     await expect
-      .poll(() => [server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)])
+      .poll(() => [
+        standIn.server.inbox.countOf('events', eventId!),
+        standIn.server.inbox.countOf('feedback', reportId),
+      ])
       .toEqual([1, 1]);
     await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([]);
     await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);
 
-    const report = server.inbox.received('feedback')[0]?.payload as Record<string, unknown>;
+    const report = standIn.server.inbox.received('feedback')[0]?.payload as Record<string, unknown>;
     expect(report).toMatchObject({
       id: reportId,
       kind: 'bug',
@@ -169,7 +162,7 @@ test.describe('delivery', () => {
       platform: 'web',
       place_id: null,
     });
-    const event = server.inbox.received('events')[0]?.payload as Record<string, unknown>;
+    const event = standIn.server.inbox.received('events')[0]?.payload as Record<string, unknown>;
     expect(Object.keys(event)).toEqual(['event_id', 'place', 'event_type', 'surface', 'timestamp', 'session_hash']);
 
     // Another return sends nothing again: once both queues have walked their empty folders, nothing went out.
@@ -177,7 +170,10 @@ test.describe('delivery', () => {
     log.length = 0;
     await leaveAndReturn(page);
     await expect.poll(() => log.filter((line) => / flush sent=0 kept=0 dropped=0 files=0$/.test(line)).length).toBe(2);
-    expect([server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)]).toEqual([1, 1]);
+    expect([
+      standIn.server.inbox.countOf('events', eventId!),
+      standIn.server.inbox.countOf('feedback', reportId),
+    ]).toEqual([1, 1]);
   });
 
   test('100 events recorded in two open pages all arrive, repeated only where a closed page had a send in flight', async ({
@@ -195,10 +191,10 @@ test.describe('delivery', () => {
       });
     };
     countStartupFlush(page);
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     const second = await context.newPage();
     countStartupFlush(second);
-    await second.goto(`${server.url}/`);
+    await second.goto(`${standIn.server.url}/`);
     await waitForApp(second);
     await expect.poll(() => startupFlushes).toBe(2);
     // Counted from the moment the signal returns: a page may send as soon as it sees it, before the
@@ -235,16 +231,16 @@ test.describe('delivery', () => {
     await expect
       .poll(() => queueFiles(page, 'event_queue').then((names) => names.length), { timeout: 20_000 })
       .toBe(200);
-    expect(server.inbox.received('events')).toEqual([]);
+    expect(standIn.server.inbox.received('events')).toEqual([]);
 
     // Signal again, and both pages back in front at once. The stand-in keeps what it gets but does not
     // answer, so the first send of the page that holds the queue is provably in flight.
-    server.inbox.events.behave({ kind: 'hold', ms: 120_000 });
+    standIn.server.inbox.events.behave({ kind: 'hold', ms: 120_000 });
     await context.unroute('**/v2/events');
     online = true;
     await context.setOffline(false);
     await Promise.all([leaveAndReturn(page), leaveAndReturn(second)]);
-    await expect.poll(() => server.inbox.received('events').length).toBe(1);
+    await expect.poll(() => standIn.server.inbox.received('events').length).toBe(1);
     // The browser reports the request to the test a moment after the stand-in has it.
     await expect.poll(() => posts.size).toBeGreaterThan(0);
     const flushing = [...posts.keys()];
@@ -254,18 +250,18 @@ test.describe('delivery', () => {
     expect(inFlight).toBe(1);
     const [closing, staying] = flushing[0] === page ? [page, second] : [second, page];
 
-    server.inbox.events.behave({ kind: 'accept' });
+    standIn.server.inbox.events.behave({ kind: 'accept' });
     await closing.close();
     const reopened = await context.newPage();
-    await reopened.goto(`${server.url}/`);
+    await reopened.goto(`${standIn.server.url}/`);
     await waitForApp(reopened);
 
     await expect
-      .poll(() => ids.filter((id) => server.inbox.countOf('events', id) === 0).length, { timeout: 30_000 })
+      .poll(() => ids.filter((id) => standIn.server.inbox.countOf('events', id) === 0).length, { timeout: 30_000 })
       .toBe(0);
     await expect.poll(() => queueFiles(staying, 'event_queue')).toEqual([]);
-    expect(server.inbox.received('events')).toHaveLength(100);
-    const repeats = ids.reduce((sum, id) => sum + server.inbox.countOf('events', id) - 1, 0);
+    expect(standIn.server.inbox.received('events')).toHaveLength(100);
+    const repeats = ids.reduce((sum, id) => sum + standIn.server.inbox.countOf('events', id) - 1, 0);
     console.log(
       `two pages: ${ids.length} events delivered, ${repeats} repeat(s); ${inFlight} send(s) in flight when the page closed`,
     );
@@ -278,7 +274,7 @@ test.describe('delivery', () => {
     openApp,
     appLanguage,
   }, testInfo) => {
-    server.inbox.feedback.behave({ kind: 'status', status: 404 });
+    standIn.server.inbox.feedback.behave({ kind: 'status', status: 404 });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // Browsers hand mailto: to the system without navigating; the DevTools protocol still sees it asked for.
     const cdp = await page.context().newCDPSession(page);
@@ -286,7 +282,7 @@ test.describe('delivery', () => {
     const launched: string[] = [];
     cdp.on('Page.frameRequestedNavigation', (event) => launched.push(event.url));
 
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     // Send on a blank comment does nothing at all.
     await writeReport(page, '   ');
     await page.getByTestId('report-problem-send').click();
@@ -297,7 +293,7 @@ test.describe('delivery', () => {
     await expect(page.getByTestId('report-problem-field').locator('textarea')).toHaveValue(`${'x'.repeat(998)}ab`);
     await page.getByTestId('report-problem-cancel').click();
     await expect(page.getByTestId('report-problem-dialog')).toBeHidden();
-    expect(server.inbox.feedback.requests).toBe(0);
+    expect(standIn.server.inbox.feedback.requests).toBe(0);
     await expect(page.getByTestId('report-problem-toast')).toHaveCount(0);
 
     await writeReport(page, 'Wrong opening hours');
@@ -314,7 +310,7 @@ test.describe('delivery', () => {
     // Nothing went out and nothing was called sent, and the report is still on disk.
     expect(launched.filter((url) => url.startsWith('mailto:'))).toEqual([]);
     await expect(page.getByTestId('report-problem-toast')).toHaveCount(0);
-    expect(server.inbox.received('feedback')).toEqual([]);
+    expect(standIn.server.inbox.received('feedback')).toEqual([]);
     const files = await queueFiles(page, 'feedback_queue');
     expect(files).toEqual([expect.stringMatching(/\.json$/), expect.stringMatching(/\.json\.meta$/)]);
 
@@ -340,7 +336,7 @@ test.describe('delivery', () => {
     openApp,
     appLanguage,
   }) => {
-    server.inbox.feedback.behave({ kind: 'status', status: 422 });
+    standIn.server.inbox.feedback.behave({ kind: 'status', status: 422 });
     // A share sheet that takes whatever it is given, as a phone browser's does once the visitor picks an app.
     await page.addInitScript(() => {
       const shared: ShareData[] = [];
@@ -353,7 +349,7 @@ test.describe('delivery', () => {
         },
       });
     });
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await writeReport(page, 'Wrong opening hours');
     await page.getByTestId('report-problem-send').click();
 
@@ -377,7 +373,7 @@ test.describe('delivery', () => {
     openApp,
     appLanguage,
   }, testInfo) => {
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new TypeError('platform boom');
@@ -397,7 +393,9 @@ test.describe('delivery', () => {
     await writeReport(page, 'After the crash');
     await page.getByTestId('report-problem-send').click();
     await expect(page.getByTestId('report-problem-toast')).toHaveAttribute('data-outcome', 'sent');
-    const report = server.inbox.received('feedback')[0]?.payload as { recent_errors: Array<Record<string, string>> };
+    const report = standIn.server.inbox.received('feedback')[0]?.payload as {
+      recent_errors: Array<Record<string, string>>;
+    };
     const kept = report.recent_errors.map((entry) => [entry.source, entry.message]);
     // Newest first; React's own report of the render error is not kept a second time as a platform error.
     expect(kept).toEqual(
@@ -428,7 +426,7 @@ test.describe('delivery', () => {
       const flush = /^(EventQueue|FeedbackQueue) flush /.exec(message.text());
       if (flush !== null) startupFlushes.add(flush[1]!);
     });
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await expect.poll(() => startupFlushes.size).toBe(2);
     // The report dialog is fetched on first use: it comes in while the page still has the network.
     await hook(page, 'showReportProblemButton', { kind: 'bug', screen: 'essentials' });
@@ -450,7 +448,10 @@ test.describe('delivery', () => {
     await context.setOffline(false);
     await leaveAndReturn(page);
     await expect
-      .poll(() => [server.inbox.countOf('events', eventId!), server.inbox.countOf('feedback', reportId)])
+      .poll(() => [
+        standIn.server.inbox.countOf('events', eventId!),
+        standIn.server.inbox.countOf('feedback', reportId),
+      ])
       .toEqual([1, 1]);
     await expect.poll(() => queueFiles(page, 'event_queue')).toEqual([]);
     await expect.poll(() => queueFiles(page, 'feedback_queue')).toEqual([]);

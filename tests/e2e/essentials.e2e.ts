@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, test, waitForApp } from './fixtures.ts';
+import { ownStandInPerTest } from './own-stand-in.ts';
 import { seed, storedValue } from './stored.ts';
 
 const packagedCredits = JSON.parse(readFileSync(resolve('dist/assets/data/credits.json'), 'utf8')) as {
@@ -89,18 +87,7 @@ async function openEssentials(page: Page): Promise<void> {
 }
 
 test.describe('essentials', () => {
-  let server: DevServer;
-  let inboxDir: string;
-
-  // Each test its own stand-in and inbox, so that events of tests running side by side never mix.
-  test.beforeEach(async () => {
-    inboxDir = await mkdtemp(join(tmpdir(), 'kethra-e2e-essentials-'));
-    server = await startDevServer({ root: resolve('dist'), port: 0, inboxDir });
-  });
-  test.afterEach(async () => {
-    await server.close();
-    await rm(inboxDir, { recursive: true, force: true });
-  });
+  const standIn = ownStandInPerTest('essentials');
 
   test('every section in order, the distance in the language’s digits, the data date and the version', async ({
     page,
@@ -108,7 +95,7 @@ test.describe('essentials', () => {
     appLanguage,
   }, testInfo) => {
     const t = texts[appLanguage];
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await openEssentials(page);
     const screen = page.getByTestId('essentials-screen');
     await expect(screen.locator('h2')).toHaveText([...t.headers]);
@@ -133,7 +120,7 @@ test.describe('essentials', () => {
     openApp,
   }) => {
     const launched = await watchLaunches(page);
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await openEssentials(page);
     await page.getByTestId('essentials-dial-999').click();
     await expect.poll(() => launched).toEqual(['tel:999']);
@@ -148,8 +135,8 @@ test.describe('essentials', () => {
     expect(launched[2]).toMatch(/^https:\/\/kethra-festival\.example\/en/);
 
     // The festival's click is the one event that reaches the server: the dial and the directions sent none.
-    await expect.poll(() => server.inbox.received('events').length).toBe(1);
-    expect(server.inbox.received('events')[0]?.payload).toMatchObject({
+    await expect.poll(() => standIn.server.inbox.received('events').length).toBe(1);
+    expect(standIn.server.inbox.received('events')[0]?.payload).toMatchObject({
       place: 'kethra-festival-grounds',
       event_type: 'click',
       surface: 'tickets',
@@ -159,7 +146,7 @@ test.describe('essentials', () => {
   });
 
   test('the prayer tile opens the prayer page, and back returns to Essentials', async ({ page, openApp }) => {
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await openEssentials(page);
     await page.getByTestId('essentials-prayer').click();
     await expect(page.getByTestId('prayer-screen')).toBeVisible();
@@ -169,7 +156,7 @@ test.describe('essentials', () => {
   });
 
   test('"Show the welcome again" stores both welcome flags as not set', async ({ page, openApp, appLanguage }) => {
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await seed(page, 'welcome_seen_v1', { kind: 'bool', value: true });
     await seed(page, 'welcome_suppressed', { kind: 'bool', value: true });
     await reopen(page, appLanguage);
@@ -186,12 +173,12 @@ test.describe('essentials', () => {
     appLanguage,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await openEssentials(page);
     await page.getByTestId('essentials-share-app').click();
     await expect(page.getByTestId('essentials-share-toast')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(texts[appLanguage].share);
-    expect(server.inbox.received('events')).toEqual([]);
+    expect(standIn.server.inbox.received('events')).toEqual([]);
   });
 
   test('the offline tile follows the pack: a download’s progress, a cancel, a finished pack', async ({
@@ -200,7 +187,7 @@ test.describe('essentials', () => {
     appLanguage,
   }) => {
     const t = texts[appLanguage];
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await openEssentials(page);
     const subtitle = page.getByTestId('essentials-offline-subtitle');
     await expect(subtitle).toHaveText(t.notDownloaded);
@@ -224,7 +211,7 @@ test.describe('essentials', () => {
     appLanguage,
   }, testInfo) => {
     const t = texts[appLanguage];
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await openEssentials(page);
     await page.getByTestId('essentials-credits').click();
     const credits = page.getByTestId('credits-screen');
@@ -267,7 +254,7 @@ test.describe('essentials', () => {
       await page.route('**/assets/data/credits.json', (route) =>
         route.fulfill({ contentType: 'application/json', body: '{"credits": [1]}' }),
       );
-      await openApp(`${server.url}/`);
+      await openApp(`${standIn.server.url}/`);
       await openEssentials(page);
       await page.getByTestId('essentials-credits').click();
       const error = page.getByTestId('credits-error');

@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { heapByKind } from '../../bench/lib/heap.ts';
 import { newer } from '../../dev-server/places-api.ts';
-import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { expect, hook, scrollToCard, searchFor, test } from './fixtures.ts';
+import { ownStandInPerTest } from './own-stand-in.ts';
 
 const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
 
@@ -173,18 +171,7 @@ const texts = {
 } as const;
 
 test.describe('place card', () => {
-  let server: DevServer;
-  let inboxDir: string;
-
-  // Each test its own stand-in and inbox, so that events of tests running side by side never mix.
-  test.beforeEach(async () => {
-    inboxDir = await mkdtemp(join(tmpdir(), 'kethra-e2e-card-'));
-    server = await startDevServer({ root: resolve('dist'), port: 0, inboxDir });
-  });
-  test.afterEach(async () => {
-    await server.close();
-    await rm(inboxDir, { recursive: true, force: true });
-  });
+  const standIn = ownStandInPerTest('card');
 
   test('a stay with a booking link leads with booking while planning, with directions once in the region', async ({
     page,
@@ -193,9 +180,9 @@ test.describe('place card', () => {
     appLanguage,
   }) => {
     const t = texts[appLanguage];
-    server.places.serveDataset(withTestPlaces());
-    await openApp(`${server.url}/`);
-    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
+    standIn.server.places.serveDataset(withTestPlaces());
+    await openApp(`${standIn.server.url}/`);
+    await expect.poll(() => standIn.server.places.requestCount).toBeGreaterThan(0);
     await openPlace(page, 'zzyzx oasis', 'test-oasis-stay');
     expect(await actionKeys(page)).toEqual([
       'save-to-ideas',
@@ -239,9 +226,9 @@ test.describe('place card', () => {
     appLanguage,
   }) => {
     const t = texts[appLanguage];
-    server.places.serveDataset(withTestPlaces());
+    standIn.server.places.serveDataset(withTestPlaces());
     const launched = await watchLaunches(page);
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
     expect(await actionKeys(page)).toEqual([
       'save-to-ideas',
@@ -252,8 +239,8 @@ test.describe('place card', () => {
     ]);
     expect(await actionTexts(page)).toEqual([t.saveToIdeas, t.directions, t.showOnMap, t.share, t.website]);
     await page.getByTestId('place-booking-link').click();
-    await expect.poll(() => server.inbox.received('events').length).toBe(1);
-    expect(server.inbox.received('events')[0]?.payload).toMatchObject({
+    await expect.poll(() => standIn.server.inbox.received('events').length).toBe(1);
+    expect(standIn.server.inbox.received('events')[0]?.payload).toMatchObject({
       place: 'falaj-garden-restaurant',
       event_type: 'click',
       surface: 'book',
@@ -263,7 +250,7 @@ test.describe('place card', () => {
     expect(launched).toEqual(['https://falaj-garden.example/reserve']);
 
     await page.getByTestId('place-sheet').evaluate((sheet: HTMLIonModalElement) => sheet.dismiss());
-    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
+    await expect.poll(() => standIn.server.places.requestCount).toBeGreaterThan(0);
     await openPlace(page, 'zzyzx', 'test-nowhere-grill');
     expect(await actionKeys(page)).toEqual(['save-to-ideas', 'place-booking-link', 'place-call']);
   });
@@ -272,14 +259,14 @@ test.describe('place card', () => {
     page,
     openApp,
   }) => {
-    server.places.serveDataset(withTestPlaces());
+    standIn.server.places.serveDataset(withTestPlaces());
     const launched = await watchLaunches(page);
-    await openApp(`${server.url}/`);
-    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
+    await openApp(`${standIn.server.url}/`);
+    await expect.poll(() => standIn.server.places.requestCount).toBeGreaterThan(0);
     // Its website is plain http.
     await openPlace(page, 'zzyzx ghaf', 'test-plain-http-stay');
     const events = (): Array<Record<string, unknown>> =>
-      server.inbox.received('events').map((row) => row.payload as Record<string, unknown>);
+      standIn.server.inbox.received('events').map((row) => row.payload as Record<string, unknown>);
 
     // The website first, by a real tap. After the page hands a tel: link to the system,
     // headless Chromium now and then drops the pointer input Playwright sends, though the page itself
@@ -312,7 +299,7 @@ test.describe('place card', () => {
     appLanguage,
   }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
     await page.getByTestId('place-share-spot').click();
     await expect(page.getByTestId('place-share-toast')).toContainText(texts[appLanguage].copied);
@@ -336,7 +323,7 @@ test.describe('place card', () => {
           : 'Shared from Kethra Guide, the Kethra region in your pocket'),
     );
     await expect
-      .poll(() => server.inbox.received('events').map((row) => (row.payload as { surface: string }).surface))
+      .poll(() => standIn.server.inbox.received('events').map((row) => (row.payload as { surface: string }).surface))
       .toEqual(['share_spot']);
   });
 
@@ -345,7 +332,7 @@ test.describe('place card', () => {
     openApp,
     appLanguage,
   }) => {
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
     const summary = page.getByTestId('place-summary');
     if (appLanguage === 'en') {
@@ -363,7 +350,7 @@ test.describe('place card', () => {
     appLanguage,
   }) => {
     const t = texts[appLanguage];
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     await hook(page, 'startPick', '2026-12-25', 'morning');
     await openPlace(page, 'falaj garden', 'falaj-garden-restaurant');
     const add = page.getByTestId('pick-into-slot');
@@ -399,9 +386,9 @@ test.describe('place card', () => {
       name_en: name,
       name_ar: name,
     };
-    server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, lodge] })));
-    await openApp(`${server.url}/`);
-    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
+    standIn.server.places.serveDataset(newer(JSON.stringify({ ...json, places: [...json.places, lodge] })));
+    await openApp(`${standIn.server.url}/`);
+    await expect.poll(() => standIn.server.places.requestCount).toBeGreaterThan(0);
     // How many lines of its own line height an element's box holds, and whether what is past them is cut.
     const shownLines = async (locator: Locator) => {
       const { height, lineHeight, overflow } = await locator.evaluate((element) => {
@@ -450,9 +437,9 @@ test.describe('place card', () => {
     openApp,
     appLanguage,
   }, testInfo) => {
-    server.places.serveDataset(withTestPlaces());
-    await openApp(`${server.url}/`);
-    await expect.poll(() => server.places.requestCount).toBeGreaterThan(0);
+    standIn.server.places.serveDataset(withTestPlaces());
+    await openApp(`${standIn.server.url}/`);
+    await expect.poll(() => standIn.server.places.requestCount).toBeGreaterThan(0);
     await openPlace(page, 'zzyzx al qasr', 'test-long-stay');
     await expect(page.getByTestId('sample-badge')).toHaveText(appLanguage === 'ar' ? 'عيّنة' : 'SAMPLE');
     // No type or category label of its own here? It has the stay category's.

@@ -1,10 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startDevServer, type DevServer } from '../../dev-server/server.ts';
 import { headerPolicy } from '../../src/security-policy.ts';
 import { expect, searchFor, test } from './fixtures.ts';
+import { ownStandInPerTest } from './own-stand-in.ts';
 
 /** Every rule the page breaks, as the browser reports it, from before the app's first script. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -22,24 +19,14 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('security policy', () => {
-  let server: DevServer;
-  let inboxDir: string;
-
-  test.beforeEach(async () => {
-    inboxDir = await mkdtemp(join(tmpdir(), 'kethra-e2e-inbox-'));
-    server = await startDevServer({ root: resolve('dist'), port: 0, inboxDir });
-  });
-  test.afterEach(async () => {
-    await server.close();
-    await rm(inboxDir, { recursive: true, force: true });
-  });
+  const standIn = ownStandInPerTest('inbox');
 
   test('every tab, the search, a place, the offline sheet and a report run without breaking the policy', async ({
     page,
     openApp,
   }) => {
     const violations = await watchViolations(page);
-    await openApp(`${server.url}/`);
+    await openApp(`${standIn.server.url}/`);
     // The map's generated tiles are drawn from memory, as every tile is.
     await expect(page.locator('.kethra-map img.leaflet-tile[src^="blob:"]').first()).toBeVisible();
 
@@ -64,7 +51,7 @@ test.describe('security policy', () => {
     await field.fill('The opening hours are out of date');
     await page.getByTestId('report-problem-send').click();
     await expect(page.getByTestId('report-problem-toast')).toHaveAttribute('data-outcome', 'sent');
-    expect(server.inbox.received('feedback')).toHaveLength(1);
+    expect(standIn.server.inbox.received('feedback')).toHaveLength(1);
 
     expect(await violations()).toEqual([]);
   });
@@ -73,11 +60,11 @@ test.describe('security policy', () => {
     page,
     request,
   }) => {
-    const response = await request.get(`${server.url}/`);
+    const response = await request.get(`${standIn.server.url}/`);
     expect(response.headers()['x-content-type-options']).toBe('nosniff');
     expect(response.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
 
-    await page.goto(`${server.url}/`);
+    await page.goto(`${standIn.server.url}/`);
     const pagePolicy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(pagePolicy).toContain("script-src 'self'");
     expect(response.headers()['content-security-policy']).toBe(headerPolicy(pagePolicy!));
@@ -85,7 +72,7 @@ test.describe('security policy', () => {
     const scripts = await page
       .locator('script[src]')
       .evaluateAll((elements) => elements.map((element) => (element as HTMLScriptElement).src));
-    for (const script of [...scripts, `${server.url}/sw.js`]) {
+    for (const script of [...scripts, `${standIn.server.url}/sw.js`]) {
       const body = await (await request.get(script)).text();
       expect(body, script).not.toContain('sourceMappingURL');
       expect((await request.get(`${script}.map`)).status(), `${script}.map`).toBe(404);
