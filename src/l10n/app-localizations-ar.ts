@@ -18,7 +18,6 @@ export const appLocalizationsAr = {
   placesLoadRetrying: 'تعذّر تحميل الدليل، نحاول مجدداً',
   placesNoneLive: 'لا توجد أماكن لعرضها حالياً',
   backTo: (label: string) => `العودة إلى ${label}`,
-  welcomeStepOf: (step: number, total: number) => `${step} من ${total}`,
   cancel: 'إلغاء',
   close: 'إغلاق',
   errorFallbackMessage: 'حدث خطأ ما في هذه الشاشة.',
@@ -52,7 +51,6 @@ export const appLocalizationsAr = {
   placeShareFooter: 'تمت المشاركة من «كيثرا غايد» — منطقة كيثرا في جيبك',
   planNotSaved: 'تعذّر حفظ خطتك على هذا الهاتف',
   ideasNotSaved: 'تعذّر حفظ هذا في أفكارك',
-  planPageComing: 'بقية هذه الصفحة في الطريق، مع تحديث قادم للدليل.',
   prayerTimesAndQibla: 'أوقات الصلاة والقبلة',
   prayerFajr: 'الفجر',
   prayerDhuhr: 'الظهر',
@@ -63,5 +61,4 @@ export const appLocalizationsAr = {
   windowTo: (end: string) => `إلى ${end}`,
   windowAfter: (start: string) => `بعد ${start}`,
   sharedPlanTagline: 'خرائط ومواقيت الصلاة وما يجري. دون اتصال.',
-  sharedListTitle: 'أفكاري في كيثرا',
 } satisfies AppLocalizations;

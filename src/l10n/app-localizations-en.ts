@@ -18,7 +18,6 @@ export const appLocalizationsEn = {
   placesLoadRetrying: 'Could not load the guide, trying again',
   placesNoneLive: 'No places to show right now',
   backTo: (label: string) => `Back to ${label}`,
-  welcomeStepOf: (step: number, total: number) => `${step} of ${total}`,
   cancel: 'Cancel',
   close: 'Close',
   errorFallbackMessage: 'Something went wrong on this screen.',
@@ -52,7 +51,6 @@ export const appLocalizationsEn = {
   placeShareFooter: 'Shared from Kethra Guide, the Kethra region in your pocket',
   planNotSaved: 'Your plan could not be saved on this phone',
   ideasNotSaved: 'Could not save this to your ideas',
-  planPageComing: 'The rest of this page is on its way in an update of the guide.',
   prayerTimesAndQibla: 'Prayer times and qibla',
   prayerFajr: 'Fajr',
   prayerDhuhr: 'Dhuhr',
@@ -63,5 +61,4 @@ export const appLocalizationsEn = {
   windowTo: (end: string) => `to ${end}`,
   windowAfter: (start: string) => `after ${start}`,
   sharedPlanTagline: 'Maps, prayer times and what is on. Offline.',
-  sharedListTitle: 'My Kethra ideas',
 } satisfies AppLocalizations;

@@ -31,7 +31,6 @@ export interface AppLocalizations {
   /** Where the places would be listed, when none is live on the region's day. */
   readonly placesNoneLive: string;
   backTo(label: string): string;
-  welcomeStepOf(step: number, total: number): string;
   /** Buttons that several sheets and dialogs share. */
   readonly cancel: string;
   readonly close: string;
@@ -74,8 +73,6 @@ export interface AppLocalizations {
   readonly planNotSaved: string;
   /** A bookmark could not be written, and was undone. */
   readonly ideasNotSaved: string;
-  /** Where a page of the planning tab has not arrived yet. */
-  readonly planPageComing: string;
   readonly prayerTimesAndQibla: string;
   /** The prayers that bound the parts of the day. */
   readonly prayerFajr: string;
@@ -89,7 +86,6 @@ export interface AppLocalizations {
   windowTo(end: string): string;
   windowAfter(start: string): string;
   readonly sharedPlanTagline: string;
-  readonly sharedListTitle: string;
 }
 
 /** Supported language codes, Arabic first. Only the language code matters. */

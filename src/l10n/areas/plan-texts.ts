@@ -6,9 +6,6 @@ import type { AppLocalizations } from '../app-localizations.ts';
 export interface PlanTexts {
   conceptLightTitleOn(day: string): string;
   conceptShapeTitleOn(day: string): string;
-  /** Where there is no share sheet and the plan went to the clipboard instead. */
-  readonly planShareCopied: string;
-  readonly planShareFailed: string;
 
   /** The planning tab's frame: its two pages, the trip strip, the light card and the trip editor. */
   readonly planningView: string;
@@ -258,8 +255,6 @@ export const planTexts: AreaTexts<PlanTexts> = {
   ar: {
     conceptLightTitleOn: (day: string) => `الضوء في ${day}`,
     conceptShapeTitleOn: (day: string) => `شكل يوم ${day}`,
-    planShareCopied: 'المشاركة غير متاحة هنا، لذا نُسخت الخطة. الصقها حيث تشاء.',
-    planShareFailed: 'تعذّرت مشاركة الخطة أو نسخها.',
     planningView: 'طريقة عرض الخطة',
     planTabWeeksAway: 'قبل السفر',
     planTabNearKethra: 'قرب كيثرا',
@@ -491,8 +486,6 @@ export const planTexts: AreaTexts<PlanTexts> = {
   en: {
     conceptLightTitleOn: (day: string) => `Light on ${day}`,
     conceptShapeTitleOn: (day: string) => `Shape of ${day}`,
-    planShareCopied: "Sharing isn't available here, so the plan was copied. Paste it wherever you like.",
-    planShareFailed: "Couldn't share or copy the plan.",
     planningView: 'Planning view',
     planTabWeeksAway: 'Weeks away',
     planTabNearKethra: 'Near Kethra',
