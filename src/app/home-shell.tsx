@@ -50,6 +50,7 @@ import { LicenceRegistry } from './licences.ts';
 import {
   useFocusRequests,
   useForegroundTracking,
+  useMapTabBackStep,
   useMapVisibility,
   useMountedRef,
   usePickRequests,
@@ -138,6 +139,7 @@ export function HomeShell({ onToggleLocale, children }: { onToggleLocale: () => 
 
   useForegroundTracking(services);
   useMapVisibility(services.location, state.tab === mapTab);
+  useMapTabBackStep(services.platform.back, state.tab !== mapTab || state.returnTabs.length > 0, dispatch);
   useStoreLoads(services);
   useFocusRequests(services.mapFocus, dispatch);
   usePickRequests(services.picker, dispatch);

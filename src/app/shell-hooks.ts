@@ -1,5 +1,6 @@
-import { useEffect, useRef, type Dispatch, type RefObject } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type RefObject } from 'react';
 import type { LocationService } from '../location/location-service.ts';
+import type { BackNavigation } from '../platform/ports.ts';
 import type { MapFocus } from '../state/map-focus.ts';
 import type { PlacePicker } from '../state/place-picker.ts';
 import type { Services } from '../state/services.ts';
@@ -35,6 +36,23 @@ export function useMapVisibility(location: LocationService, visible: boolean): v
 }
 
 /** A request to show something on the map (a place, a day) brings the map to the front. */
+/**
+ * Going back (the browser's back, Android's back button) goes where the "Back to" banner would, or
+ * else to the map; only from the map, with nowhere to go back to, does it leave the app. One step for
+ * as long as there is somewhere to go, under the steps of whatever is open over the tab.
+ */
+export function useMapTabBackStep(back: BackNavigation, somewhereToGo: boolean, dispatch: Dispatch<ShellAction>): void {
+  // A step taken (to a remembered tab that is not the map) is pushed again, for the next back.
+  const [taken, setTaken] = useState(0);
+  useEffect(() => {
+    if (!somewhereToGo) return;
+    return back.push(() => {
+      dispatch({ type: 'systemBack' });
+      setTaken((n) => n + 1);
+    });
+  }, [back, somewhereToGo, dispatch, taken]);
+}
+
 export function useFocusRequests(mapFocus: MapFocus, dispatch: Dispatch<ShellAction>): void {
   useEffect(() => {
     const onFocus = (): void => dispatch({ type: 'jumpTo', tab: mapTab });

@@ -48,6 +48,8 @@ describe('shellReducer', () => {
     ],
     ['back returns to the top of the stack', at(mapTab, planTab, exploreTab), { type: 'back' }, exploreTab, [planTab]],
     ['back with nothing remembered stays', at(ideasTab), { type: 'back' }, ideasTab, []],
+    ['the system back goes where the banner would', at(mapTab, planTab), { type: 'systemBack' }, planTab, []],
+    ['the system back with nothing remembered shows the map', at(ideasTab), { type: 'systemBack' }, mapTab, []],
     ['a finished pick returns to where it began', at(exploreTab, mapTab), { type: 'pickCompleted' }, mapTab, []],
     [
       'a finished pick with nothing remembered goes to the plan',

@@ -26,6 +26,8 @@ export type ShellAction =
   | { readonly type: 'jumpTo'; readonly tab: number }
   /** The "Back to" banner: the tab on top of the stack; nothing when the stack is empty. */
   | { readonly type: 'back' }
+  /** The system's back away from the map: as the banner where there is one to go back to, else the map. */
+  | { readonly type: 'systemBack' }
   /** The explore list filtered to `groups`, remembering the current tab. */
   | { readonly type: 'browse'; readonly groups: ReadonlySet<BrowseGroup> }
   /** A pick has finished: back to where it began or, with nothing remembered, to the plan. */
@@ -39,6 +41,8 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       return jumpTo(state, action.tab);
     case 'back':
       return popReturn(state, null);
+    case 'systemBack':
+      return popReturn(state, mapTab);
     case 'browse':
       return {
         ...jumpTo(state, exploreTab),

@@ -67,6 +67,23 @@ test.describe('home shell', () => {
     await expect(banner(page)).toHaveCount(0);
   });
 
+  test('going back walks the "Back to" banner, then shows the map, before it leaves the app', async ({ page }) => {
+    await page.getByTestId('nav-plan').click();
+    await hook(page, 'browse', ['eat']);
+    await expect(screen(page, 'explore')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'plan')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(screen(page, 'map')).toBeVisible();
+    // Tabs chosen one after another are one step away from the map, not one each.
+    await page.getByTestId('nav-saved').click();
+    await page.getByTestId('nav-essentials').click();
+    await expect(screen(page, 'essentials')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'map')).toBeVisible();
+  });
+
   test('any navigation tap clears the stack, even onto the tab already shown', async ({ page }) => {
     await page.getByTestId('nav-plan').click();
     await hook(page, 'showOnMap', 'kethra-fort');
