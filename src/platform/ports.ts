@@ -364,13 +364,19 @@ export type CompassStatus = 'available' | 'needsPermission' | 'denied' | 'unavai
 export interface CompassHeading {
   readonly status: CompassStatus;
   /**
+   * Which north the headings are measured from. Browsers and the phones' web views give magnetic
+   * headings (Android's fused rotation sensor, iOS's compass heading), which the app turns true with
+   * the place's declination; a platform that corrects them itself says 'true'.
+   */
+  readonly north: 'true' | 'magnetic';
+  /**
    * Asks for the compass where the platform wants a permission first; must be called from a tap there.
    * Answers the status that results; elsewhere answers the status as it is, asking nothing.
    */
   requestPermission(): Promise<CompassStatus>;
   /**
-   * Calls `listener` with each heading, in degrees clockwise from north in [0, 360) (true north where
-   * the platform corrects for declination, magnetic north otherwise). The sensor is read only while
+   * Calls `listener` with each heading, in degrees clockwise from north in [0, 360) (from the north
+   * `north` names). The sensor is read only while
    * someone listens. Answers the function that unsubscribes.
    */
   subscribe(listener: (headingDegrees: number) => void): () => void;

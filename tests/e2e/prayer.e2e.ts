@@ -163,8 +163,11 @@ test.describe('prayer page', () => {
 
     await face(0);
     await expect(page.getByTestId('qibla-hint')).toHaveText(t.calibrate);
+    // The heading is magnetic: facing magnetic north, the arrow stands at the true bearing (265.1°)
+    // less the declination here, about 2° east. What follows is measured from that angle.
     const bearing = await arrowAngle(page);
-    expect(Math.round(bearing)).toBe(265);
+    expect(bearing).toBeGreaterThan(262.6);
+    expect(bearing).toBeLessThan(263.6);
 
     await face(bearing - 90);
     await expectArrowAt(page, 90);
@@ -217,11 +220,12 @@ test.describe('prayer page', () => {
     // Granted, but nothing has come yet: still the bearing from north.
     await expect(page.getByTestId('qibla-hint')).toHaveText(t.noCompass);
 
+    // A magnetic 263° is the qibla's true 265°, the declination here being about 2° east.
     await page.evaluate(() => {
-      window.dispatchEvent(Object.assign(new Event('deviceorientation'), { webkitCompassHeading: 265, alpha: 12 }));
+      window.dispatchEvent(Object.assign(new Event('deviceorientation'), { webkitCompassHeading: 263, alpha: 12 }));
     });
     await expect(page.getByTestId('qibla-hint')).toHaveText(t.calibrate);
-    // 265° reached from the bearing shown before: a whole turn on, pointing up.
+    // Reached from the bearing shown before: a whole turn on, pointing up.
     const angle = (((await arrowAngle(page)) % 360) + 360) % 360;
     expect(angle).toBeLessThan(1);
   });

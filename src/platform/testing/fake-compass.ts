@@ -9,6 +9,7 @@ import { normalisedDegrees } from '../web/web-compass.ts';
  */
 export class FakeCompassHeading implements CompassHeading {
   status: CompassStatus = 'available';
+  north: 'true' | 'magnetic' = 'magnetic';
   /** What a permission request turns a `needsPermission` status into. */
   requestAnswer: 'available' | 'denied' = 'available';
   /** How many times a permission was asked for. */

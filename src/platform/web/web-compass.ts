@@ -89,6 +89,7 @@ export function createWebCompassHeading(options: WebCompassOptions = {}): Compas
     get status() {
       return status;
     },
+    north: 'magnetic',
 
     async requestPermission() {
       const request = eventClass?.requestPermission;

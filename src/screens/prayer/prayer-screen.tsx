@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 import { prayerTexts, type PrayerTexts } from '../../l10n/areas/prayer-texts.ts';
 import { useAppLocalizations, useAreaTexts } from '../../l10n/localizations-context.tsx';
 import type { LocationService } from '../../location/location-service.ts';
+import { regionCentre } from '../../lib/distance.ts';
 import type { Clock, CompassHeading, CompassStatus } from '../../platform/ports.ts';
+import { magneticDeclination, trueHeading } from '../../sun/declination.ts';
 import { useServices } from '../../state/services-context.tsx';
 import { computePrayers, type DailyPrayers } from '../../sun/prayer.ts';
 import { NeedleSmoother, qiblaReading } from '../../sun/qibla.ts';
@@ -47,7 +49,12 @@ export function PrayerScreen({ onClosed }: PrayerScreenProps) {
             </div>
           ))}
         </section>
-        <QiblaCompass texts={texts} compass={platform.compass} qiblaBearing={computed.prayers.qiblaBearing} />
+        <QiblaCompass
+          texts={texts}
+          compass={platform.compass}
+          qiblaBearing={computed.prayers.qiblaBearing}
+          declination={computed.declination}
+        />
         <p
           className="kethra-prayer-note"
           data-testid="prayer-note"
@@ -73,6 +80,8 @@ interface ComputedPrayers {
   readonly prayers: DailyPrayers;
   /** The instant they were computed at, whose region day the page names. */
   readonly at: Date;
+  /** The magnetic declination where they were computed for, to turn a magnetic heading true. */
+  readonly declination: number;
 }
 
 /**
@@ -87,7 +96,8 @@ function useTodaysPrayers(location: LocationService, clock: Clock): ComputedPray
     void location.roughPosition().then((position) => {
       if (!open) return;
       const at = clock.now();
-      setComputed({ prayers: computePrayers(position?.lat, position?.lng, at), at });
+      const declination = magneticDeclination(position?.lat ?? regionCentre.lat, position?.lng ?? regionCentre.lng, at);
+      setComputed({ prayers: computePrayers(position?.lat, position?.lng, at), at, declination });
     });
     return () => {
       open = false;
@@ -107,7 +117,7 @@ interface NeedleState {
  * The compass's headings while the card is on screen, and the arrow's angle for each: bearing −
  * heading, reached from the last angle over the shortest arc.
  */
-function useQiblaNeedle(compass: CompassHeading, qiblaBearing: number): NeedleState {
+function useQiblaNeedle(compass: CompassHeading, qiblaBearing: number, declination: number): NeedleState {
   const [needle, setNeedle] = useState<NeedleState>(() => ({
     heading: null,
     angle: qiblaReading(qiblaBearing, null).rotation,
@@ -115,10 +125,11 @@ function useQiblaNeedle(compass: CompassHeading, qiblaBearing: number): NeedleSt
   useEffect(() => {
     const smoother = new NeedleSmoother();
     smoother.follow(qiblaReading(qiblaBearing, null).rotation);
-    return compass.subscribe((heading) => {
+    return compass.subscribe((reported) => {
+      const heading = trueHeading(reported, compass.north, declination);
       setNeedle({ heading, angle: smoother.follow(qiblaReading(qiblaBearing, heading).rotation) });
     });
-  }, [compass, qiblaBearing]);
+  }, [compass, qiblaBearing, declination]);
   return needle;
 }
 
@@ -126,11 +137,12 @@ interface QiblaCompassProps {
   texts: PrayerTexts;
   compass: CompassHeading;
   qiblaBearing: number;
+  declination: number;
 }
 
 /** The qibla card: a dial whose arrow points to the Kaaba, the bearing, and a hint. */
-function QiblaCompass({ texts, compass, qiblaBearing }: QiblaCompassProps) {
-  const needle = useQiblaNeedle(compass, qiblaBearing);
+function QiblaCompass({ texts, compass, qiblaBearing, declination }: QiblaCompassProps) {
+  const needle = useQiblaNeedle(compass, qiblaBearing, declination);
   const [status, setStatus] = useState<CompassStatus>(compass.status);
   const view = qiblaCardView(texts, qiblaBearing, status, needle.heading);
 
@@ -143,7 +155,7 @@ function QiblaCompass({ texts, compass, qiblaBearing }: QiblaCompassProps) {
           className="kethra-qibla-arrow"
           data-testid="qibla-arrow"
           data-rotation={needle.angle}
-          style={{ transform: `rotate(${needle.angle}deg)` }}
+          style={{ transform: `rotate(${needle.angle.toFixed(3)}deg)` }}
           viewBox="0 0 24 24"
           width="96"
           height="96"
