@@ -17,6 +17,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { markWelcomeSeen } from '../tests/e2e/stored.ts';
 import { distRoot, ensureStandInBuild } from './lib/app-build.ts';
 import { startBareMapServer, type BareMapServer, type MapBox } from './lib/bare-map-server.ts';
 import { comparisonLine, spread } from './lib/figures.ts';
@@ -116,6 +117,8 @@ async function secondStartOffline(browser: Browser, kind: Kind, address: string)
   const context = await browser.newContext(phone);
   try {
     await context.addInitScript({ content: firstTileScript });
+    // A visitor who has been through the welcome: what is measured is the map's start.
+    if (kind === 'app') await context.addInitScript(markWelcomeSeen, 'welcome_seen_v1');
     const first = await context.newPage();
     await step(kind, 'first visit', async () => {
       await first.goto(address);
