@@ -5,8 +5,12 @@ describe('secure random', () => {
   it.each([0, 1, 65_536, 65_537, 200_000])('answers %i bytes, past the per-call quota too', (length) => {
     const bytes = cryptoRandom.bytes(length);
     expect(bytes.length).toBe(length);
-    // Every 64 KiB slice is filled, not only the first.
-    if (length > 65_536) expect(bytes.subarray(65_536).some((byte) => byte !== 0)).toBe(true);
+    // Every 64 KiB slice is filled, not only the first. A one-byte tail is zero once in 256 draws, so
+    // the tails of sixteen draws are looked at together (all zero by chance: once in 2^128).
+    if (length > 65_536) {
+      const tails = Array.from({ length: 16 }, () => cryptoRandom.bytes(length).subarray(65_536));
+      expect(tails.some((tail) => tail.some((byte) => byte !== 0))).toBe(true);
+    }
   });
 });
 
