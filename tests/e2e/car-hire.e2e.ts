@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForApp } from './fixtures.ts';
+import { watchLaunches } from './launches.ts';
 import { ownStandInPerTest } from './own-stand-in.ts';
 import { seed, storedTrip } from './stored.ts';
 
@@ -47,19 +48,6 @@ const seededTrip = JSON.stringify({
   travel_mode: 'hireCar',
   day_shapes: {},
 });
-
-/** The links the page opened in a new context (window.open). */
-async function watchLaunches(page: Page): Promise<string[]> {
-  const launched: string[] = [];
-  await page.exposeFunction('__kethraLaunched', (url: string) => launched.push(url));
-  await page.addInitScript(() => {
-    window.open = (url?: string | URL) => {
-      void (window as unknown as { __kethraLaunched(url: string): void }).__kethraLaunched(String(url));
-      return null;
-    };
-  });
-  return launched;
-}
 
 /** The scroll position of the tab's scrolling container, or of the page when none scrolls. */
 function planScroll(page: Page): Promise<number> {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, waitForApp } from './fixtures.ts';
+import { watchLaunches } from './launches.ts';
 import { ownStandInPerTest } from './own-stand-in.ts';
 import { seed, storedValue } from './stored.ts';
 
@@ -54,25 +55,6 @@ const texts = {
     mapData: 'مربعات الخريطة © مساهمو OpenStreetMap، متاحة بموجب رخصة قاعدة البيانات المفتوحة.',
   },
 } as const;
-
-/** What the page tried to open outside: window.open calls, and navigations to other schemes (tel:). */
-async function watchLaunches(page: Page): Promise<string[]> {
-  const launched: string[] = [];
-  await page.exposeFunction('__kethraLaunched', (url: string) => launched.push(url));
-  await page.addInitScript(() => {
-    window.open = (url?: string | URL) => {
-      void (window as unknown as { __kethraLaunched(url: string): void }).__kethraLaunched(String(url));
-      return null;
-    };
-  });
-  // The browser hands a tel: link to the system without navigating; the DevTools protocol still sees it.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (event) => {
-    if (!/^https?:/.test(event.url)) launched.push(event.url);
-  });
-  return launched;
-}
 
 /** Starts the app again in the same profile: in the language it was left in. */
 async function reopen(page: Page, language: 'ar' | 'en'): Promise<void> {

@@ -4,6 +4,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { heapByKind } from '../../bench/lib/heap.ts';
 import { newer } from '../../dev-server/places-api.ts';
 import { expect, hook, scrollToCard, searchFor, test } from './fixtures.ts';
+import { watchLaunches } from './launches.ts';
 import { ownStandInPerTest } from './own-stand-in.ts';
 
 const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
@@ -66,26 +67,6 @@ function withTestPlaces(): string {
     ],
   };
   return newer(JSON.stringify({ ...json, places: [...json.places, nowhere, callable, plainHttp, long] }));
-}
-
-/** What the page tried to open outside: window.open calls, and navigations to other schemes. */
-async function watchLaunches(page: Page): Promise<string[]> {
-  const launched: string[] = [];
-  await page.exposeFunction('__kethraLaunched', (url: string) => launched.push(url));
-  await page.addInitScript(() => {
-    window.open = (url?: string | URL) => {
-      void (window as unknown as { __kethraLaunched(url: string): void }).__kethraLaunched(String(url));
-      return null;
-    };
-  });
-  // tel: (and geo: in the Android shell) go through the page's location, which the browser hands to the system without
-  // navigating; the DevTools protocol still sees each one asked for.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (event) => {
-    if (!/^https?:/.test(event.url)) launched.push(event.url);
-  });
-  return launched;
 }
 
 /** The visible action buttons' keys, in order. */
