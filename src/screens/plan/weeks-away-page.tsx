@@ -14,7 +14,7 @@ import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { showOfflineMapSheet } from '../map/offline-map-sheet.tsx';
 import { CarHireEntry } from './car-hire-entry.tsx';
 import { OriginField } from './origin-field.tsx';
-import { usePlanNoteSheet } from './plan-note-sheet.ts';
+import { useOwnIdeaSheets, usePlanNoteSheet } from './plan-note-sheet.ts';
 import { weeksAwayTitle } from './plan-frame.ts';
 import { useMountedRef } from './plan-hooks.ts';
 import { EmptyPrompt } from './plan-parts.tsx';
@@ -25,11 +25,9 @@ import {
   goToNearKethra,
   hasStayShortlist,
   ideaBrowseGroups,
-  ideaChange,
   ideaRows,
   ideasStatus,
   nearMissText,
-  newIdea,
   ownIdeaIndex,
   packStatus,
   partyRows,
@@ -577,6 +575,7 @@ interface PlanNotes {
 function usePlanNotes(places: readonly Place[]): PlanNotes {
   const { trip: store } = useServices();
   const open = usePlanNoteSheet(places);
+  const ideas = useOwnIdeaSheets(places);
   // A write that fails is undone by the store and shown by its toast.
   const quietly = (write: Promise<void>): Promise<void> => write.catch(() => undefined);
 
@@ -588,28 +587,7 @@ function usePlanNotes(places: readonly Place[]): PlanNotes {
         if (change !== null) void quietly(store.setPlanNote(section, change.text, change.link));
       });
     },
-    addIdea: () => {
-      void open({}).then((result) => {
-        const idea = newIdea(result);
-        if (idea !== null) void quietly(store.addIdea(idea.label, idea.link, idea.placeId));
-      });
-    },
-    editIdea: (index) => {
-      const idea = store.trip.ownIdeas[index];
-      if (idea === undefined) return;
-      void open({ initialNote: idea.label, initialLink: idea.link, initialPlaceId: idea.placeId }).then(
-        async (result) => {
-          const change = ideaChange(result, idea);
-          if (change.kind === 'remove') await quietly(store.removeIdeaAt(index));
-          if (change.kind !== 'edit') return;
-          // The place goes on only once the texts are written, so a failed write leaves the idea whole.
-          const edited = await store.editIdeaAt(index, change.label, change.link).then(
-            () => true,
-            () => false,
-          );
-          if (edited && change.attach !== null) await quietly(store.attachPlaceToIdea(index, change.attach));
-        },
-      );
-    },
+    addIdea: ideas.add,
+    editIdea: ideas.edit,
   };
 }

@@ -4,16 +4,8 @@ import { Place } from '../../models/place.ts';
 import { RecordingShareSheet } from '../../platform/testing/recording-launcher.ts';
 import type { ShareOutcome } from '../../platform/ports.ts';
 import type { NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
-import {
-  ideaEdit,
-  listTextShareMessage,
-  savedParts,
-  savedPlaces,
-  shareListAsText,
-  writtenIdea,
-  type IdeaEdit,
-  type ListTextShare,
-} from './saved-ideas.ts';
+import { ideaChange, newIdea, type IdeaChange } from '../plan/weeks-away.ts';
+import { listTextShareMessage, savedParts, savedPlaces, shareListAsText, type ListTextShare } from './saved-ideas.ts';
 
 const place = (id: string, at: { lat: number; lng: number } | null = null) =>
   Place.fromJson({
@@ -59,8 +51,8 @@ const saved = (note: string, placeId: string | null = null, link = ''): NoteShee
   placeId,
 });
 
-describe('writtenIdea', () => {
-  it.each<[string, NoteSheetResult, ReturnType<typeof writtenIdea>]>([
+describe('newIdea, from the Ideas tab', () => {
+  it.each<[string, NoteSheetResult, ReturnType<typeof newIdea>]>([
     [
       'a note with its link and place',
       saved(' Camel race ', 'track', 'https://x.example'),
@@ -69,12 +61,12 @@ describe('writtenIdea', () => {
     ['a blank note adds nothing', saved('   ', 'track'), null],
     ['a dismissed sheet adds nothing', { kind: 'dismissed' }, null],
   ])('%s', (_name, result, expected) => {
-    expect(writtenIdea(result)).toEqual(expected);
+    expect(newIdea(result)).toEqual(expected);
   });
 });
 
-describe('ideaEdit', () => {
-  it.each<[string, NoteSheetResult, string | null, IdeaEdit]>([
+describe('ideaChange, from the Ideas tab', () => {
+  it.each<[string, NoteSheetResult, string | null, IdeaChange]>([
     ['dismissed: the idea stays as it is', { kind: 'dismissed' }, 'fort', { kind: 'keep' }],
     ['"Remove this note" removes it', { kind: 'removed' }, null, { kind: 'remove' }],
     ['a label made blank removes it', saved('  \n', 'fort'), 'fort', { kind: 'remove' }],
@@ -103,7 +95,7 @@ describe('ideaEdit', () => {
       { kind: 'edit', label: 'Fort', link: 'https://f.example', attach: null },
     ],
   ])('%s', (_name, result, current, expected) => {
-    expect(ideaEdit(result, current)).toEqual(expected);
+    expect(ideaChange(result, { placeId: current })).toEqual(expected);
   });
 });
 

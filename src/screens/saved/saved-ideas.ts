@@ -7,7 +7,6 @@ import type { SavedTexts } from '../../l10n/areas/saved-texts.ts';
 import type { Place } from '../../models/place.ts';
 import type { ShareSheet } from '../../platform/ports.ts';
 import { buildListShareText } from '../../planning/shared-plan.ts';
-import type { NoteSheetResult } from '../../widgets/note-sheet-host.tsx';
 
 /**
  * The saved places, in the order of the guide's own list rather than the order they were saved in. An
@@ -28,30 +27,6 @@ export interface SavedParts {
 
 export function savedParts(listedPlaces: number, ownIdeas: number): SavedParts {
   return { empty: listedPlaces === 0 && ownIdeas === 0, notes: ownIdeas > 0, share: listedPlaces > 0 };
-}
-
-/** The idea a new note's sheet adds; a blank text, or a sheet closed without saving, adds nothing. */
-export function writtenIdea(result: NoteSheetResult): { label: string; link: string; placeId: string | null } | null {
-  if (result.kind !== 'saved' || result.note.trim() === '') return null;
-  return { label: result.note, link: result.link, placeId: result.placeId };
-}
-
-/** What an idea's sheet does to it. */
-export type IdeaEdit =
-  | { readonly kind: 'keep' }
-  | { readonly kind: 'remove' }
-  /** The texts rewritten, then `attach` attached when the sheet brought a place other than the idea's. */
-  | { readonly kind: 'edit'; readonly label: string; readonly link: string; readonly attach: string | null };
-
-/**
- * A blank text (or "Remove this note") removes the idea; otherwise its texts are rewritten, and a
- * different place from the sheet is attached. A place let go in the sheet stays on the idea.
- */
-export function ideaEdit(result: NoteSheetResult, currentPlaceId: string | null): IdeaEdit {
-  if (result.kind === 'dismissed') return { kind: 'keep' };
-  if (result.kind === 'removed' || result.note.trim() === '') return { kind: 'remove' };
-  const attach = result.placeId !== null && result.placeId !== currentPlaceId ? result.placeId : null;
-  return { kind: 'edit', label: result.note, link: result.link, attach };
 }
 
 /** What became of "Share as text". */

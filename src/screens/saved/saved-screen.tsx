@@ -15,15 +15,8 @@ import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { useSharePictures } from '../../widgets/share-pictures.ts';
 import { useSnackBar } from '../../widgets/snack-bar.ts';
 import { toggleSaved } from '../../widgets/toggle-saved.ts';
-import { usePlanNoteSheet } from '../plan/plan-note-sheet.ts';
-import {
-  ideaEdit,
-  listTextShareMessage,
-  savedParts,
-  savedPlaces,
-  shareListAsText,
-  writtenIdea,
-} from './saved-ideas.ts';
+import { useOwnIdeaSheets } from '../plan/plan-note-sheet.ts';
+import { listTextShareMessage, savedParts, savedPlaces, shareListAsText } from './saved-ideas.ts';
 import './saved-screen.css';
 
 /** The shared picture's file name, without ".png". */
@@ -47,7 +40,7 @@ export function SavedScreen({ places }: SavedScreenProps) {
   const ownIdeas = useStore(services.trip, (store) => store.trip.ownIdeas);
   const listed = useMemo(() => savedPlaces(places, savedIds), [places, savedIds]);
   const parts = savedParts(listed.length, ownIdeas.length);
-  const notes = useIdeaNotes(places);
+  const notes = useOwnIdeaSheets(places);
   const shareText = useShareListAsText(texts, listed);
   const pictures = useSharePictures();
   const shareImage = (): void => {
@@ -74,7 +67,7 @@ export function SavedScreen({ places }: SavedScreenProps) {
       <header className="kethra-saved-header">
         <h2>{texts.title}</h2>
         <p>{texts.intro}</p>
-        <IonButton fill="outline" className="kethra-saved-write" data-testid="saved-write-note" onClick={notes.write}>
+        <IonButton fill="outline" className="kethra-saved-write" data-testid="saved-write-note" onClick={notes.add}>
           <IonIcon slot="start" icon={createOutline} aria-hidden />
           {texts.writeNote}
         </IonButton>
@@ -171,42 +164,6 @@ function OwnNotes({
       </ul>
     </section>
   );
-}
-
-/**
- * Writing and editing the visitor's own ideas in the note sheet. Each reads the trip when the sheet
- * opens and acts on its answer through the trip store; a write that fails is undone by the store and
- * shown by the app's not-saved message.
- */
-function useIdeaNotes(places: readonly Place[]): { write: () => void; edit: (index: number) => void } {
-  const { trip: store } = useServices();
-  const open = usePlanNoteSheet(places);
-  const quietly = (write: Promise<void>): Promise<void> => write.catch(() => undefined);
-  return {
-    write: () => {
-      void open({}).then((result) => {
-        const idea = writtenIdea(result);
-        if (idea !== null) void quietly(store.addIdea(idea.label, idea.link, idea.placeId));
-      });
-    },
-    edit: (index) => {
-      const idea = store.trip.ownIdeas[index];
-      if (idea === undefined) return;
-      void open({ initialNote: idea.label, initialLink: idea.link, initialPlaceId: idea.placeId }).then(
-        async (result) => {
-          const change = ideaEdit(result, idea.placeId);
-          if (change.kind === 'remove') await quietly(store.removeIdeaAt(index));
-          if (change.kind !== 'edit') return;
-          // The place goes on only once the texts are written, so a failed write leaves the idea whole.
-          const edited = await store.editIdeaAt(index, change.label, change.link).then(
-            () => true,
-            () => false,
-          );
-          if (edited && change.attach !== null) await quietly(store.attachPlaceToIdea(index, change.attach));
-        },
-      );
-    },
-  };
 }
 
 /**
