@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, scrollToCard, test } from './fixtures.ts';
+import { sheetPresented } from './sheets.ts';
 import { fillStorage, holdWrites, releaseWrites, seed, storedTrip } from './stored.ts';
 
 // The near page's day slots against the real app and the packaged guide, through their visible controls.
@@ -82,12 +83,7 @@ async function openNearKethra(page: Page, openApp: () => Promise<void>, trip: st
 
 /** Opens the note sheet from `opener` and waits until it has slid all the way in. */
 async function openNote(page: Page, opener: Locator): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
-  );
-  await opener.click();
-  await presented;
+  await sheetPresented(page, () => opener.click());
   await expect(page.getByTestId('note-sheet-save')).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { seed, storedTrip } from './stored.ts';
+import { sheetPresented } from './sheets.ts';
 
 // The near page's leaving-soon checklist against the real app and the packaged guide, through its
 // visible controls, with the phone's clock set by Playwright.
@@ -90,7 +91,7 @@ test.describe('the leaving-soon checklist', () => {
     await screenshots(page, testInfo, `leaving-soon-${appLanguage}`);
 
     // Closing the day sheet without a choice adds nothing.
-    await page.getByTestId('plan-add-kethra-fort').click();
+    await sheetPresented(page, () => page.getByTestId('plan-add-kethra-fort').click());
     const sheet = page.getByTestId('list-sheet');
     await expect(sheet.getByTestId('list-sheet-title')).toHaveText(t.whichDay);
     await page.keyboard.press('Escape');

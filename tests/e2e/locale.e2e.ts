@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, hook, searchFor, test, waitForApp } from './fixtures.ts';
+import { sheetPresented } from './sheets.ts';
 
 /** The labels Ionic writes into its components itself, in English whatever the page's language. */
 const toolkitEnglishLabels = [
@@ -95,7 +96,7 @@ test.describe('language', () => {
     await page.goto('/');
     await waitForApp(page);
     // A sheet is drawn from its first opening on, and stays, closed, after it.
-    await page.getByTestId('map-fab-offline').click();
+    await sheetPresented(page, () => page.getByTestId('map-fab-offline').click());
     const sheet = page.getByTestId('offline-sheet');
     const handle = sheet.locator('.modal-handle');
     await expect(handle).toHaveAttribute('aria-label', handleLabels.ar);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures.ts';
+import { sheetPresented } from './sheets.ts';
 
 /** What the note sheet is opened with (see `openNoteSheet` in src/app/test-hooks/). */
 interface NoteSheetContent {
@@ -20,12 +21,7 @@ const karak = { id: 'karak-al-mahatta', en: 'Karak Al Mahatta', ar: 'كرك ال
 
 /** Opens the sheet and waits until it has slid all the way in (a tap outside counts only from then on). */
 async function openSheet(page: Page, content: NoteSheetContent = {}): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
-  );
-  await hook(page, 'openNoteSheet', content);
-  await presented;
+  await sheetPresented(page, () => hook(page, 'openNoteSheet', content));
   await expect(page.getByTestId('note-sheet-save')).toBeVisible();
 }
 

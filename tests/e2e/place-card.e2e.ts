@@ -6,6 +6,7 @@ import { newer } from '../../dev-server/places-api.ts';
 import { expect, hook, scrollToCard, searchFor, test } from './fixtures.ts';
 import { watchLaunches } from './launches.ts';
 import { ownStandInPerTest } from './own-stand-in.ts';
+import { sheetPresented } from './sheets.ts';
 
 const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
 
@@ -390,7 +391,7 @@ test.describe('place card', () => {
     expect(await shownLines(rowName)).toEqual({ lines: 2, cut: true });
     await page.screenshot({ path: testInfo.outputPath(`huge-name-search-${appLanguage}.png`) });
 
-    await page.getByTestId('search-result-test-huge-name').click();
+    await sheetPresented(page, () => page.getByTestId('search-result-test-huge-name').click());
     await expect(page.getByTestId('place-card')).toHaveAttribute('data-place-id', 'test-huge-name');
     const heading = page.getByTestId('place-sheet-name');
     // The whole name is still there for screen readers; three lines of it show.

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, scrollToCard, searchFor, test } from './fixtures.ts';
+import { sheetPresented } from './sheets.ts';
 import { fillStorage, seed, storedTrip, storedValue } from './stored.ts';
 
 const texts = {
@@ -64,12 +65,7 @@ const linkField = (page: Page): Locator => page.getByTestId('note-sheet-link').l
 
 /** Waits until the note sheet has slid all the way in. */
 async function sheetOpened(page: Page, open: () => Promise<void>): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
-  );
-  await open();
-  await presented;
+  await sheetPresented(page, open);
   await expect(page.getByTestId('note-sheet-save')).toBeVisible();
 }
 

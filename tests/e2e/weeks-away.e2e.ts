@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { startDevServer } from '../../dev-server/server.ts';
 import { expect, hook, test } from './fixtures.ts';
+import { sheetPresented } from './sheets.ts';
 import { seed, storedTrip } from './stored.ts';
 
 // The weeks-away page against the real app and the packaged guide, through its visible controls.
@@ -102,12 +103,7 @@ async function chooseDates(page: Page, from: string, to: string): Promise<void> 
 
 /** Opens the note sheet from `opener` and waits until it has slid all the way in. */
 async function openNote(page: Page, opener: Locator): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
-  );
-  await opener.click();
-  await presented;
+  await sheetPresented(page, () => opener.click());
   await expect(page.getByTestId('note-sheet-save')).toBeVisible();
 }
 
