@@ -81,8 +81,14 @@ function ionicElementsOnDemand(): Plugin {
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
+      if (!/[\\/]@ionic[\\/]react[\\/]/.test(importer ?? '')) return null;
+      // Ionic's own elements already carry the icon element, built with their runtime; Ionic React's copy
+      // from the icon package would bring a second runtime into the first chunk for the same element.
+      if (source === 'ionicons/components/ion-icon.js') {
+        return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
+      }
       const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
-      if (tag === undefined || !/[\\/]@ionic[\\/]react[\\/]/.test(importer ?? '')) return null;
+      if (tag === undefined) return null;
       if (unusedIonicElements.includes(tag) || ionicElementsDefinedWhereShown.includes(tag)) return stub + tag;
       return null;
     },
