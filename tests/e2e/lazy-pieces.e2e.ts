@@ -6,20 +6,38 @@ import { expect, searchFor, test, waitForApp } from './fixtures.ts';
 test.use({ serviceWorkers: 'block' });
 
 /**
- * Fails the requests for the named chunk, as a lost connection would: the first `times` of them, or
- * every one until the returned function lets them through.
+ * Fails the requests for the named chunk, as a lost connection would: every one until the returned
+ * function lets them through.
  */
-async function holdChunk(page: Page, chunk: string, times = Infinity): Promise<() => void> {
-  let failed = 0;
+async function holdChunk(page: Page, chunk: string): Promise<() => void> {
   let held = true;
-  // A built chunk is its module's name and an eight-character hash, so "place-card" is not "place-card-labels".
-  await page.route(new RegExp(`/assets/${chunk}-[\\w-]{8}\\.js$`), (route) => {
-    if (!held || failed >= times) return route.fallback();
-    failed += 1;
-    return route.abort('internetdisconnected');
-  });
+  await page.route(chunkRequests(chunk), (route) => (held ? route.abort('internetdisconnected') : route.fallback()));
   return () => (held = false);
 }
+
+/**
+ * Fails the requests for the named chunk until the app has seen its first fetch of it fail. The build
+ * may ask for a chunk once or twice per fetch (a preload hint beside the import, which the browser may
+ * or may not share), so a count of requests cannot tell one fetch from the next; the build's loader
+ * tells the page of each failed fetch before anything can fetch again.
+ */
+async function failFirstFetch(page: Page, chunk: string): Promise<void> {
+  await page.addInitScript(() =>
+    window.addEventListener(
+      'vite:preloadError',
+      () => ((window as { kethraFetchFailed?: boolean }).kethraFetchFailed = true),
+    ),
+  );
+  await page.route(chunkRequests(chunk), async (route) => {
+    const failedBefore = await page.evaluate(
+      () => (window as { kethraFetchFailed?: boolean }).kethraFetchFailed === true,
+    );
+    return failedBefore ? route.fallback() : route.abort('internetdisconnected');
+  });
+}
+
+// A built chunk is its module's name and an eight-character hash, so "place-card" is not "place-card-labels".
+const chunkRequests = (chunk: string): RegExp => new RegExp(`/assets/${chunk}-[\\w-]{8}\\.js$`);
 
 async function openTalAlRih(page: Page): Promise<void> {
   await searchFor(page, 'tal al');
@@ -70,12 +88,13 @@ test.describe('pieces fetched on first use', () => {
   }
 
   test('a fetch that fails once is tried again by itself, unseen', async ({ page, openApp }) => {
-    // One fetch of the chunk asks for it twice: the build's preload hint first, then the import itself.
-    await holdChunk(page, 'place-card', 2);
+    await failFirstFetch(page, 'place-card');
     await openApp();
     await openTalAlRih(page);
     await expect(page.getByTestId('place-card')).toBeVisible();
     await expect(page.getByTestId('piece-unavailable')).toHaveCount(0);
+    // The card came from the second fetch: the first one did fail.
+    expect(await page.evaluate(() => (window as { kethraFetchFailed?: boolean }).kethraFetchFailed)).toBe(true);
   });
 
   test('a place opened after a failed fetch fetches again', async ({ page, openApp }) => {
