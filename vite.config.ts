@@ -61,8 +61,9 @@ function precompress(): Plugin {
  *   loudly should one ever be asked for;
  * - the elements only lazily loaded screens show: the module that renders one defines it
  *   (`defineCustomElement` from `@ionic/core/components/<tag>.js`), so its code goes with that module;
- *   the modal, which the sheet hosts on the first screen open, is fetched once the first screen is
- *   drawn and defined before a sheet opens (src/widgets/ionic-elements.ts).
+ *   the modal, which the sheet hosts on the first screen open, and the toast the snack bars show are
+ *   fetched once the first screen is drawn and defined before a sheet opens or a snack bar shows
+ *   (src/widgets/ionic-elements.ts).
  */
 const unusedIonicElements = [
   'ion-back-button',
@@ -72,7 +73,7 @@ const unusedIonicElements = [
   'ion-tab-button',
   'ion-tabs',
 ];
-const ionicElementsDefinedWhereShown = ['ion-input', 'ion-modal', 'ion-progress-bar', 'ion-textarea'];
+const ionicElementsDefinedWhereShown = ['ion-input', 'ion-modal', 'ion-progress-bar', 'ion-textarea', 'ion-toast'];
 
 function ionicElementsOnDemand(): Plugin {
   const stub = '\0ionic-element-stub:';
