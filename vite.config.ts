@@ -73,7 +73,16 @@ const unusedIonicElements = [
   'ion-tab-button',
   'ion-tabs',
 ];
-const ionicElementsDefinedWhereShown = ['ion-input', 'ion-modal', 'ion-progress-bar', 'ion-textarea', 'ion-toast'];
+const ionicElementsDefinedWhereShown = [
+  'ion-input',
+  'ion-item',
+  'ion-label',
+  'ion-list',
+  'ion-modal',
+  'ion-progress-bar',
+  'ion-textarea',
+  'ion-toast',
+];
 
 function ionicElementsOnDemand(): Plugin {
   const stub = '\0ionic-element-stub:';
@@ -96,7 +105,12 @@ function ionicElementsOnDemand(): Plugin {
     load(id) {
       if (!id.startsWith(stub)) return null;
       const tag = id.slice(stub.length);
-      if (ionicElementsDefinedWhereShown.includes(tag)) return 'export function defineCustomElement() {}';
+      if (ionicElementsDefinedWhereShown.includes(tag)) {
+        // The wrappers that can link (`IonButton`, `IonItem`) take the element's class and define it at
+        // once; with none handed over they leave it to the module that shows the element.
+        const className = tag.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase());
+        return `export function defineCustomElement() {}\nexport const ${className} = undefined;`;
+      }
       return `export function defineCustomElement() { throw new Error(${JSON.stringify(`${tag} is left out of this build (vite.config.ts)`)}); }`;
     },
   };

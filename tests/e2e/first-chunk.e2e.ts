@@ -68,7 +68,16 @@ test.describe('Ionic elements the first screen does not show', () => {
     expect(shown.filter((tag) => !definesElement(first, tag))).toEqual([]);
   });
 
-  const fetchedLater = ['ion-input', 'ion-modal', 'ion-progress-bar', 'ion-textarea', 'ion-toast'];
+  const fetchedLater = [
+    'ion-input',
+    'ion-item',
+    'ion-label',
+    'ion-list',
+    'ion-modal',
+    'ion-progress-bar',
+    'ion-textarea',
+    'ion-toast',
+  ];
   for (const tag of fetchedLater) {
     test(`${tag} comes with a chunk fetched later, not with the first`, () => {
       const { first, later } = builtChunks();
