@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { startDevServer } from '../dev-server/server.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { markWelcomeSeen } from '../tests/e2e/stored.ts';
 import { breakDownChunk, type PieceSize } from './lib/chunk-breakdown.ts';
 import { buildDataset, median } from './lib/dataset.ts';
 // @ts-expect-error: a plain script, typed by its use here
@@ -96,6 +97,8 @@ async function memory(): Promise<void> {
   };
   const started = async (places: string | null): Promise<Page> => {
     const context = await browser.newContext(phone);
+    // A returning visitor: the welcome would otherwise cover the shell.
+    await context.addInitScript(markWelcomeSeen, 'welcome_seen_v1');
     if (places !== null) {
       await context.route('**/assets/data/places.json', (route) =>
         route.fulfill({ body: places, contentType: 'application/json' }),
