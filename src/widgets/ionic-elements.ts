@@ -5,8 +5,8 @@ import type { toastController } from '@ionic/core/components';
  * so its code is not in the first chunk (the build leaves it out of Ionic React's own module; see
  * vite.config.ts): start-up fetches it once the first screen is drawn, and the sheet hosts wait for it
  * before a sheet opens. Modules that are fetched on first use anyway define it as they load.
- * Nor is the toast, with the overlay and animation code only it needs on the first screen: start-up
- * fetches it beside the modal, and a snack bar asked for before it arrives waits for it.
+ * Nor is the toast the snack bars show: start-up fetches it beside the modal, and a snack bar asked
+ * for before it arrives waits for it.
  */
 
 /** A fetch made once, shared by every caller; a failed fetch is tried again at the next call. */
