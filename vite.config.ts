@@ -61,8 +61,9 @@ function precompress(): Plugin {
  *   loudly should one ever be asked for;
  * - the elements only lazily loaded screens show: the module that renders one defines it
  *   (`defineCustomElement` from `@ionic/core/components/<tag>.js`), so its code goes with that module;
- *   the modal, which the sheet hosts on the first screen open, is fetched once the first screen is
- *   drawn and defined before a sheet opens (src/widgets/ionic-elements.ts).
+ *   the modal, which the sheet hosts on the first screen open, and the toast the snack bars show are
+ *   fetched once the first screen is drawn and defined before a sheet opens or a snack bar shows
+ *   (src/widgets/ionic-elements.ts).
  */
 const unusedIonicElements = [
   'ion-back-button',
@@ -72,7 +73,16 @@ const unusedIonicElements = [
   'ion-tab-button',
   'ion-tabs',
 ];
-const ionicElementsDefinedWhereShown = ['ion-input', 'ion-modal', 'ion-progress-bar', 'ion-textarea'];
+const ionicElementsDefinedWhereShown = [
+  'ion-input',
+  'ion-item',
+  'ion-label',
+  'ion-list',
+  'ion-modal',
+  'ion-progress-bar',
+  'ion-textarea',
+  'ion-toast',
+];
 
 function ionicElementsOnDemand(): Plugin {
   const stub = '\0ionic-element-stub:';
@@ -95,7 +105,12 @@ function ionicElementsOnDemand(): Plugin {
     load(id) {
       if (!id.startsWith(stub)) return null;
       const tag = id.slice(stub.length);
-      if (ionicElementsDefinedWhereShown.includes(tag)) return 'export function defineCustomElement() {}';
+      if (ionicElementsDefinedWhereShown.includes(tag)) {
+        // The wrappers that can link (`IonButton`, `IonItem`) take the element's class and define it at
+        // once; with none handed over they leave it to the module that shows the element.
+        const className = tag.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase());
+        return `export function defineCustomElement() {}\nexport const ${className} = undefined;`;
+      }
       return `export function defineCustomElement() { throw new Error(${JSON.stringify(`${tag} is left out of this build (vite.config.ts)`)}); }`;
     },
   };

@@ -1,6 +1,8 @@
 /**
  * What the first screen downloads in JavaScript: the production build's entry chunk, gzipped, against
- * its target, then every chunk fetched on first use. A build is deterministic, so one build gives exact
+ * its target, and what it is made of (per package, per Ionic component file and per folder of the app,
+ * read from source maps the build writes beside the chunks without naming them in the code), then every
+ * chunk fetched on first use. A build is deterministic, so one build gives exact
  * figures: min, median and max would all be the same number. Then what the app holds in memory (below).
  *
  *   npx tsx bench/bundle.ts
@@ -12,6 +14,8 @@ import { join } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { startDevServer } from '../dev-server/server.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { markWelcomeSeen } from '../tests/e2e/stored.ts';
+import { breakDownChunk, type PieceSize } from './lib/chunk-breakdown.ts';
 import { buildDataset, median } from './lib/dataset.ts';
 // @ts-expect-error: a plain script, typed by its use here
 import { kilobytes, mainChunkBudget, mainChunkTarget, measureBundle } from '../scripts/bundle-size.mjs';
@@ -29,7 +33,8 @@ function sizes(): void {
   try {
     const build = spawnSync(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
+      // Hidden maps leave the chunks as they ship: the code names no map.
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden'],
       {
         stdio: ['ignore', 'ignore', 'inherit'],
       },
@@ -42,6 +47,19 @@ function sizes(): void {
     );
     console.log(`  (the check in npm test lets ${kilobytes(mainChunkBudget)} through)`);
     console.log(`  (${kilobytes(main.bytes)} as shipped)`);
+    const parts = breakDownChunk(join(outDir, main.file), process.cwd());
+    const list = (title: string, pieces: PieceSize[]) => {
+      console.log(`  ${title}, largest first (each gzipped alone | as shipped)`);
+      // Under 100 bytes is a line that hands on what another file exports.
+      const shown = pieces.filter(({ bytes }) => bytes >= 100);
+      for (const piece of shown) {
+        console.log(`    ${piece.name.padEnd(56)} ${kilobytes(piece.gzip).padStart(9)} | ${kilobytes(piece.bytes)}`);
+      }
+      if (shown.length < pieces.length) console.log(`    and ${pieces.length - shown.length} smaller pieces`);
+    };
+    list('By package', parts.packages);
+    list("Ionic's component files (the elements each defines)", parts.ionicFiles);
+    list("The app's own folders", parts.folders);
     console.log(
       `Fetched on first use: ${lazy.length} chunks, ${kilobytes(lazy.reduce((sum, chunk) => sum + chunk.gzip, 0))} gzip`,
     );
@@ -79,6 +97,8 @@ async function memory(): Promise<void> {
   };
   const started = async (places: string | null): Promise<Page> => {
     const context = await browser.newContext(phone);
+    // A returning visitor: the welcome would otherwise cover the shell.
+    await context.addInitScript(markWelcomeSeen, 'welcome_seen_v1');
     if (places !== null) {
       await context.route('**/assets/data/places.json', (route) =>
         route.fulfill({ body: places, contentType: 'application/json' }),

@@ -21,7 +21,7 @@ import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
 import { bindServices, createServices } from './state/services.ts';
 import { ServicesProvider } from './state/services-context.tsx';
-import { defineModal } from './widgets/ionic-elements.ts';
+import { defineModal, defineToast } from './widgets/ionic-elements.ts';
 
 /**
  * Start-up. Only the platform is awaited (in a browser it is there at once); the loads run side by
@@ -63,6 +63,8 @@ async function main(): Promise<void> {
     void platform.storage.request().catch(() => false);
     // The sheets' modal is not in the first chunk: fetched now, the first sheet opens at once.
     void defineModal().catch(() => undefined);
+    // Nor is the snack bars' toast: fetched now, the first snack bar shows at once.
+    void defineToast().catch(() => undefined);
     // Nor are the English texts: fetched now, a first switch to English is at once. A failure here is
     // not told; a tap on the switch fetches again and says so if it fails.
     void loadCatalogue('en').catch(() => undefined);

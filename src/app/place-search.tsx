@@ -12,6 +12,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { arrowBack, close } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
@@ -24,6 +27,9 @@ import { searchPlaces } from './search.ts';
 
 // This module is fetched on first use; the Ionic elements it shows come with it, not at start.
 defineIonInput();
+defineIonItem();
+defineIonLabel();
+defineIonList();
 defineIonModal();
 
 export interface PlaceSearchProps {

@@ -1,5 +1,6 @@
-import { useIonToast, type ToastOptions } from '@ionic/react';
+import type { ToastOptions } from '@ionic/react';
 import { createContext, useCallback, useContext, useRef, type RefObject } from 'react';
+import { defineToast } from './ionic-elements.ts';
 
 /** Room a snack bar needs above what it sits on; with less, it goes to the top of the screen instead. */
 const snackBarRoomPx = 96;
@@ -59,29 +60,36 @@ function snackBarPlacement(
 
 /**
  * Shows a short message the way every screen of the app does: the palm bar, placed by
- * `snackBarPlacement` when it appears. A newer message replaces the one showing, as snack bars do;
- * Ionic's hook would otherwise drop it without a word while the first is still up.
+ * `snackBarPlacement` when it appears. A newer message replaces the one showing, as snack bars do.
+ * Ionic's toast is fetched after the first screen is drawn; a message asked for before it is in waits
+ * for it, in turn with the others.
  */
 export function useSnackBar(): (message: string, options: SnackBarOptions) => Promise<void> {
-  const [present, dismiss] = useIonToast();
   const navBar = useContext(SnackBarAnchor);
   const queue = useRef<Promise<void>>(Promise.resolve());
+  const showing = useRef<HTMLIonToastElement | null>(null);
   return useCallback(
     (message, { testId, duration = 3000, role, attributes = {}, sheetClosing = false }) => {
       const show = async (): Promise<void> => {
-        await dismiss();
-        await present({
+        // A failed fetch is tried once more at once, as a piece fetched on first use is.
+        const toasts = await defineToast().catch(() => defineToast());
+        const previous = showing.current;
+        showing.current = null;
+        await previous?.dismiss();
+        const toast = await toasts.create({
           message,
           duration,
           ...snackBarPlacement(navBar.current, sheetClosing),
           cssClass: 'kethra-toast',
           htmlAttributes: { 'data-testid': testId, ...(role === undefined ? {} : { role }), ...attributes },
         });
+        showing.current = toast;
+        void toast.present();
       };
       const shown = queue.current.then(show);
       queue.current = shown.catch(() => undefined);
       return shown;
     },
-    [present, dismiss, navBar],
+    [navBar],
   );
 }

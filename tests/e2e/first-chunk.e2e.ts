@@ -2,10 +2,22 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { lookupAppLocalizations } from '../../src/l10n/catalogues.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, waitForApp } from './fixtures.ts';
 
 const dist = resolve('dist');
 const areas = resolve('src/l10n/areas');
+
+/** The built page's entry chunk and every other chunk, each as text. */
+function builtChunks(): { first: string; later: string[] } {
+  // The entry chunk is the module script the page names; every other chunk is fetched when first used.
+  const entry = /<script type="module"[^>]*src="\.?\/?assets\/([^"]+\.js)"/.exec(
+    readFileSync(join(dist, 'index.html'), 'utf8'),
+  )?.[1];
+  expect(entry).toBeDefined();
+  const chunks = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+  const read = (name: string) => readFileSync(join(dist, 'assets', name), 'utf8');
+  return { first: read(entry!), later: chunks.filter((name) => name !== entry).map(read) };
+}
 
 /** Every fixed text of a value: itself, or the texts of a group. */
 const fixedTexts = (value: unknown): string[] =>
@@ -35,18 +47,101 @@ async function areaOnlyTexts(language: 'ar' | 'en'): Promise<string[]> {
 test("the first chunk carries none of the later screens' texts, which come with their own chunks", async ({
   appLanguage,
 }) => {
-  // The entry chunk is the module script the page names; every other chunk is fetched when first used.
-  const entry = /<script type="module"[^>]*src="\.?\/?assets\/([^"]+\.js)"/.exec(
-    readFileSync(join(dist, 'index.html'), 'utf8'),
-  )?.[1];
-  expect(entry).toBeDefined();
-  const chunks = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
-  const read = (name: string) => readFileSync(join(dist, 'assets', name), 'utf8');
-  const first = read(entry!);
-  const later = chunks.filter((name) => name !== entry).map(read);
+  const { first, later } = builtChunks();
   const texts = await areaOnlyTexts(appLanguage);
 
   expect(texts.length).toBeGreaterThan(100);
   expect(texts.filter((text) => first.includes(text))).toEqual([]);
   expect(texts.filter((text) => !later.some((chunk) => chunk.includes(text)))).toEqual([]);
+});
+
+/** Whether a chunk holds the code of an Ionic element: the metadata its definition carries. */
+const definesElement = (chunk: string, tag: string): boolean =>
+  new RegExp(String.raw`\[\d+,[\x60'"]${tag}[\x60'"],\{`).test(chunk);
+
+test.describe('Ionic elements the first screen does not show', () => {
+  // Checked against the first screen's own elements, so a change in how a definition is built shows up
+  // as a failure here rather than as a check that no longer finds anything.
+  test('the first chunk defines the elements of the first screen', () => {
+    const { first } = builtChunks();
+    const shown = ['ion-app', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-buttons', 'ion-button', 'ion-content'];
+    expect(shown.filter((tag) => !definesElement(first, tag))).toEqual([]);
+  });
+
+  const fetchedLater = [
+    'ion-input',
+    'ion-item',
+    'ion-label',
+    'ion-list',
+    'ion-modal',
+    'ion-progress-bar',
+    'ion-textarea',
+    'ion-toast',
+  ];
+  for (const tag of fetchedLater) {
+    test(`${tag} comes with a chunk fetched later, not with the first`, () => {
+      const { first, later } = builtChunks();
+      expect(definesElement(first, tag)).toBe(false);
+      expect(later.some((chunk) => definesElement(chunk, tag))).toBe(true);
+    });
+  }
+
+  const neverShown = ['ion-back-button', 'ion-nav', 'ion-router-outlet', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs'];
+  for (const tag of neverShown) {
+    test(`${tag}, which the app never shows, is in no chunk`, () => {
+      const { first, later } = builtChunks();
+      expect([first, ...later].some((chunk) => definesElement(chunk, tag))).toBe(false);
+    });
+  }
+});
+
+test.describe("the snack bars' toast, fetched once the first screen is drawn", () => {
+  // The page's own requests, so that the chunk can be held on its way.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a snack bar asked for before the toast is in shows once it arrives, and only once', async ({
+    page,
+    appLanguage,
+  }) => {
+    test.skip(appLanguage === 'en', 'the message is one an Arabic start shows, in either project');
+    const toastChunk = /\/assets\/toast-element-[\w-]{8}\.js$/;
+    const englishChunk = /\/assets\/app-localizations-en-[\w-]{8}\.js$/;
+    let asked!: () => void;
+    const requested = new Promise<void>((done) => (asked = done));
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(toastChunk, async (route) => {
+      asked();
+      await released;
+      await route.fallback();
+    });
+    // The English texts cannot be fetched, so a tap on the switch asks for a snack bar saying so.
+    let englishAsked = 0;
+    await page.route(englishChunk, (route) => {
+      englishAsked += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.addInitScript(() => {
+      const counted = globalThis as unknown as { presented: number };
+      counted.presented = 0;
+      document.addEventListener('ionToastWillPresent', () => (counted.presented += 1));
+    });
+    await page.goto('/');
+    await waitForApp(page);
+    await requested;
+    // Each fetch of the texts is tried once more at once: the prefetch after the first screen, then the tap.
+    await expect.poll(() => englishAsked).toBe(2);
+
+    await page.getByTestId('language-switch').click();
+    await expect.poll(() => englishAsked).toBe(4);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    release();
+
+    const toast = page.getByTestId('english-unavailable-toast');
+    await expect(toast).toBeVisible();
+    await expect(toast).toContainText('تعذّر تحميل اللغة الإنجليزية');
+    // Once it has gone, no second copy follows.
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+    expect(await page.evaluate(() => (globalThis as unknown as { presented: number }).presented)).toBe(1);
+  });
 });
