@@ -15,10 +15,10 @@ export const mainChunkTarget = 150 * 1024;
 /**
  * What the check lets through today: the entry chunk as it now is, with a little room, so any growth
  * fails. It comes down as more of the app moves out of the first screen, until it meets the target
- * (about 231 KB since the later screens' texts and icons left it; React DOM, Ionic's runtime and
- * Leaflet, which the opening map needs, are most of what is left).
+ * (about 166 KB since the app runs on Preact instead of React DOM; Ionic's runtime and Leaflet, which
+ * the opening map needs, are most of what is left).
  */
-export const mainChunkBudget = 234 * 1024;
+export const mainChunkBudget = 169 * 1024;
 
 /** The entry chunk named by the built page, and the other chunks in its assets folder, largest first. */
 export function measureBundle(dist) {
