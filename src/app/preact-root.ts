@@ -1,6 +1,6 @@
 /**
  * `react-dom/client` for the app running on Preact (vite.config.ts resolves the name here): React DOM's
- * root as the app uses it, with the two things Preact's own `createRoot` leaves out.
+ * root as the app uses it, with what Preact's own `createRoot` leaves out and the app or Ionic React relies on.
  *
  * - The root's error callbacks (`onUncaughtError`, `onCaughtError`), with a component stack, so a render
  *   error still reaches the problem reports the way React DOM hands it on.
@@ -33,8 +33,8 @@ const rootsWithCallbacks = new Map<Element | DocumentFragment, ErrorCallbacks>()
 
 const catchError = hooks.__e;
 hooks.__e = (error, vnode, oldVNode, errorInfo) => {
-  // A thrown promise is a suspension (`lazy`, `use`), for Suspense to catch; so is any error where no
-  // root asked for callbacks.
+  // A thrown promise is a suspension (`lazy`, `use`) for Suspense to catch, and an error under a root
+  // without callbacks is Preact's to handle: both go straight on.
   const callbacks = isThenable(error) ? undefined : callbacksFor(vnode);
   if (callbacks === undefined) return catchError(error, vnode, oldVNode, errorInfo);
   const info = { componentStack: componentStack(vnode) };
