@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -116,8 +117,24 @@ function ionicElementsOnDemand(): Plugin {
   };
 }
 
+/**
+ * The app is written against React's API and types, and runs on Preact's compatibility layer: React DOM
+ * alone (about 63 KB gzip) would not leave room for Ionic's runtime and Leaflet, which the opening map
+ * needs, in the first chunk's 150 KB. Every import of React, React DOM and the JSX runtimes, the app's
+ * and its libraries' (Ionic React, the virtual list, the date picker), resolves to Preact; the unit
+ * tests resolve the same way (vitest.config.ts).
+ */
+export const reactOnPreact = [
+  // React DOM's root, with what Preact's own leaves out (the file says what).
+  { find: /^react-dom\/client$/, replacement: fileURLToPath(new URL('./src/app/preact-root.ts', import.meta.url)) },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   base: './',
+  resolve: { alias: reactOnPreact },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber),
@@ -139,7 +156,9 @@ export default defineConfig({
   },
   plugins: [
     inlineIcons(),
-    react(),
+    // JSX through React's automatic runtime (resolved to Preact's). No Fast Refresh: its runtime hooks into
+    // React DOM's renderer, which is not there, so an edit reloads the page instead.
+    react({ refreshExclude: /./ }),
     ionicElementsOnDemand(),
     contentSecurityPolicy(),
     // Before the service worker is built, so the precache lists the licences too.

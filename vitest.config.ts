@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { reactOnPreact } from './vite.config.ts';
 
 export default defineConfig({
+  resolve: { alias: reactOnPreact },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],

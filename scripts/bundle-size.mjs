@@ -15,11 +15,11 @@ export const mainChunkTarget = 150 * 1024;
 /**
  * What the check lets through today: the entry chunk as it now is, with a little room, so any growth
  * fails. It comes down as more of the app moves out of the first screen, until it meets the target
- * (about 212 KB since the snack bars' toast and the search's rows left it; React DOM, Ionic's runtime
- * and Leaflet, which the opening map needs, are most of what is left: `npx tsx bench/bundle.ts` shows
- * what the chunk is made of).
+ * (about 155 KB since the app runs on Preact instead of React DOM and the snack bars' toast and the
+ * search's rows left it; Ionic's runtime and Leaflet, which the opening map needs, are most of what is
+ * left: `npx tsx bench/bundle.ts` shows what the chunk is made of).
  */
-export const mainChunkBudget = 215 * 1024;
+export const mainChunkBudget = 158 * 1024;
 
 /** The entry chunk named by the built page, and the other chunks in its assets folder, largest first. */
 export function measureBundle(dist) {

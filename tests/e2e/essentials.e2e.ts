@@ -212,8 +212,8 @@ test.describe('essentials', () => {
     ]);
     await licences.getByTestId('licence-font-0-toggle').click();
     await expect(licences.getByTestId('licence-font-0-text')).toContainText('SIL OPEN FONT LICENSE');
-    await licences.getByTestId('licence-library-react-toggle').click();
-    await expect(licences.getByTestId('licence-library-react-text')).toContainText('MIT License');
+    await licences.getByTestId('licence-library-preact-toggle').click();
+    await expect(licences.getByTestId('licence-library-preact-text')).toContainText('MIT License');
     await expect(licences.getByTestId('licence-library-leaflet')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`licences-${appLanguage}.png`) });
 

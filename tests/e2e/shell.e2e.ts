@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { startDevServer } from '../../dev-server/server.ts';
 import { expect, hook, searchFor, test, waitForApp } from './fixtures.ts';
+import { sheetPresented } from './sheets.ts';
 
 const texts = {
   ar: { plan: 'العودة إلى التخطيط', explore: 'العودة إلى استكشف', none: 'لم يتم العثور على أماكن' },
@@ -155,7 +156,8 @@ test.describe('home shell', () => {
     await expectThumbSized(page.getByTestId('map-chip-all'), 'selected chip');
     await expectThumbSized(page.getByTestId('map-chip-do'), 'chip');
 
-    await page.getByTestId('map-fab-offline').click();
+    // Measured at rest: a box taken while the sheet still slides in is off by a fraction of a pixel.
+    await sheetPresented(page, () => page.getByTestId('map-fab-offline').click());
     const download = page.getByTestId('offline-download');
     await expect(download).toBeVisible();
     await expectThumbSized(download, 'offline download');
@@ -165,7 +167,7 @@ test.describe('home shell', () => {
     await expectThumbSized(sheet.getByTestId('report-problem'), 'report a problem');
     await page.screenshot({ path: testInfo.outputPath(`targets-offline-${appLanguage}.png`) });
 
-    await sheet.getByTestId('report-problem').click();
+    await sheetPresented(page, () => sheet.getByTestId('report-problem').click());
     const dialog = page.getByTestId('report-problem-dialog');
     await expect(dialog.getByTestId('report-problem-send')).toBeVisible();
     await expectThumbSized(dialog.getByTestId('report-problem-cancel'), 'dialog cancel');
