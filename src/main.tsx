@@ -8,7 +8,7 @@ import '@ionic/react/css/display.css';
 import './app/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode, startTransition, type ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fetchAppFonts, loadAppFonts } from './app/app-fonts.ts';
 import { AppErrorBoundary } from './app/app-error-boundary.tsx';
@@ -21,7 +21,11 @@ import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
 import { bindServices, createServices } from './state/services.ts';
 import { ServicesProvider } from './state/services-context.tsx';
+import { startOpeningTiles } from './screens/map/opening-tiles.ts';
 import { defineModal, defineToast } from './widgets/ionic-elements.ts';
+
+/** The heights of the app bar (Ionic's toolbar) and of the tab bar (its items and top border), in CSS pixels. */
+const shellBarsPx = 56 + 65;
 
 /**
  * Start-up. Only the platform is awaited (in a browser it is there at once); the loads run side by
@@ -43,6 +47,10 @@ async function main(): Promise<void> {
 
   // The map's first tile reads find the tile store open.
   services.tiles.warmUp();
+
+  // The opening view's tiles are asked for now, so they come in while the first screen is rendered
+  // instead of after it. The map fills the window but for the app bar above it and the tab bar below.
+  startOpeningTiles(services.tiles, { width: window.innerWidth, height: window.innerHeight - shellBarsPx });
 
   // A completed offline map pack is remembered across restarts.
   void services.offlinePack.load();
@@ -82,19 +90,15 @@ async function main(): Promise<void> {
   if (container === null) throw new Error('The page has no #root element.');
   const render = (RenderFault: ComponentType | null): void => {
     const root = createRoot(container, reactRootErrorOptions());
-    // As a transition, the first render yields to the browser every few milliseconds instead of
-    // holding the main thread for the whole tree, so a tap or a frame is never kept waiting long.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <ServicesProvider services={services}>
-            <AppErrorBoundary>
-              <KethraGuideApp />
-              {RenderFault !== null && <RenderFault />}
-            </AppErrorBoundary>
-          </ServicesProvider>
-        </StrictMode>,
-      ),
+    root.render(
+      <StrictMode>
+        <ServicesProvider services={services}>
+          <AppErrorBoundary>
+            <KethraGuideApp />
+            {RenderFault !== null && <RenderFault />}
+          </AppErrorBoundary>
+        </ServicesProvider>
+      </StrictMode>,
     );
   };
 

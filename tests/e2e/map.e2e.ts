@@ -7,7 +7,7 @@ import { startDevServer } from '../../dev-server/server.ts';
 import { kethraNow } from '../../src/models/place.ts';
 import { lastGroupingZoom } from '../../src/screens/map/pin-groups.ts';
 import { parseDataset } from '../../src/state/places-store.ts';
-import { expect, hook, scrollToCard, searchFor, test } from './fixtures.ts';
+import { expect, hook, scrollToCard, searchFor, test, waitForApp } from './fixtures.ts';
 
 const packagedText = readFileSync(resolve('dist/assets/data/places.json'), 'utf8');
 const packaged = parseDataset(packagedText).places;
@@ -159,6 +159,42 @@ async function switchTabsAndBack(page: Page): Promise<void> {
   await page.getByTestId('nav-map').click();
   await expect(page.getByTestId('map-view')).toBeVisible();
 }
+
+test.describe('the opening view', () => {
+  test('its tiles are asked for before the first screen is drawn, each once, and are the ones the map shows', async ({
+    page,
+  }) => {
+    // The stand-in build fetches its test hooks before the first render: while that answer is held,
+    // nothing of the screens is drawn.
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/assets/test-hooks-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const tile = /\/tiles\/(\d+\/\d+\/\d+)\.png$/.exec(request.url())?.[1];
+      if (tile !== undefined) asked.push(tile);
+    });
+    await page.goto('/');
+    // Twelve tiles at the phone's opening view, each a request of its own.
+    await expect.poll(() => asked.length).toBe(12);
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    const early = [...asked].sort();
+    release();
+    await waitForApp(page);
+    const shown = page.locator('.leaflet-tile-pane img.leaflet-tile-loaded');
+    await expect(shown).toHaveCount(early.length);
+    await expect
+      .poll(() =>
+        shown.evaluateAll((tiles) => tiles.filter((tile) => (tile as HTMLImageElement).naturalWidth === 256).length),
+      )
+      .toBe(early.length);
+    expect([...asked].sort()).toEqual(early);
+    expect(new Set(early).size).toBe(early.length);
+  });
+});
 
 test.describe('pins survive renders', () => {
   test.beforeEach(async ({ openApp, page }) => {

@@ -17,6 +17,11 @@ export interface TileSource {
   readonly transparent: Uint8Array;
 }
 
+/** Tiles asked for before the layer existed: each answer is handed over once, then the layer asks itself. */
+export interface EarlyTiles {
+  take(tile: TileCoords): Promise<Uint8Array> | null;
+}
+
 /** Decoded tiles kept for reuse, by tile address; the oldest are let go past this many. */
 const keptTiles = 384;
 
@@ -32,9 +37,13 @@ export class CachedTileLayer extends L.GridLayer {
   #transparentUrl: string | null = null;
   readonly #source: TileSource;
 
-  constructor(source: TileSource, options: L.GridLayerOptions = {}) {
+  readonly #early: EarlyTiles | null;
+
+  /** `early` answers the tiles start-up has already asked `source` for, each once. */
+  constructor(source: TileSource, options: L.GridLayerOptions = {}, early: EarlyTiles | null = null) {
     super({ tileSize: 256, ...options });
     this.#source = source;
+    this.#early = early;
   }
 
   // Leaflet treats createTile as asynchronous only when it declares both parameters.
@@ -70,7 +79,7 @@ export class CachedTileLayer extends L.GridLayer {
       this.#urls.set(key, known);
       return known;
     }
-    const bytes = await this.#bytesFor(tile);
+    const bytes = await (this.#early?.take(tile) ?? tileBytes(this.#source, tile));
     if (bytes === this.#source.transparent) {
       // Not kept per tile: a later view may find the real tile in the cache or on the network.
       this.#transparentUrl ??= URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
@@ -85,17 +94,22 @@ export class CachedTileLayer extends L.GridLayer {
     }
     return url;
   }
+}
 
-  async #bytesFor(tile: TileCoords): Promise<Uint8Array> {
-    const cached = await this.#source.read(tile).catch(() => null);
-    if (cached !== null) return cached;
-    try {
-      const fetched = await this.#source.fetch(tile);
-      if (!looksLikeImage(fetched)) return this.#source.transparent;
-      void this.#source.write(tile, fetched).catch(() => undefined);
-      return fetched;
-    } catch {
-      return this.#source.transparent;
-    }
+/**
+ * A tile's bytes as the layer shows them: from the disk, else from the network (written to the disk
+ * without waiting), else the transparent tile. A fetched body that is not a whole image is neither shown
+ * nor written. Never fails.
+ */
+export async function tileBytes(source: TileSource, tile: TileCoords): Promise<Uint8Array> {
+  const cached = await source.read(tile).catch(() => null);
+  if (cached !== null) return cached;
+  try {
+    const fetched = await source.fetch(tile);
+    if (!looksLikeImage(fetched)) return source.transparent;
+    void source.write(tile, fetched).catch(() => undefined);
+    return fetched;
+  } catch {
+    return source.transparent;
   }
 }

@@ -5,10 +5,9 @@ import type { FirstScreen } from '../../state/first-screen.ts';
 import { CachedTileLayer } from './cached-tile-layer.ts';
 import { fitInset } from './map-camera.ts';
 import { setMapHandle } from './map-handle.ts';
+import { homeRegion, mapZooms, takeOpeningTiles } from './opening-tiles.ts';
 import { mapTileSource } from './tile-source.ts';
 
-/** The box the map opens on. */
-const homeRegion = L.latLngBounds([22.8, 53.4], [23.3, 54.5]);
 /** The visible area never leaves this box. */
 const cameraLimit = L.latLngBounds([21.5, 50.0], [27.0, 57.5]);
 
@@ -65,16 +64,21 @@ function buildMap(element: HTMLElement, tiles: TileCache, firstScreen: FirstScre
   const built = L.map(element, {
     zoomControl: false,
     attributionControl: false,
-    minZoom: 6,
-    maxZoom: 18,
+    minZoom: mapZooms.min,
+    maxZoom: mapZooms.max,
     maxBounds: cameraLimit,
     maxBoundsViscosity: 1,
     // Whole zooms only: tiles are drawn for whole zooms, and between them every fit would look blurred.
     zoomSnap: 1,
   });
   built.fitBounds(homeRegion, { padding: [fitInset, fitInset], animate: false });
-  const layer = new CachedTileLayer(mapTileSource(tiles), { minZoom: 6, maxZoom: 18 });
-  layer.once('load', () => firstScreen.drawn());
+  // The opening tiles start-up has asked for already go to the first layer.
+  const early = takeOpeningTiles();
+  const layer = new CachedTileLayer(mapTileSource(tiles), { minZoom: mapZooms.min, maxZoom: mapZooms.max }, early);
+  layer.once('load', () => {
+    early?.forget();
+    firstScreen.drawn();
+  });
   layer.addTo(built);
   setMapHandle({
     centre: () => {
