@@ -1,6 +1,19 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './ports.ts';
 import { createWebPlatform, type PlatformOptions } from './web/web-platform.ts';
+
+/**
+ * The Capacitor shells put their bridge on the page before any of the app's code runs, with
+ * `isNativePlatform` on it; a browser has none. Asking the bridge itself keeps Capacitor's own module,
+ * which only the native adapters need, out of what a browser downloads at start.
+ */
+interface InjectedBridge {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** Whether the app runs inside a Capacitor shell, as the shell's injected bridge says. */
+export function insideNativeShell(global: InjectedBridge = globalThis as InjectedBridge): boolean {
+  return global.Capacitor?.isNativePlatform?.() === true;
+}
 
 /**
  * Wires the adapters for the platform the app is running on: the Capacitor shell's when inside it, the
@@ -10,7 +23,7 @@ import { createWebPlatform, type PlatformOptions } from './web/web-platform.ts';
  * carries what only start-up knows (the app's font faces, for the pictures).
  */
 export async function createPlatform(options: PlatformOptions = {}): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform(options);
+  if (!insideNativeShell()) return createWebPlatform(options);
   const { createNativePlatform } = await import('./native/native-platform.ts');
   return createNativePlatform(options);
 }
