@@ -132,6 +132,19 @@ export const reactOnPreact = [
   { find: /^react(-dom)?$/, replacement: 'preact/compat' },
 ];
 
+/**
+ * Ionic's modules that only declare things, so the bundler may leave out whatever the app never uses:
+ * - every component module (`ion-*.js`), which defines its element only when asked to;
+ * - Ionic's index, which Ionic React imports whole;
+ * - helpers of the overlays (their controllers), the animations, the gestures and the menu controller:
+ *   the sheets and snack bars that use them are fetched later, and bring them along. The helpers are named by the
+ *   files Ionic's build gave them; after an upgrade of `@ionic/core` the names change, the pattern
+ *   matches nothing and the first chunk's size check in `npm test` says so. Each was read to make sure
+ *   its top level only declares (functions, classes, constants, singletons built by `new`).
+ */
+const ionicModulesWithoutSideEffects =
+  /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*|index|p-B2nSfLHH|p-CmR5uXej|p-BYRVyMu9|p-B3qf4bEn)\.js$/;
+
 export default defineConfig({
   base: './',
   resolve: { alias: reactOnPreact },
@@ -145,12 +158,10 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
-      // Ionic's component modules only define their element when asked to, so the ones the app
-      // never imports can be left out.
       treeshake: {
         // Ionic React's wrappers are built by calls the bundler cannot see through.
         manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React'],
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        moduleSideEffects: (id: string) => !ionicModulesWithoutSideEffects.test(id),
       },
     },
   },

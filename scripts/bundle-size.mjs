@@ -13,13 +13,13 @@ import { gzipSync } from 'node:zlib';
 export const mainChunkTarget = 150 * 1024;
 
 /**
- * What the check lets through today: the entry chunk as it now is, with a little room, so any growth
- * fails. It comes down as more of the app moves out of the first screen, until it meets the target
- * (about 155 KB since the app runs on Preact instead of React DOM and the snack bars' toast and the
- * search's rows left it; Ionic's runtime and Leaflet, which the opening map needs, are most of what is
- * left: `npx tsx bench/bundle.ts` shows what the chunk is made of).
+ * What the check lets through: the target. The entry chunk is about 147 KB, since the app runs on Preact
+ * instead of React DOM, the snack bars' toast, the search's rows and Ionic's overlay, gesture and menu
+ * helpers left it, and Capacitor's module went with the native adapters. Ionic's runtime and Leaflet,
+ * which the opening map needs, are most of what is left: `npx tsx bench/bundle.ts` shows what the
+ * chunk is made of.
  */
-export const mainChunkBudget = 158 * 1024;
+export const mainChunkBudget = mainChunkTarget;
 
 /** The entry chunk named by the built page, and the other chunks in its assets folder, largest first. */
 export function measureBundle(dist) {
