@@ -81,7 +81,7 @@ async function memory(): Promise<void> {
     console.log('Memory: skipped, no stand-in build in dist/ (npm run build:standin)');
     return;
   }
-  const generated = JSON.parse(buildDataset(5_000_000).text) as { places: Array<Record<string, unknown>> };
+  const generated = JSON.parse(buildDataset(5_000 * 2_600).text) as { places: Array<Record<string, unknown>> };
   const dataset = JSON.stringify({ ...generated, places: generated.places.slice(0, 5_000) });
   const server = await startDevServer({ root: dist, port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -100,14 +100,17 @@ async function memory(): Promise<void> {
     // A returning visitor: the welcome would otherwise cover the shell.
     await context.addInitScript(markWelcomeSeen, 'welcome_seen_v1');
     if (places !== null) {
-      await context.route('**/assets/data/places.json', (route) =>
+      // The packaged copy and the API's alike: the API's newer dataset would otherwise replace the
+      // generated one soon after the first screen is drawn.
+      await context.route('**/data/places.json', (route) =>
         route.fulfill({ body: places, contentType: 'application/json' }),
       );
     }
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await page.getByTestId('map-view').waitFor();
-    await page.locator('[data-testid^="map-pin-"]').first().waitFor();
+    // A pin or a group of them: at 5,000 places every pin of the opening view may be in a group.
+    await page.locator('[data-testid^="map-pin-"], [data-testid="map-group"]').first().waitFor();
     return page;
   };
   const openAndClose = async (page: Page): Promise<void> => {

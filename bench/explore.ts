@@ -131,7 +131,9 @@ const openingScript = (tab: 'explore' | 'plan'): string => `(async () => {
 async function openExplore(browser: Browser, appUrl: string, text: string, fromPlan: boolean): Promise<Opening> {
   const context = await browser.newContext(phone);
   try {
-    await context.route('**/assets/data/places.json', (route) =>
+    // The packaged copy and the API's alike: the API's newer dataset would otherwise replace the
+    // generated one soon after the first screen is drawn.
+    await context.route('**/data/places.json', (route) =>
       route.fulfill({ body: text, contentType: 'application/json' }),
     );
     const page = await context.newPage();
@@ -172,7 +174,9 @@ async function openExplore(browser: Browser, appUrl: string, text: string, fromP
 async function sheetGrowth(browser: Browser, appUrl: string, text: string): Promise<HeapKinds> {
   const context = await browser.newContext(phone);
   try {
-    await context.route('**/assets/data/places.json', (route) =>
+    // The packaged copy and the API's alike: the API's newer dataset would otherwise replace the
+    // generated one soon after the first screen is drawn.
+    await context.route('**/data/places.json', (route) =>
       route.fulfill({ body: text, contentType: 'application/json' }),
     );
     const page = await context.newPage();

@@ -230,9 +230,9 @@ class Bench {
         await context.addInitScript({ content: instrumentScript(this.dataset.count) });
         // Both pages read the dataset at this address; the app takes it as its packaged one.
         const body = this.dataset.text;
-        await context.route('**/assets/data/places.json', (route) =>
-          route.fulfill({ body, contentType: 'application/json' }),
-        );
+        // The packaged copy and the API's alike: the API's newer dataset would otherwise replace the
+        // generated one soon after the first screen is drawn.
+        await context.route('**/data/places.json', (route) => route.fulfill({ body, contentType: 'application/json' }));
       }
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(error.message));

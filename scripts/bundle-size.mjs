@@ -13,13 +13,13 @@ import { gzipSync } from 'node:zlib';
 export const mainChunkTarget = 150 * 1024;
 
 /**
- * What the check lets through: the target. The entry chunk is about 147 KB, since the app runs on Preact
- * instead of React DOM, the snack bars' toast, the search's rows and Ionic's overlay, gesture and menu
- * helpers left it, and Capacitor's module went with the native adapters. Ionic's runtime and Leaflet,
- * which the opening map needs, are most of what is left: `npx tsx bench/bundle.ts` shows what the
- * chunk is made of.
+ * What the check lets through: as much as the target. The entry chunk is about 147 KB, since the app
+ * runs on Preact instead of React DOM, the snack bars' toast, the search's rows and Ionic's overlay,
+ * gesture and menu helpers left it, and Capacitor's module went with the native adapters. Ionic's
+ * runtime and Leaflet, which the opening map needs, are most of what is left: `npx tsx bench/bundle.ts`
+ * shows what the chunk is made of.
  */
-export const mainChunkBudget = mainChunkTarget;
+export const mainChunkBudget = 150 * 1024;
 
 /** The entry chunk named by the built page, and the other chunks in its assets folder, largest first. */
 export function measureBundle(dist) {
