@@ -25,6 +25,7 @@ import { kethraNow } from '../src/models/place.ts';
 import { parseDataset } from '../src/state/places-store.ts';
 import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { markWelcomeSeen } from '../tests/e2e/stored.ts';
 import { ensureStandInBuild } from './lib/app-build.ts';
 import { buildDataset, median } from './lib/dataset.ts';
 import { heapByKind, heapUsed, type HeapKinds } from './lib/heap.ts';
@@ -131,6 +132,8 @@ const openingScript = (tab: 'explore' | 'plan'): string => `(async () => {
 async function openExplore(browser: Browser, appUrl: string, text: string, fromPlan: boolean): Promise<Opening> {
   const context = await browser.newContext(phone);
   try {
+    // A returning visitor: the welcome would otherwise cover the shell.
+    await context.addInitScript(markWelcomeSeen, 'welcome_seen_v1');
     // The packaged copy and the API's alike: the API's newer dataset would otherwise replace the
     // generated one soon after the first screen is drawn.
     await context.route('**/data/places.json', (route) =>
@@ -174,6 +177,8 @@ async function openExplore(browser: Browser, appUrl: string, text: string, fromP
 async function sheetGrowth(browser: Browser, appUrl: string, text: string): Promise<HeapKinds> {
   const context = await browser.newContext(phone);
   try {
+    // A returning visitor: the welcome would otherwise cover the shell.
+    await context.addInitScript(markWelcomeSeen, 'welcome_seen_v1');
     // The packaged copy and the API's alike: the API's newer dataset would otherwise replace the
     // generated one soon after the first screen is drawn.
     await context.route('**/data/places.json', (route) =>

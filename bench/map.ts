@@ -33,6 +33,7 @@ import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
 import { kethraNow } from '../src/models/place.ts';
 import { parseDataset } from '../src/state/places-store.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
+import { markWelcomeSeen } from '../tests/e2e/stored.ts';
 import { ensureStandInBuild } from './lib/app-build.ts';
 import { buildDataset, median } from './lib/dataset.ts';
 import { launchArgs, phoneContext } from './lib/phone-browser.ts';
@@ -226,6 +227,8 @@ class Bench {
     const context = await this._browser.newContext(phone);
     const errors: string[] = [];
     try {
+      // A returning visitor: the welcome would otherwise cover the map.
+      if (kind === 'app') await context.addInitScript(markWelcomeSeen, 'welcome_seen_v1');
       if (!packaged) {
         await context.addInitScript({ content: instrumentScript(this.dataset.count) });
         // Both pages read the dataset at this address; the app takes it as its packaged one.
