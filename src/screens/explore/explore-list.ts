@@ -16,13 +16,22 @@ export function exploreList(
   selected: ReadonlySet<BrowseGroup>,
   from: { lat: number; lng: number },
 ): ExploreList {
-  const kept = selected.size === 0 ? [...places] : places.filter((place) => selected.has(place.browseGroup));
   const away = new Map<Place, number>();
-  for (const place of kept) {
-    if (place.lat !== null && place.lng !== null) away.set(place, distanceKm(from, { lat: place.lat, lng: place.lng }));
+  // Each place's distance worked out once and sorted beside it: with thousands of places, a lookup per
+  // comparison is most of the sort's time.
+  const keyed: Array<{ place: Place; km: number }> = [];
+  for (const place of places) {
+    if (selected.size !== 0 && !selected.has(place.browseGroup)) continue;
+    let km = Number.POSITIVE_INFINITY;
+    if (place.lat !== null && place.lng !== null) {
+      km = distanceKm(from, { lat: place.lat, lng: place.lng });
+      away.set(place, km);
+    }
+    keyed.push({ place, km });
   }
-  const key = (place: Place) => away.get(place) ?? Number.POSITIVE_INFINITY;
-  return { list: kept.sort((a, b) => key(a) - key(b)), away };
+  // A stable sort: places at the same distance, and those with none, keep the dataset's order.
+  keyed.sort((a, b) => (a.km === b.km ? 0 : a.km - b.km));
+  return { list: keyed.map((entry) => entry.place), away };
 }
 
 /** The group chips after "All": "Other" only when some place is in it. */
