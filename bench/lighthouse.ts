@@ -10,11 +10,15 @@
  * same box as the app's, and is served compressed too. Lighthouse is fetched by npx (the registry must
  * be reachable the first time) and drives the system Chromium; nothing of it is part of the tests.
  *
- *   npx tsx bench/lighthouse.ts
+ *   npx tsx bench/lighthouse.ts [--keep DIR]
+ *
+ * `--keep DIR` keeps each audit's full report there (app-0.json, bare-0.json, …), to read its
+ * waterfall and LCP phases.
  */
 import { spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
@@ -24,6 +28,7 @@ import { startBareMapServer, type BareMapServer, type MapBox } from './lib/bare-
 import { comparisonLine, spread } from './lib/figures.ts';
 
 const RUNS = 5;
+const keepDir = parseArgs({ options: { keep: { type: 'string' } } }).values.keep ?? null;
 const LIGHTHOUSE = 'lighthouse@12';
 const AUDIT_TIMEOUT_MS = 180_000;
 /** What a first visit should reach, in medians. */
@@ -97,6 +102,7 @@ async function audit(url: string, folder: string, name: string): Promise<Audit> 
     AUDIT_TIMEOUT_MS,
   );
   if (run.code !== 0) throw new Error(`Lighthouse failed on ${url} (${run.code}): ${run.stderr.trim().slice(-2000)}`);
+  if (keepDir !== null) await copyFile(output, join(keepDir, `${name}.json`));
   const report = JSON.parse(await readFile(output, 'utf8')) as LighthouseReport;
   if (report.runtimeError !== undefined)
     throw new Error(`Lighthouse on ${url}: ${report.runtimeError.code} ${report.runtimeError.message}`);
@@ -153,6 +159,7 @@ let scratch: TempDir | null = null;
 
 try {
   ensureStandInBuild();
+  if (keepDir !== null) await mkdir(keepDir, { recursive: true });
   const version = await lighthouseVersion();
   scratch = await makeTempDir('kethra-bench-lighthouse-');
   standIn = await startDevServer({ root: distRoot, inboxDir: scratch.path, port: 0 });

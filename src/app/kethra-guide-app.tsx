@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { LocalizationsScope, useAppLocalizations } from '../l10n/localizations-context.tsx';
 import type { WelcomeHostProps } from '../screens/welcome/welcome-screen.tsx';
 import { useServices } from '../state/services-context.tsx';
+import type { FirstScreen } from '../state/first-screen.ts';
 import type { Services } from '../state/services.ts';
 import { useStore } from '../state/use-store.ts';
 import { PieceLoad } from '../widgets/piece-load.ts';
@@ -31,7 +32,10 @@ export function KethraGuideApp() {
   const services = useServices();
   const { locale, toggle, restored, unavailable } = useLocale(services.platform.preferences);
   useResumeWork(services);
-  const welcomeShown = useWelcomeArrived(useStore(services.welcome, (store) => store.showsWelcome));
+  const welcomeShown = useWelcomeArrived(
+    useStore(services.welcome, (store) => store.showsWelcome),
+    services.firstScreen,
+  );
 
   useEffect(() => {
     setLocaleHandle({ restored });
@@ -57,16 +61,23 @@ export function KethraGuideApp() {
 
 /**
  * Whether to show the welcome: while `wanted`, once its code and pictures are here; until then (and for
- * good if they cannot be fetched) the shell shows.
+ * good if they cannot be fetched) the shell shows. On a first start they are fetched once the first
+ * screen is drawn, so the pitch's photograph does not share a weak signal with the opening map tiles;
+ * asked for later, the wait is already over.
  */
-function useWelcomeArrived(wanted: boolean): boolean {
+function useWelcomeArrived(wanted: boolean, firstScreen: FirstScreen): boolean {
   const [arrived, setArrived] = useState(false);
   useEffect(() => {
     if (!wanted || arrived) return;
     // The root lives as long as the app, so the answer always has somewhere to land.
-    welcomePiece.renew();
-    void welcomePiece.outcome().then((outcome) => outcome.ok && setArrived(true));
-  }, [wanted, arrived]);
+    void firstScreen
+      .whenDrawn()
+      .then(() => {
+        welcomePiece.renew();
+        return welcomePiece.outcome();
+      })
+      .then((outcome) => outcome.ok && setArrived(true));
+  }, [wanted, arrived, firstScreen]);
   return wanted && arrived;
 }
 

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, hook, searchFor, test, waitForApp } from './fixtures.ts';
+import { holdTiles } from './held-tiles.ts';
 import { sheetPresented } from './sheets.ts';
 
 /** The labels Ionic writes into its components itself, in English whatever the page's language. */
@@ -120,23 +121,6 @@ function watchEnglish(page: Page): string[] {
     if (englishChunk.test(new URL(request.url()).pathname)) requests.push(request.url());
   });
   return requests;
-}
-
-/**
- * Holds back the map's tiles, so the first screen is not drawn until the returned function lets them
- * through. The test stops the page's clock too, so the start-up ceiling does not stand in for it.
- */
-async function holdTiles(page: Page): Promise<{ requested: () => number; release: () => Promise<void> }> {
-  const held: Route[] = [];
-  const handler = (route: Route): void => void held.push(route);
-  await page.route('**/tiles/**', handler);
-  return {
-    requested: () => held.length,
-    release: async () => {
-      await page.unroute('**/tiles/**', handler);
-      await Promise.all(held.splice(0).map((route) => route.fallback()));
-    },
-  };
 }
 
 test.describe('the English texts, fetched apart', () => {

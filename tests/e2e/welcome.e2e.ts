@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures.ts';
+import { holdTiles } from './held-tiles.ts';
 import { storedValue } from './stored.ts';
 
 // A first start in a fresh profile: these tests start where the welcome has not been seen.
@@ -151,4 +152,27 @@ test('the welcome asked for again shows at once over the shell, from the pitch',
   await page.getByTestId('welcome-tour-skip').click();
   await expect(page.getByTestId('welcome')).toHaveCount(0);
   expect(await hook<WelcomeState>(page, 'welcomeState')).toEqual({ loaded: true, seen: true, suppressed: false });
+});
+
+test.describe('on a weak signal', () => {
+  // Only the page's own requests: the worker's precache would fetch every piece by itself.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the welcome and its photograph are fetched only once the opening map is drawn', async ({ page }) => {
+    const welcomeRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/welcome-screen|onboarding-hero/.test(new URL(request.url()).pathname)) welcomeRequests.push(request.url());
+    });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const tiles = await holdTiles(page);
+    await page.goto('/');
+    await expect(page.getByTestId('app-title')).toBeVisible();
+    await expect.poll(tiles.requested).toBeGreaterThan(0);
+    expect(welcomeRequests).toEqual([]);
+
+    await tiles.release();
+    await expect(page.getByTestId('welcome-pitch')).toBeVisible();
+    expect(welcomeRequests.length).toBeGreaterThan(0);
+  });
 });

@@ -90,7 +90,7 @@ export class PinGroups {
       const shares = Object.entries(props)
         .filter(([key]) => key.startsWith(sharePrefix))
         .map(([key, count]) => ({ category: key.slice(sharePrefix.length), count: count as number }))
-        .sort((a, b) => b.count - a.count || a.category.localeCompare(b.category));
+        .sort((a, b) => b.count - a.count || byCodeUnits(a.category, b.category));
       bubbles.push({
         id: `${props.cluster_id}`,
         at: { lat, lng },
@@ -121,3 +121,6 @@ export function bubbleRing(shares: readonly BubbleShare[], colour: (category: st
 }
 
 const round = (value: number): string => String(Math.round(value * 100) / 100);
+
+/** Category ids are plain lowercase ASCII: compared by code units, without building a collator. */
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
