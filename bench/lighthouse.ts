@@ -4,8 +4,9 @@
  * same markers, the two audited alternately in one run: largest contentful paint, total blocking
  * time and the performance score, min / median / max of five audits each.
  *
- * The app is the stand-in build on the local stand-in, which serves it compressed (brotli, from the
- * build's pre-compressed copies), its packaged places on the map. The bare page (bench/lib/bare-map-server.ts)
+ * The app is the stand-in build without its test hooks, as every other build ships (bench/lib/app-build.ts),
+ * on the local stand-in, which serves it compressed (brotli, from the build's pre-compressed copies),
+ * its packaged places on the map. The bare page (bench/lib/bare-map-server.ts)
  * draws the stand-in's tiles and one plain marker for each of the same packaged places, its map in the
  * same box as the app's, and is served compressed too. Lighthouse is fetched by npx (the registry must
  * be reachable the first time) and drives the system Chromium; nothing of it is part of the tests.
@@ -23,7 +24,7 @@ import { chromium } from '@playwright/test';
 import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
-import { distRoot, ensureStandInBuild } from './lib/app-build.ts';
+import { ensureShippedBuild, shippedRoot } from './lib/app-build.ts';
 import { startBareMapServer, type BareMapServer, type MapBox } from './lib/bare-map-server.ts';
 import { comparisonLine, spread } from './lib/figures.ts';
 
@@ -158,12 +159,12 @@ let bare: BareMapServer | null = null;
 let scratch: TempDir | null = null;
 
 try {
-  ensureStandInBuild();
+  ensureShippedBuild();
   if (keepDir !== null) await mkdir(keepDir, { recursive: true });
   const version = await lighthouseVersion();
   scratch = await makeTempDir('kethra-bench-lighthouse-');
-  standIn = await startDevServer({ root: distRoot, inboxDir: scratch.path, port: 0 });
-  const packaged = await readFile(join(distRoot, 'assets', 'data', 'places.json'), 'utf8');
+  standIn = await startDevServer({ root: shippedRoot, inboxDir: scratch.path, port: 0 });
+  const packaged = await readFile(join(shippedRoot, 'assets', 'data', 'places.json'), 'utf8');
   const placeCount = (JSON.parse(packaged) as { places: unknown[] }).places.length;
   bare = await startBareMapServer(packaged);
   const tileBase = `${standIn.url}/tiles`;

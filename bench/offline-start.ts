@@ -7,7 +7,8 @@
  * (it and its tiles are sent cacheable); then the network is cut and the page opened again in a new
  * tab. The time is from navigation start to the frame after the first that holds a real tile image,
  * loaded (the app's transparent stand-in for a missing tile does not count). Five runs each, alternating, on the
- * stand-in build served compressed, at a 390 × 844 phone size in the system Chromium.
+ * stand-in build without its test hooks (as every other build ships) served compressed, at a 390 × 844
+ * phone size in the system Chromium.
  *
  *   npx tsx bench/offline-start.ts
  */
@@ -18,7 +19,7 @@ import { startDevServer, type DevServer } from '../dev-server/server.ts';
 import { makeTempDir, type TempDir } from '../src/platform/testing/temp-dir.ts';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { markWelcomeSeen } from '../tests/e2e/stored.ts';
-import { distRoot, ensureStandInBuild } from './lib/app-build.ts';
+import { ensureShippedBuild, shippedRoot } from './lib/app-build.ts';
 import { startBareMapServer, type BareMapServer, type MapBox } from './lib/bare-map-server.ts';
 import { comparisonLine, spread } from './lib/figures.ts';
 import { launchArgs, phoneContext } from './lib/phone-browser.ts';
@@ -183,10 +184,10 @@ let bare: BareMapServer | null = null;
 let scratch: TempDir | null = null;
 
 try {
-  ensureStandInBuild();
+  ensureShippedBuild();
   scratch = await makeTempDir('kethra-bench-offline-');
-  standIn = await startDevServer({ root: distRoot, inboxDir: scratch.path, port: 0 });
-  const packaged = await readFile(join(distRoot, 'assets', 'data', 'places.json'), 'utf8');
+  standIn = await startDevServer({ root: shippedRoot, inboxDir: scratch.path, port: 0 });
+  const packaged = await readFile(join(shippedRoot, 'assets', 'data', 'places.json'), 'utf8');
   bare = await startBareMapServer(packaged);
   browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs, headless: true });
   const tiles = `${standIn.url}/tiles`;
