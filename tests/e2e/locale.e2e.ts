@@ -144,6 +144,8 @@ test.describe('the English texts, fetched apart', () => {
 
     const fetched = page.waitForResponse((response) => englishChunk.test(new URL(response.url()).pathname));
     await tiles.release();
+    // The tiles are painted in animation frames, which the paused clock holds back as well.
+    await page.clock.resume();
     expect((await fetched).ok()).toBe(true);
     // Fetched ahead, the texts are here for the tap even with the network gone.
     await page.route(englishChunk, (route) => route.abort('internetdisconnected'));

@@ -172,7 +172,37 @@ test.describe('on a weak signal', () => {
     expect(welcomeRequests).toEqual([]);
 
     await tiles.release();
+    // The tiles are painted in animation frames, which the paused clock holds back as well.
+    await page.clock.resume();
     await expect(page.getByTestId('welcome-pitch')).toBeVisible();
     expect(welcomeRequests.length).toBeGreaterThan(0);
+  });
+
+  test('they are asked for only once the opening tiles are on screen, not as soon as they have loaded', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-pitch')).toBeVisible();
+    const { lastTilePainted, welcomeAsked } = await page.evaluate(async () => {
+      // The browser's own record of the largest things it painted: the last one is a map tile.
+      const painted = await new Promise<PerformanceEntryList>((found) =>
+        new PerformanceObserver((list) => found(list.getEntries())).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      );
+      const tiles = painted.filter((entry) =>
+        (entry as PerformanceEntry & { element: Element | null }).element?.classList.contains('leaflet-tile'),
+      );
+      const welcome = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /welcome-screen|onboarding-hero/.test(entry.name));
+      return {
+        lastTilePainted: Math.max(...tiles.map((entry) => entry.startTime)),
+        welcomeAsked: Math.min(...welcome.map((entry) => entry.startTime)),
+      };
+    });
+    expect(lastTilePainted).toBeGreaterThan(0);
+    expect(welcomeAsked).toBeGreaterThan(lastTilePainted);
   });
 });

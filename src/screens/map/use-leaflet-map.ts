@@ -75,9 +75,17 @@ function buildMap(element: HTMLElement, tiles: TileCache, firstScreen: FirstScre
   // The opening tiles start-up has asked for already go to the first layer.
   const early = takeOpeningTiles();
   const layer = new CachedTileLayer(mapTileSource(tiles), { minZoom: mapZooms.min, maxZoom: mapZooms.max }, early);
+  // Loaded is not yet on screen: a tile is painted once decoded, in a later frame. The work that waits
+  // for the first screen would otherwise start before that frame and hold it back.
+  const opening: HTMLImageElement[] = [];
+  const loaded = (event: L.TileEvent): void => {
+    if (event.tile instanceof HTMLImageElement) opening.push(event.tile);
+  };
+  layer.on('tileload', loaded);
   layer.once('load', () => {
+    layer.off('tileload', loaded);
     early?.forget();
-    firstScreen.drawn();
+    void whenPainted(opening).then(() => firstScreen.drawn());
   });
   layer.addTo(built);
   setMapHandle({
@@ -89,6 +97,28 @@ function buildMap(element: HTMLElement, tiles: TileCache, firstScreen: FirstScre
     zoomTo: (zoom) => void built.setZoom(zoom, { animate: false }),
   });
   return built;
+}
+
+/**
+ * Settles once the frame that paints `images` is on screen. Once they are decoded, the next frame paints
+ * them; that frame reaches the screen a little after its paint, and before the frame after it begins,
+ * whose animation callbacks run first: a message posted from one of those arrives after them. A hidden
+ * page paints no frames; what waits for the first screen then goes ahead at its ceiling.
+ */
+async function whenPainted(images: readonly HTMLImageElement[]): Promise<void> {
+  await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
+  await new Promise<void>((done) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          done();
+        };
+        channel.port2.postMessage(null);
+      }),
+    ),
+  );
 }
 
 /**
