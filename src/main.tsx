@@ -17,6 +17,7 @@ import { LicenceRegistry, registerFontLicences } from './app/licences.ts';
 import { reactRootErrorOptions } from './app/react-error-reporting.ts';
 import { ErrorHooks } from './diagnostics/error-hooks.ts';
 import { loadCatalogue } from './l10n/catalogue-loader.ts';
+import { nextTask } from './lib/next-task.ts';
 import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
 import { bindServices, createServices } from './state/services.ts';
@@ -26,6 +27,8 @@ import { defineModal, defineToast } from './widgets/ionic-elements.ts';
 
 /** The heights of the app bar (Ionic's toolbar) and of the tab bar (its items and top border), in CSS pixels. */
 const shellBarsPx = 56 + 65;
+/** How long the first render waits at most for the opening tiles to be found or asked for. */
+const openingWaitMs = 200;
 
 /**
  * Start-up. Only the platform is awaited (in a browser it is there at once); the loads run side by
@@ -50,7 +53,10 @@ async function main(): Promise<void> {
 
   // The opening view's tiles are asked for now, so they come in while the first screen is rendered
   // instead of after it. The map fills the window but for the app bar above it and the tab bar below.
-  startOpeningTiles(services.tiles, { width: window.innerWidth, height: window.innerHeight - shellBarsPx });
+  const openingAsked = startOpeningTiles(services.tiles, {
+    width: window.innerWidth,
+    height: window.innerHeight - shellBarsPx,
+  });
 
   // A completed offline map pack is remembered across restarts.
   void services.offlinePack.load();
@@ -86,31 +92,33 @@ async function main(): Promise<void> {
   // Phones get the Material look whatever the browser reports about itself. Android's back button is
   // the platform's `back` (sheet, then page, then home screen), so Ionic does not act on it as well.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  const container = document.getElementById('root');
-  if (container === null) throw new Error('The page has no #root element.');
-  const render = (RenderFault: ComponentType | null): void => {
-    const root = createRoot(container, reactRootErrorOptions());
-    root.render(
-      <StrictMode>
-        <ServicesProvider services={services}>
-          <AppErrorBoundary>
-            <KethraGuideApp />
-            {RenderFault !== null && <RenderFault />}
-          </AppErrorBoundary>
-        </ServicesProvider>
-      </StrictMode>,
-    );
-  };
-
   // The stand-in build's browser-test hooks are in place before the first frame, so a test that sees the
   // app can call them; any other build leaves the module out altogether.
-  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-    void import('./app/test-hooks/index.tsx').then(({ installTestHooks }) =>
-      render(installTestHooks(services).RenderFault),
-    );
-  } else {
-    render(null);
-  }
+  const renderFault: Promise<ComponentType | null> =
+    import.meta.env.VITE_TEST_HOOKS === 'true'
+      ? import('./app/test-hooks/index.tsx').then(({ installTestHooks }) => installTestHooks(services).RenderFault)
+      : Promise.resolve(null);
+
+  // The first render is one long task. Those tiles' disk look-ups answer in tasks of their own: the
+  // render waits for them (not for long), so that the fetches they send are not held behind it.
+  await Promise.race([openingAsked, new Promise((done) => setTimeout(done, openingWaitMs))]);
+  // A task of its own: the fetches go out with the task that sends them, not after the render.
+  await nextTask();
+
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element.');
+  const RenderFault = await renderFault;
+  const root = createRoot(container, reactRootErrorOptions());
+  root.render(
+    <StrictMode>
+      <ServicesProvider services={services}>
+        <AppErrorBoundary>
+          <KethraGuideApp />
+          {RenderFault !== null && <RenderFault />}
+        </AppErrorBoundary>
+      </ServicesProvider>
+    </StrictMode>,
+  );
 }
 
 void main();

@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 import type { TileCache } from '../../map/tile-cache.ts';
-import { tileBytes, type EarlyTiles, type TileCoords } from './cached-tile-layer.ts';
+import { tileBytes, type EarlyTiles, type TileCoords, type TileSource } from './cached-tile-layer.ts';
 import { fitInset } from './map-camera.ts';
 import { mapTileSource } from './tile-source.ts';
 
@@ -56,12 +56,26 @@ const keyOf = (tile: TileCoords): string => `${tile.z}/${tile.x}/${tile.y}`;
  * before the screens are drawn, so the first tile does not wait for the whole first render. The map's
  * layer takes each answer once; `forget` lets go of the ones it never asked for.
  */
-class OpeningTiles implements EarlyTiles {
+export class OpeningTiles implements EarlyTiles {
   readonly #pending = new Map<string, Promise<Uint8Array>>();
+  /** Settles once each tile has been found on disk, or its fetch sent, or its look-up has failed. */
+  readonly asked: Promise<void>;
 
-  constructor(cache: TileCache, tiles: readonly TileCoords[]) {
-    const source = mapTileSource(cache);
-    for (const tile of tiles) this.#pending.set(keyOf(tile), tileBytes(source, tile));
+  constructor(source: TileSource, tiles: readonly TileCoords[]) {
+    const asked: Promise<void>[] = [];
+    for (const tile of tiles) {
+      let sent = (): void => undefined;
+      asked.push(new Promise<void>((done) => (sent = done)));
+      const sending: TileSource = {
+        ...source,
+        fetch: (coords) => {
+          sent();
+          return source.fetch(coords);
+        },
+      };
+      this.#pending.set(keyOf(tile), tileBytes(sending, tile).finally(sent));
+    }
+    this.asked = Promise.all(asked).then(() => undefined);
   }
 
   take(tile: TileCoords): Promise<Uint8Array> | null {
@@ -78,9 +92,13 @@ class OpeningTiles implements EarlyTiles {
 
 let opening: OpeningTiles | null = null;
 
-/** Start-up, once the platform is bound: asks for the tiles of a map of `size` at its opening view. */
-export function startOpeningTiles(cache: TileCache, size: BoxSize): void {
-  opening = new OpeningTiles(cache, openingTiles(size));
+/**
+ * Start-up, once the platform is bound: asks for the tiles of a map of `size` at its opening view.
+ * Answers a promise that settles once each has been found on disk or asked of the network.
+ */
+export function startOpeningTiles(cache: TileCache, size: BoxSize): Promise<void> {
+  opening = new OpeningTiles(mapTileSource(cache), openingTiles(size));
+  return opening.asked;
 }
 
 /** The map's first layer: the opening tiles already asked for, handed over once. */

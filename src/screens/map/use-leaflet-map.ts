@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { useCallback, useEffect, useState } from 'react';
+import { nextTask } from '../../lib/next-task.ts';
 import type { TileCache } from '../../map/tile-cache.ts';
 import type { FirstScreen } from '../../state/first-screen.ts';
 import { CachedTileLayer } from './cached-tile-layer.ts';
@@ -107,18 +108,8 @@ function buildMap(element: HTMLElement, tiles: TileCache, firstScreen: FirstScre
  */
 async function whenPainted(images: readonly HTMLImageElement[]): Promise<void> {
   await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
-  await new Promise<void>((done) =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          channel.port1.close();
-          done();
-        };
-        channel.port2.postMessage(null);
-      }),
-    ),
-  );
+  await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+  await nextTask();
 }
 
 /**
