@@ -24,6 +24,7 @@ import {
   search,
 } from 'ionicons/icons';
 import {
+  memo,
   Suspense,
   useEffect,
   useReducer,
@@ -221,34 +222,50 @@ function TabStack({
         >
           {!visited.has(index) || (!loaded && index !== mapTab) ? null : index === mapTab ? (
             <MapScreen places={places} active={state.tab === mapTab} />
-          ) : index === exploreTab ? (
-            <Suspense fallback={<LazyLoading testid="screen-loading" />}>
-              <ExploreScreen
-                places={places}
-                exploreGroups={state.exploreGroups}
-                exploreRequest={state.exploreRequest}
-              />
-            </Suspense>
-          ) : index === planTab ? (
-            <Suspense fallback={<LazyLoading testid="screen-loading" />}>
-              <PlanConceptScreen places={places} onBrowse={onBrowse} />
-            </Suspense>
-          ) : index === savedTab ? (
-            <Suspense fallback={<LazyLoading testid="screen-loading" />}>
-              <SavedScreen places={places} />
-            </Suspense>
-          ) : index === essentialsTab ? (
-            <Suspense fallback={<LazyLoading testid="screen-loading" />}>
-              <EssentialsScreen places={places} licences={LicenceRegistry.instance} />
-            </Suspense>
           ) : (
-            <ComingScreen tab={index} />
+            <KeptScreen shown={index === state.tab}>
+              {index === exploreTab ? (
+                <Suspense fallback={<LazyLoading testid="screen-loading" />}>
+                  <ExploreScreen
+                    places={places}
+                    exploreGroups={state.exploreGroups}
+                    exploreRequest={state.exploreRequest}
+                  />
+                </Suspense>
+              ) : index === planTab ? (
+                <Suspense fallback={<LazyLoading testid="screen-loading" />}>
+                  <PlanConceptScreen places={places} onBrowse={onBrowse} />
+                </Suspense>
+              ) : index === savedTab ? (
+                <Suspense fallback={<LazyLoading testid="screen-loading" />}>
+                  <SavedScreen places={places} />
+                </Suspense>
+              ) : index === essentialsTab ? (
+                <Suspense fallback={<LazyLoading testid="screen-loading" />}>
+                  <EssentialsScreen places={places} licences={LicenceRegistry.instance} />
+                </Suspense>
+              ) : (
+                <ComingScreen tab={index} />
+              )}
+            </KeptScreen>
           )}
         </section>
       ))}
     </div>
   );
 }
+
+/**
+ * A kept screen's part of the shell's renders. While the screen is hidden the shell leaves it as it
+ * was (it still renders itself when its own stores or texts change), so that a tab switch renders the
+ * screen coming into view, not the one going out of it; it catches up when it shows again.
+ */
+const KeptScreen = memo(
+  function KeptScreen({ children }: { shown: boolean; children: ReactNode }) {
+    return <>{children}</>;
+  },
+  (_previous, next) => !next.shown,
+);
 
 /**
  * Once the first screen is drawn, the two built tab screens are fetched ahead of their first visit,
