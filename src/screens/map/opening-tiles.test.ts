@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTask } from '../../lib/next-task.ts';
 import type { TileCoords, TileSource } from './cached-tile-layer.ts';
 import { OpeningTiles } from './opening-tiles.ts';
 
@@ -41,7 +42,7 @@ function source(read: Read): TileSource & { fetched: TileCoords[] } {
 async function settled(promise: Promise<unknown>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
-  await new Promise((next) => setTimeout(next, 0));
+  await nextTask();
   return done;
 }
 
