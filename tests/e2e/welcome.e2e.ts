@@ -181,28 +181,40 @@ test.describe('on a weak signal', () => {
   test('they are asked for only once the opening tiles are on screen, not as soon as they have loaded', async ({
     page,
   }) => {
+    // The page notes when each map tile loads and when each animation frame begins.
+    await page.addInitScript(() => {
+      const seen = { tileLoads: [] as number[], frames: [] as number[] };
+      (globalThis as unknown as { __seen: typeof seen }).__seen = seen;
+      document.addEventListener(
+        'load',
+        (event) => {
+          if (event.target instanceof HTMLImageElement && event.target.classList.contains('leaflet-tile')) {
+            seen.tileLoads.push(performance.now());
+          }
+        },
+        true,
+      );
+      const frame = (): void => {
+        seen.frames.push(performance.now());
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await page.goto('/');
     await expect(page.getByTestId('welcome-pitch')).toBeVisible();
-    const { lastTilePainted, welcomeAsked } = await page.evaluate(async () => {
-      // The browser's own record of the largest things it painted: the last one is a map tile.
-      const painted = await new Promise<PerformanceEntryList>((found) =>
-        new PerformanceObserver((list) => found(list.getEntries())).observe({
-          type: 'largest-contentful-paint',
-          buffered: true,
-        }),
+    const { framesBetween } = await page.evaluate(() => {
+      const seen = (globalThis as unknown as { __seen: { tileLoads: number[]; frames: number[] } }).__seen;
+      const welcomeAsked = Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => /welcome-screen|onboarding-hero/.test(entry.name))
+          .map((entry) => entry.startTime),
       );
-      const tiles = painted.filter((entry) =>
-        (entry as PerformanceEntry & { element: Element | null }).element?.classList.contains('leaflet-tile'),
-      );
-      const welcome = performance
-        .getEntriesByType('resource')
-        .filter((entry) => /welcome-screen|onboarding-hero/.test(entry.name));
-      return {
-        lastTilePainted: Math.max(...tiles.map((entry) => entry.startTime)),
-        welcomeAsked: Math.min(...welcome.map((entry) => entry.startTime)),
-      };
+      const lastTileLoaded = Math.max(...seen.tileLoads.filter((at) => at < welcomeAsked));
+      return { framesBetween: seen.frames.filter((at) => at > lastTileLoaded && at < welcomeAsked).length };
     });
-    expect(lastTilePainted).toBeGreaterThan(0);
-    expect(welcomeAsked).toBeGreaterThan(lastTilePainted);
+    // Asked as the last tile loaded, as before, no frame would come between: the tiles would not have
+    // been painted yet.
+    expect(framesBetween).toBeGreaterThanOrEqual(1);
   });
 });

@@ -101,10 +101,10 @@ function buildMap(element: HTMLElement, tiles: TileCache, firstScreen: FirstScre
 }
 
 /**
- * Settles once the frame that paints `images` is on screen. Once they are decoded, the next frame paints
- * them; that frame reaches the screen a little after its paint, and before the frame after it begins,
- * whose animation callbacks run first: a message posted from one of those arrives after them. A hidden
- * page paints no frames; what waits for the first screen then goes ahead at its ceiling.
+ * Settles after the frame that paints `images`. Once they are decoded, the next frame paints them; the
+ * wait runs on into the frame after it, which leaves the first time to reach the screen, and ends with
+ * a message posted from that frame's animation callbacks, so it comes after them. A hidden page paints
+ * no frames; what waits for the first screen then goes ahead at its ceiling.
  */
 async function whenPainted(images: readonly HTMLImageElement[]): Promise<void> {
   await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
