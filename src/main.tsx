@@ -1,3 +1,6 @@
+// First, before the modules below are evaluated: see the module.
+import './platform/web/early-open.ts';
+
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -22,12 +25,10 @@ import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
 import { bindServices, createServices } from './state/services.ts';
 import { ServicesProvider } from './state/services-context.tsx';
-import { startOpeningTiles } from './screens/map/opening-tiles.ts';
+import { buildEarlyMap, releaseEarlyMap } from './screens/map/use-leaflet-map.ts';
 import { defineModal, defineToast } from './widgets/ionic-elements.ts';
 
-/** The heights of the app bar (Ionic's toolbar) and of the tab bar (its items and top border), in CSS pixels. */
-const shellBarsPx = 56 + 65;
-/** How long the first render waits at most for the opening tiles to be found or asked for. */
+/** How long the first render waits at most for the opening tiles to be on screen or asked for. */
 const openingWaitMs = 200;
 
 /**
@@ -51,12 +52,9 @@ async function main(): Promise<void> {
   // The map's first tile reads find the tile store open.
   services.tiles.warmUp();
 
-  // The opening view's tiles are asked for now, so they come in while the first screen is rendered
-  // instead of after it. The map fills the window but for the app bar above it and the tab bar below.
-  const openingAsked = startOpeningTiles(services.tiles, {
-    width: window.innerWidth,
-    height: window.innerHeight - shellBarsPx,
-  });
+  // The map is built now, where its box will be, and its opening tiles asked for: they come in, and
+  // those on the phone go on screen, while the screens around it are still to be drawn.
+  const openingShown = buildEarlyMap(services.tiles, services.firstScreen);
 
   // A completed offline map pack is remembered across restarts.
   void services.offlinePack.load();
@@ -99,9 +97,10 @@ async function main(): Promise<void> {
       ? import('./app/test-hooks/index.tsx').then(({ installTestHooks }) => installTestHooks(services).RenderFault)
       : Promise.resolve(null);
 
-  // The first render is one long task. Those tiles' disk look-ups answer in tasks of their own: the
-  // render waits for them (not for long), so that the fetches they send are not held behind it.
-  await Promise.race([openingAsked, new Promise((done) => setTimeout(done, openingWaitMs))]);
+  // The first render is one long task. The opening tiles' disk look-ups answer in tasks of their own, and
+  // so do their pictures' loads: the render waits for them (not for long), so that the fetches they send
+  // are not held behind it, and the tiles on the phone are on screen before it.
+  await Promise.race([openingShown, new Promise((done) => setTimeout(done, openingWaitMs))]);
   // A task of its own: the fetches go out with the task that sends them, not after the render.
   await nextTask();
 
@@ -119,6 +118,8 @@ async function main(): Promise<void> {
       </ServicesProvider>
     </StrictMode>,
   );
+  // The render is done by now: if it drew no map screen (it failed), the map built above goes.
+  releaseEarlyMap();
 }
 
 void main();

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
   bookmark,
@@ -158,7 +148,9 @@ export function HomeShell({ onToggleLocale, children }: { onToggleLocale: () => 
           }}
           onToggleLocale={onToggleLocale}
         />
-        <IonContent scrollY={false} className="kethra-shell-body">
+        {/* A plain box, not Ionic's content element: that one gives its children no size until its own
+            code has run, a frame later, and the map start-up built would leave the screen for that frame. */}
+        <div className="kethra-shell-body">
           <div className="kethra-shell-column">
             {back !== null && <BackBanner tab={back} onBack={() => dispatch({ type: 'back' })} />}
             <TabStack
@@ -169,7 +161,7 @@ export function HomeShell({ onToggleLocale, children }: { onToggleLocale: () => 
             />
             {loadState !== 'loaded' && <PlacesLoading retrying={loadState === 'retrying'} />}
           </div>
-        </IonContent>
+        </div>
         <NavBar ref={navBar} tab={state.tab} dispatch={dispatch} />
         {searchWanted && (
           <Suspense fallback={searchPlaces !== null && <LazyLoading testid="search-loading" overlay />}>

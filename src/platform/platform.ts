@@ -1,19 +1,6 @@
+import { insideNativeShell } from './native-shell.ts';
 import type { Platform } from './ports.ts';
 import { createWebPlatform, type PlatformOptions } from './web/web-platform.ts';
-
-/**
- * The Capacitor shells put their bridge on the page before any of the app's code runs, with
- * `isNativePlatform` on it; a browser has none. Asking the bridge itself keeps Capacitor's own module,
- * which only the native adapters need, out of what a browser downloads at start.
- */
-interface InjectedBridge {
-  Capacitor?: { isNativePlatform?: () => boolean };
-}
-
-/** Whether the app runs inside a Capacitor shell, as the shell's injected bridge says. */
-export function insideNativeShell(global: InjectedBridge = globalThis as InjectedBridge): boolean {
-  return global.Capacitor?.isNativePlatform?.() === true;
-}
 
 /**
  * Wires the adapters for the platform the app is running on: the Capacitor shell's when inside it, the

@@ -161,7 +161,7 @@ async function switchTabsAndBack(page: Page): Promise<void> {
 }
 
 test.describe('the opening view', () => {
-  test('its tiles are asked for before the first screen is drawn, each once, and are the ones the map shows', async ({
+  test('its tiles are asked for and the map built before the screens are drawn; the map screen takes that map in, where it was', async ({
     page,
   }) => {
     // The stand-in build fetches its test hooks before the first render: while that answer is held,
@@ -180,10 +180,34 @@ test.describe('the opening view', () => {
     await page.goto('/');
     // Twelve tiles at the phone's opening view, each a request of its own.
     await expect.poll(() => asked.length).toBe(12);
-    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    // The map is there already, in the box it will have once the app bar and the tab bar are drawn.
+    await expect(page.getByTestId('app-title')).toHaveCount(0);
+    const map = page.getByTestId('map-view');
+    await expect(map).toHaveCount(1);
+    const before = await map.evaluate((element) => {
+      (window as unknown as { earlyMap: Element }).earlyMap = element;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    });
     const early = [...asked].sort();
     release();
     await waitForApp(page);
+    // The same element, now in the map screen, and not moved by an inch.
+    const after = await map.evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return {
+        same: element === (window as unknown as { earlyMap: Element }).earlyMap,
+        inScreen: element.closest('[data-testid="map-screen"]') !== null,
+        box: { x, y, width, height },
+      };
+    });
+    expect(after).toEqual({ same: true, inScreen: true, box: before });
+    await expect(page.getByTestId('nav-map')).toBeVisible();
+    const bars = await page.evaluate(() => ({
+      appBar: document.querySelector('ion-header')!.getBoundingClientRect().bottom,
+      tabBar: document.querySelector('nav.kethra-nav')!.getBoundingClientRect().top,
+    }));
+    expect(bars).toEqual({ appBar: before.y, tabBar: before.y + before.height });
     const shown = page.locator('.leaflet-tile-pane img.leaflet-tile-loaded');
     await expect(shown).toHaveCount(early.length);
     await expect

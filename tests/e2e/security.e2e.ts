@@ -27,8 +27,11 @@ test.describe('security policy', () => {
   }) => {
     const violations = await watchViolations(page);
     await openApp(`${standIn.server.url}/`);
-    // The map's generated tiles are drawn from memory, as every tile is.
-    await expect(page.locator('.kethra-map img.leaflet-tile[src^="blob:"]').first()).toBeVisible();
+    // The map's generated tiles are drawn from memory, as every tile is: the opening view's written out in
+    // their addresses, the others as blobs.
+    await expect(
+      page.locator('.kethra-map img.leaflet-tile:is([src^="blob:"], [src^="data:image/png;base64,"])').first(),
+    ).toBeVisible();
 
     for (const tab of ['nav-plan', 'nav-explore', 'nav-saved', 'nav-essentials', 'nav-map']) {
       await page.getByTestId(tab).click();

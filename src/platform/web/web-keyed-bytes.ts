@@ -1,5 +1,5 @@
 import type { KeyedBytes } from '../ports.ts';
-import { idbCompletion, idbRequest, lazyDatabase } from './web-idb.ts';
+import { idbCompletion, idbRequest, lazyDatabase, openDatabaseEarly } from './web-idb.ts';
 
 export interface WebKeyedBytesOptions {
   /** The database; one per kind of entry. */
@@ -7,6 +7,15 @@ export interface WebKeyedBytesOptions {
 }
 
 const storeName = 'entries';
+const makeStores = (db: IDBDatabase): void => void db.createObjectStore(storeName);
+
+/** The map tiles' database in a browser. */
+export const tileDatabaseName = 'kethra-tiles';
+
+/** Starts opening the `KeyedBytes` database `databaseName` ahead of its first use. */
+export function openKeyedBytesEarly(databaseName: string): void {
+  openDatabaseEarly(databaseName, makeStores);
+}
 
 /**
  * The `KeyedBytes` port on IndexedDB: one object store, one entry per key holding its bytes. A put is
@@ -15,7 +24,7 @@ const storeName = 'entries';
  * a writable stream and a move.
  */
 export function createWebKeyedBytes(options: WebKeyedBytesOptions): KeyedBytes {
-  const open = lazyDatabase(options.databaseName, (db) => db.createObjectStore(storeName));
+  const open = lazyDatabase(options.databaseName, makeStores);
 
   async function store(mode: IDBTransactionMode): Promise<{ transaction: IDBTransaction; entries: IDBObjectStore }> {
     // Strict: a put answers only once its bytes are on storage, as a flushed file would.

@@ -5,7 +5,7 @@ import { webStatusBar } from './web-status-bar.ts';
 import { createWebFileSystem } from './web-file-system.ts';
 import { createWebHttp } from './web-http.ts';
 import { createWebIdbFileSystem } from './web-idb-file-system.ts';
-import { createWebKeyedBytes } from './web-keyed-bytes.ts';
+import { createWebKeyedBytes, tileDatabaseName } from './web-keyed-bytes.ts';
 import { createWebKeyedTexts } from './web-keyed-texts.ts';
 import { createWebLauncher } from './web-launcher.ts';
 import { createWebLifecycle } from './web-lifecycle.ts';
@@ -93,7 +93,7 @@ export function createWebPlatform(options: PlatformOptions = {}): Platform {
     back: createWebBackNavigation(),
     statusBar: webStatusBar,
     // Map tiles in IndexedDB: several times faster per tile than files on OPFS (see bench/tile-cache.ts).
-    tiles: createWebKeyedBytes({ databaseName: 'kethra-tiles' }),
+    tiles: createWebKeyedBytes({ databaseName: tileDatabaseName }),
     // The outbound queues in IndexedDB: a flush reads a whole queue at once (see bench/queue.ts).
     queues: createWebKeyedTexts({ databaseName: 'kethra-queues' }),
   } satisfies Platform;

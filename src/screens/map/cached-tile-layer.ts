@@ -79,7 +79,14 @@ export class CachedTileLayer extends L.GridLayer {
       this.#urls.set(key, known);
       return known;
     }
-    const bytes = await (this.#early?.take(tile) ?? tileBytes(this.#source, tile));
+    const handed = this.#early?.take(tile) ?? null;
+    const bytes = await (handed ?? tileBytes(this.#source, tile));
+    if (handed !== null && bytes !== this.#source.transparent) {
+      // The first screen's tiles go in as they are: a blob and its address each take a round trip to the
+      // browser, on the main thread, while the first screen is being drawn. Not kept per tile.
+      const inline = dataAddress(bytes);
+      if (inline !== null) return inline;
+    }
     if (bytes === this.#source.transparent) {
       // Not kept per tile: a later view may find the real tile in the cache or on the network.
       this.#transparentUrl ??= URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
@@ -94,6 +101,15 @@ export class CachedTileLayer extends L.GridLayer {
     }
     return url;
   }
+}
+
+/** Browsers since 2025 write bytes as base64 themselves; the others use a blob. */
+type Base64Bytes = Uint8Array & { toBase64?: () => string };
+
+/** The tile as a `data:` address, where the browser can write one at once; null otherwise. */
+function dataAddress(bytes: Uint8Array): string | null {
+  const writer = (bytes as Base64Bytes).toBase64;
+  return typeof writer === 'function' ? `data:image/png;base64,${writer.call(bytes)}` : null;
 }
 
 /**

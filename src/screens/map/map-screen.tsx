@@ -92,7 +92,7 @@ export function MapScreen({ places: given, active }: MapScreenProps) {
 
   return (
     <div className="kethra-map-screen" data-testid="map-screen">
-      <div ref={container} className="kethra-map" data-testid="map-view" />
+      <div ref={container} className="kethra-map-host" />
       <div className="kethra-chip-row" role="toolbar">
         {mapChips(l10n, places, filter, dayPins.shown).map((chip) => (
           <FilterChip

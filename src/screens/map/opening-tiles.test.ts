@@ -60,6 +60,8 @@ describe('the opening tiles, asked for before the first render', () => {
     const opening = new OpeningTiles(given, tiles);
     expect(await settled(opening.asked)).toBe(asked);
     expect(given.fetched).toHaveLength(fetches);
+    // Start-up waits for the pictures to be on screen only when none had to be fetched.
+    expect(opening.fetching).toBe(fetches > 0);
   });
 
   it('hands each answer to the map once; a tile it did not ask for first is asked by the map itself', async () => {

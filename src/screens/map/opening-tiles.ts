@@ -60,6 +60,7 @@ export class OpeningTiles implements EarlyTiles {
   readonly #pending = new Map<string, Promise<Uint8Array>>();
   /** Settles once each tile has been found on disk, or its fetch sent, or its look-up has failed. */
   readonly asked: Promise<void>;
+  #fetching = false;
 
   constructor(source: TileSource, tiles: readonly TileCoords[]) {
     const asked: Promise<void>[] = [];
@@ -69,6 +70,7 @@ export class OpeningTiles implements EarlyTiles {
       const sending: TileSource = {
         ...source,
         fetch: (coords) => {
+          this.#fetching = true;
           sent();
           return source.fetch(coords);
         },
@@ -76,6 +78,11 @@ export class OpeningTiles implements EarlyTiles {
       this.#pending.set(keyOf(tile), tileBytes(sending, tile).finally(sent));
     }
     this.asked = Promise.all(asked).then(() => undefined);
+  }
+
+  /** Whether any of them has been asked of the network: all the others were on disk. */
+  get fetching(): boolean {
+    return this.#fetching;
   }
 
   take(tile: TileCoords): Promise<Uint8Array> | null {
@@ -92,13 +99,10 @@ export class OpeningTiles implements EarlyTiles {
 
 let opening: OpeningTiles | null = null;
 
-/**
- * Start-up, once the platform is bound: asks for the tiles of a map of `size` at its opening view.
- * Answers a promise that settles once each has been found on disk or asked of the network.
- */
-export function startOpeningTiles(cache: TileCache, size: BoxSize): Promise<void> {
+/** Start-up, once the platform is bound: asks for the tiles of a map of `size` at its opening view. */
+export function startOpeningTiles(cache: TileCache, size: BoxSize): OpeningTiles {
   opening = new OpeningTiles(mapTileSource(cache), openingTiles(size));
-  return opening.asked;
+  return opening;
 }
 
 /** The map's first layer: the opening tiles already asked for, handed over once. */

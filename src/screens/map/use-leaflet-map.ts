@@ -6,16 +6,70 @@ import type { FirstScreen } from '../../state/first-screen.ts';
 import { CachedTileLayer } from './cached-tile-layer.ts';
 import { fitInset } from './map-camera.ts';
 import { setMapHandle } from './map-handle.ts';
-import { homeRegion, mapZooms, takeOpeningTiles } from './opening-tiles.ts';
+import { homeRegion, mapZooms, startOpeningTiles, takeOpeningTiles } from './opening-tiles.ts';
 import { mapTileSource } from './tile-source.ts';
 
 /** The visible area never leaves this box. */
 const cameraLimit = L.latLngBounds([21.5, 50.0], [27.0, 57.5]);
 
+/** The map's element: Leaflet's container, in the box the map screen gives it. */
+function mapElement(): HTMLDivElement {
+  const element = document.createElement('div');
+  element.className = 'kethra-map';
+  element.dataset.testid = 'map-view';
+  return element;
+}
+
+/** A map built on its element, kept until a map screen takes it in. */
+interface BuiltMap {
+  element: HTMLDivElement;
+  map: L.Map;
+  stopFitting: () => void;
+}
+
+let early: BuiltMap | null = null;
+
 /**
- * The Leaflet map, built once on the element the returned ref is given and kept while that element
- * lives: the opening view, the cached tiles and the handle that tells the outside about its view. The
- * opening view's tiles drawn (found, fetched or given up on) is the first screen drawn.
+ * Start-up, before the first render: asks for the opening tiles and builds the map where its box will
+ * be (under the app bar, above the tab bar), so those tiles go on screen while the screens around it
+ * are still to be drawn. The map screen takes it in on its first render. Answers a promise that settles
+ * once every opening tile has been asked of the network or, when all were on the phone, once they are
+ * on screen; a hidden page paints nothing, so the caller bounds the wait.
+ */
+export function buildEarlyMap(tiles: TileCache, firstScreen: FirstScreen): Promise<void> {
+  const element = mapElement();
+  element.classList.add('kethra-map-early');
+  // Before the app's root: once the app is drawn, it is over this element until the screen takes it.
+  document.body.prepend(element);
+  // Asked on the box's own size, and before Leaflet is even started.
+  const opening = startOpeningTiles(tiles, { width: element.clientWidth, height: element.clientHeight });
+  const { map, tilesLoaded } = buildMap(element, tiles, firstScreen);
+  early = { element, map, stopFitting: fitHomeWhileUntouched(map, element) };
+  return (async () => {
+    await opening.asked;
+    if (opening.fetching) return;
+    await tilesLoaded;
+    // Painted in the next frame, which the start of the one after it shows to be done.
+    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    await nextTask();
+  })();
+}
+
+/** After the first render: a map start-up built that no screen took in is let go. */
+export function releaseEarlyMap(): void {
+  if (early === null) return;
+  early.stopFitting();
+  setMapHandle(null);
+  early.map.remove();
+  early.element.remove();
+  early = null;
+}
+
+/**
+ * The Leaflet map, kept while the element the returned ref is given lives: the one start-up built,
+ * or else one built on the spot with the opening view, the cached tiles and the handle that tells the
+ * outside about its view. The opening view's tiles drawn (found, fetched or given up on) is the first
+ * screen drawn.
  */
 export function useLeafletMap(
   tiles: TileCache,
@@ -26,33 +80,45 @@ export function useLeafletMap(
 } {
   const [map, setMap] = useState<L.Map | null>(null);
   const container = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (element === null) return;
-      let built: L.Map | null = null;
-      let stopFitting = (): void => undefined;
-      // The shell's first render puts the box in the page before Ionic has given it a place on screen
-      // (it has no style or size yet, and Leaflet reads both as it starts): the map is built once it
-      // has a size.
-      const build = (): void => {
-        built = buildMap(element, tiles, firstScreen);
-        stopFitting = fitHomeWhileUntouched(built, element);
-        setMap(built);
-      };
-      const sized = (): boolean => element.clientWidth > 0 && element.clientHeight > 0;
-      const waiting = new ResizeObserver(() => {
-        if (built !== null || !sized()) return;
-        waiting.disconnect();
-        build();
-      });
-      if (sized()) build();
-      else waiting.observe(element);
+    (host: HTMLDivElement | null) => {
+      if (host === null) return;
+      let built: BuiltMap | null = early;
+      early = null;
+      let waiting: ResizeObserver | null = null;
+      if (built !== null) {
+        host.append(built.element);
+        built.element.classList.remove('kethra-map-early');
+        setMap(built.map);
+      } else {
+        const element = mapElement();
+        host.append(element);
+        // The box may be in the page before the shell has given it a place on screen (it has no size
+        // yet, and Leaflet reads its size as it starts): the map is built once it has a size.
+        const build = (): void => {
+          const { map: made } = buildMap(element, tiles, firstScreen);
+          built = { element, map: made, stopFitting: fitHomeWhileUntouched(made, element) };
+          setMap(made);
+        };
+        const sized = (): boolean => element.clientWidth > 0 && element.clientHeight > 0;
+        if (sized()) build();
+        else {
+          const observer = new ResizeObserver(() => {
+            if (built !== null || !sized()) return;
+            observer.disconnect();
+            build();
+          });
+          observer.observe(element);
+          waiting = observer;
+        }
+      }
       return () => {
-        waiting.disconnect();
+        waiting?.disconnect();
         if (built === null) return;
-        stopFitting();
+        built.stopFitting();
         setMapHandle(null);
         setMap(null);
-        built.remove();
+        built.map.remove();
+        built.element.remove();
       };
     },
     [tiles, firstScreen],
@@ -60,8 +126,15 @@ export function useLeafletMap(
   return { container, map };
 }
 
-/** The map on `element`, its cached tiles and the handle that tells the outside about its view. */
-function buildMap(element: HTMLElement, tiles: TileCache, firstScreen: FirstScreen): L.Map {
+/**
+ * The map on `element`, its cached tiles and the handle that tells the outside about its view;
+ * `tilesLoaded` settles once its first tiles have all loaded.
+ */
+function buildMap(
+  element: HTMLElement,
+  tiles: TileCache,
+  firstScreen: FirstScreen,
+): { map: L.Map; tilesLoaded: Promise<void> } {
   const built = L.map(element, {
     zoomControl: false,
     attributionControl: false,
@@ -83,10 +156,13 @@ function buildMap(element: HTMLElement, tiles: TileCache, firstScreen: FirstScre
     if (event.tile instanceof HTMLImageElement) opening.push(event.tile);
   };
   layer.on('tileload', loaded);
-  layer.once('load', () => {
-    layer.off('tileload', loaded);
-    early?.forget();
-    void whenPainted(opening).then(() => firstScreen.drawn());
+  const tilesLoaded = new Promise<void>((done) => {
+    layer.once('load', () => {
+      layer.off('tileload', loaded);
+      early?.forget();
+      done();
+      void whenPainted(opening).then(() => firstScreen.drawn());
+    });
   });
   layer.addTo(built);
   setMapHandle({
@@ -97,7 +173,7 @@ function buildMap(element: HTMLElement, tiles: TileCache, firstScreen: FirstScre
     zoom: () => built.getZoom(),
     zoomTo: (zoom) => void built.setZoom(zoom, { animate: false }),
   });
-  return built;
+  return { map: built, tilesLoaded };
 }
 
 /**

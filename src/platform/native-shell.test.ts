@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insideNativeShell } from './platform.ts';
+import { insideNativeShell } from './native-shell.ts';
 
 describe('insideNativeShell', () => {
   it.each([
