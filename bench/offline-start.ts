@@ -37,10 +37,15 @@ declare global {
   var __firstTile: { loadedAt: number | null; paintedAt: number | null } | undefined;
 }
 
+/** What the page logs once the first tile is painted. */
+const paintedSignal = 'bench: first tile painted';
+
 /**
  * Notes the animation frame that first finds a real tile in the map, ready (Leaflet marks it loaded),
  * and the frame after it, once that one is painted. Each frame is looked at, as a tile can load
- * before it is in the page. Plain text, as it runs in the page.
+ * before it is in the page. It says so on the console: waiting for it from here by evaluating in the page
+ * would put Playwright's own script (over 300 KB) into the page, to be run on its main thread in the
+ * middle of the start being timed. Plain text, as it runs in the page.
  */
 const firstTileScript = `(() => {
   const record = { loadedAt: null, paintedAt: null };
@@ -51,7 +56,10 @@ const firstTileScript = `(() => {
     );
     if (!ready) return requestAnimationFrame(look);
     record.loadedAt = performance.now();
-    requestAnimationFrame(() => { record.paintedAt = performance.now(); });
+    requestAnimationFrame(() => {
+      record.paintedAt = performance.now();
+      console.debug(${JSON.stringify(paintedSignal)});
+    });
   };
   requestAnimationFrame(look);
 })();`;
@@ -144,8 +152,13 @@ async function secondStartOffline(browser: Browser, kind: Kind, address: string)
     await context.setOffline(true);
     const second = await context.newPage();
     await step(kind, 'second start offline', async () => {
-      await second.goto(address);
-      await firstTilePainted(second);
+      // Nothing is asked of the page until its first tile is painted (see `firstTileScript`).
+      const painted = second.waitForEvent('console', {
+        predicate: (message) => message.text() === paintedSignal,
+        timeout: STEP_TIMEOUT_MS,
+      });
+      await second.goto(address, { waitUntil: 'commit' });
+      await painted;
     });
     return await second.evaluate(() => ({
       firstTile: globalThis.__firstTile?.paintedAt ?? Number.NaN,
