@@ -43,15 +43,11 @@ export function buildEarlyMap(tiles: TileCache, firstScreen: FirstScreen): Promi
   document.body.prepend(element);
   // Asked on the box's own size, and before Leaflet is even started.
   const opening = startOpeningTiles(tiles, { width: element.clientWidth, height: element.clientHeight });
-  const { map, tilesLoaded } = buildMap(element, tiles, firstScreen);
-  early = { element, map, stopFitting: fitHomeWhileUntouched(map, element) };
+  const { painted, ...built } = buildMap(element, tiles, firstScreen);
+  early = built;
   return (async () => {
     await opening.asked;
-    if (opening.fetching) return;
-    await tilesLoaded;
-    // Painted in the next frame, which the start of the one after it shows to be done.
-    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
-    await nextTask();
+    if (!opening.fetching) await painted;
   })();
 }
 
@@ -95,9 +91,9 @@ export function useLeafletMap(
         // The box may be in the page before the shell has given it a place on screen (it has no size
         // yet, and Leaflet reads its size as it starts): the map is built once it has a size.
         const build = (): void => {
-          const { map: made } = buildMap(element, tiles, firstScreen);
-          built = { element, map: made, stopFitting: fitHomeWhileUntouched(made, element) };
-          setMap(made);
+          const made = buildMap(element, tiles, firstScreen);
+          built = made;
+          setMap(made.map);
         };
         const sized = (): boolean => element.clientWidth > 0 && element.clientHeight > 0;
         if (sized()) build();
@@ -127,14 +123,14 @@ export function useLeafletMap(
 }
 
 /**
- * The map on `element`, its cached tiles and the handle that tells the outside about its view;
- * `tilesLoaded` settles once its first tiles have all loaded.
+ * The map on `element`, its cached tiles, the handle that tells the outside about its view and the
+ * refit while untouched; `painted` settles once its first tiles are on screen (see `whenPainted`).
  */
 function buildMap(
-  element: HTMLElement,
+  element: HTMLDivElement,
   tiles: TileCache,
   firstScreen: FirstScreen,
-): { map: L.Map; tilesLoaded: Promise<void> } {
+): BuiltMap & { painted: Promise<void> } {
   const built = L.map(element, {
     zoomControl: false,
     attributionControl: false,
@@ -156,14 +152,14 @@ function buildMap(
     if (event.tile instanceof HTMLImageElement) opening.push(event.tile);
   };
   layer.on('tileload', loaded);
-  const tilesLoaded = new Promise<void>((done) => {
+  const painted = new Promise<void>((done) => {
     layer.once('load', () => {
       layer.off('tileload', loaded);
       early?.forget();
-      done();
-      void whenPainted(opening).then(() => firstScreen.drawn());
+      void whenPainted(opening).then(done);
     });
   });
+  void painted.then(() => firstScreen.drawn());
   layer.addTo(built);
   setMapHandle({
     centre: () => {
@@ -173,7 +169,7 @@ function buildMap(
     zoom: () => built.getZoom(),
     zoomTo: (zoom) => void built.setZoom(zoom, { animate: false }),
   });
-  return { map: built, tilesLoaded };
+  return { element, map: built, stopFitting: fitHomeWhileUntouched(built, element), painted };
 }
 
 /**
