@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicy } from './src/security-policy.ts';
 import { settingsFrom } from './src/build-settings.ts';
@@ -34,6 +34,57 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
     ],
+  };
+}
+
+/** The module of the app's own code, which start-up imports once the opening map is built. */
+const appCodeModule = fileURLToPath(new URL('./src/app/start.tsx', import.meta.url));
+
+/**
+ * Names the app's own code in the page, beside the entry chunk: its chunks as module preloads, so they
+ * are fetched and compiled while the entry builds the opening map, and evaluated only once the entry
+ * imports them; its styles as the page's stylesheets, as the entry's are, so the first render is
+ * styled. Together with the entry they are the page's first JavaScript.
+ */
+function preloadAppCode(): Plugin {
+  return {
+    name: 'kethra-preload-app-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return [];
+        const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId === appCodeModule);
+        if (app === undefined) throw new Error(`No chunk holds ${appCodeModule}: start-up no longer imports it?`);
+        const entry = context.chunk?.fileName;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk): void => {
+          if (chunk.fileName === entry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const style of chunk.viteMetadata?.importedCss ?? []) styles.add(style);
+          for (const imported of chunk.imports) {
+            const next = bundle[imported];
+            if (next?.type === 'chunk') visit(next);
+          }
+        };
+        visit(app);
+        return [
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...scripts].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
   };
 }
 
@@ -172,6 +223,7 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     ionicElementsOnDemand(),
     contentSecurityPolicy(),
+    preloadAppCode(),
     // Before the service worker is built, so the precache lists the licences too.
     bundledLicences(),
     VitePWA({

@@ -1,6 +1,6 @@
 /**
- * What the first screen downloads in JavaScript: the production build's entry chunk, gzipped, against
- * its target, and what it is made of (per package, per Ionic component file and per folder of the app,
+ * What the first screen downloads in JavaScript: the production build's first chunks (the entry and
+ * the app's code it preloads), gzipped, against their target, and what each is made of (per package, per Ionic component file and per folder of the app,
  * read from source maps the build writes beside the chunks without naming them in the code), then every
  * chunk fetched on first use. A build is deterministic, so one build gives exact
  * figures: min, median and max would all be the same number. Then what the app holds in memory (below).
@@ -40,14 +40,13 @@ function sizes(): void {
       },
     );
     if (build.status !== 0) throw new Error('the production build failed');
-    const { main, lazy } = measureBundle(outDir) as { main: ChunkSize; lazy: ChunkSize[] };
-    console.log('Initial JS (entry chunk, gzip) | app | target | ratio');
+    const { main, first, lazy } = measureBundle(outDir) as { main: ChunkSize; first: ChunkSize[]; lazy: ChunkSize[] };
+    console.log('Initial JS (entry chunk and its preloads, gzip) | app | target | ratio');
     console.log(
       `  ${main.file} | ${kilobytes(main.gzip)} | ${kilobytes(mainChunkTarget)} | ${(main.gzip / mainChunkTarget).toFixed(2)}×`,
     );
     console.log(`  (the check in npm test lets ${kilobytes(mainChunkBudget)} through)`);
     console.log(`  (${kilobytes(main.bytes)} as shipped)`);
-    const parts = breakDownChunk(join(outDir, main.file), process.cwd());
     const list = (title: string, pieces: PieceSize[]) => {
       console.log(`  ${title}, largest first (each gzipped alone | as shipped)`);
       // Under 100 bytes is a line that hands on what another file exports.
@@ -57,9 +56,13 @@ function sizes(): void {
       }
       if (shown.length < pieces.length) console.log(`    and ${pieces.length - shown.length} smaller pieces`);
     };
-    list('By package', parts.packages);
-    list("Ionic's component files (the elements each defines)", parts.ionicFiles);
-    list("The app's own folders", parts.folders);
+    for (const chunk of first) {
+      console.log(`  ${chunk.file}: ${kilobytes(chunk.gzip)} gzip, ${kilobytes(chunk.bytes)} as shipped`);
+      const parts = breakDownChunk(join(outDir, chunk.file), process.cwd());
+      list('By package', parts.packages);
+      list("Ionic's component files (the elements each defines)", parts.ionicFiles);
+      list("The app's own folders", parts.folders);
+    }
     console.log(
       `Fetched on first use: ${lazy.length} chunks, ${kilobytes(lazy.reduce((sum, chunk) => sum + chunk.gzip, 0))} gzip`,
     );

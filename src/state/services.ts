@@ -44,14 +44,14 @@ export interface Services {
 
 /**
  * The composition root: builds every service on `platform`, each handed the others it needs. Start-up
- * builds one set and binds it; a test builds its own.
+ * builds one set and binds it, handing over the tile store it built the map on; a test builds its own.
  */
-export function createServices(platform: Platform): Services {
+export function createServices(platform: Platform, built: { tiles?: TileCache } = {}): Services {
   const errors = new ErrorBuffer(platform);
   const sessionHash = new SessionHash(platform.clock, platform.random);
   const launcher = new OutboundLauncher(platform.launcher);
   const tracker = new Tracker(platform, { sessionHash });
-  const tiles = new TileCache(platform);
+  const tiles = built.tiles ?? new TileCache(platform);
   const intent = new IntentStore();
   const firstScreen = new FirstScreen();
   return {

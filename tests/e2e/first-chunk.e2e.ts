@@ -7,16 +7,25 @@ import { expect, test, waitForApp } from './fixtures.ts';
 const dist = resolve('dist');
 const areas = resolve('src/l10n/areas');
 
-/** The built page's entry chunk and every other chunk, each as text. */
+/**
+ * The built page's first chunks (its module script and the chunks it preloads beside it) as one text,
+ * and every other chunk, each as text.
+ */
 function builtChunks(): { first: string; later: string[] } {
-  // The entry chunk is the module script the page names; every other chunk is fetched when first used.
-  const entry = /<script type="module"[^>]*src="\.?\/?assets\/([^"]+\.js)"/.exec(
-    readFileSync(join(dist, 'index.html'), 'utf8'),
-  )?.[1];
+  // The first chunks are those the page names; every other chunk is fetched when first used.
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\.?\/?assets\/([^"]+\.js)"/.exec(page)?.[1];
   expect(entry).toBeDefined();
+  const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]*href="\.?\/?assets\/([^"]+\.js)"/g)].map(
+    (found) => found[1]!,
+  );
+  const firstNames = [entry!, ...preloaded];
   const chunks = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
   const read = (name: string) => readFileSync(join(dist, 'assets', name), 'utf8');
-  return { first: read(entry!), later: chunks.filter((name) => name !== entry).map(read) };
+  return {
+    first: firstNames.map(read).join('\n'),
+    later: chunks.filter((name) => !firstNames.includes(name)).map(read),
+  };
 }
 
 /** Every fixed text of a value: itself, or the texts of a group. */
@@ -44,7 +53,7 @@ async function areaOnlyTexts(language: 'ar' | 'en'): Promise<string[]> {
   return texts.filter((text) => text.length >= 16 && !text.includes('\n') && !main.some((own) => own.includes(text)));
 }
 
-test("the first chunk carries none of the later screens' texts, which come with their own chunks", async ({
+test("the first chunks carry none of the later screens' texts, which come with their own chunks", async ({
   appLanguage,
 }) => {
   const { first, later } = builtChunks();
@@ -62,7 +71,7 @@ const definesElement = (chunk: string, tag: string): boolean =>
 test.describe('Ionic elements the first screen does not show', () => {
   // Checked against the first screen's own elements, so a change in how a definition is built shows up
   // as a failure here rather than as a check that no longer finds anything.
-  test('the first chunk defines the elements of the first screen', () => {
+  test('the first chunks define the elements of the first screen', () => {
     const { first } = builtChunks();
     const shown = ['ion-app', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-buttons', 'ion-button', 'ion-content'];
     expect(shown.filter((tag) => !definesElement(first, tag))).toEqual([]);
@@ -79,7 +88,7 @@ test.describe('Ionic elements the first screen does not show', () => {
     'ion-toast',
   ];
   for (const tag of fetchedLater) {
-    test(`${tag} comes with a chunk fetched later, not with the first`, () => {
+    test(`${tag} comes with a chunk fetched later, not with the first ones`, () => {
       const { first, later } = builtChunks();
       expect(definesElement(first, tag)).toBe(false);
       expect(later.some((chunk) => definesElement(chunk, tag))).toBe(true);

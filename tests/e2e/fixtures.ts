@@ -39,8 +39,12 @@ export async function searchFor(page: Page, query: string): Promise<void> {
   await field.fill(query);
 }
 
-/** Calls a test hook of the stand-in build (see src/app/test-hooks/). */
+/**
+ * Calls a test hook of the stand-in build (see src/app/test-hooks/), once they are in: the app's code,
+ * which puts them in place, is evaluated only after the opening map is built.
+ */
 export async function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(() => '__kethraTest' in globalThis);
   return page.evaluate(
     ([hookName, hookArgs]) => {
       const hooks = (globalThis as unknown as { __kethraTest?: Record<string, (...a: unknown[]) => unknown> })
