@@ -16,14 +16,14 @@ import { bindPlatform } from './platform/current.ts';
 import { createPlatform } from './platform/platform.ts';
 import { buildEarlyMap } from './screens/map/early-map.ts';
 
-/** How long the app's code waits at most for the opening tiles to be on screen or asked for. */
+/** How long the app's code waits at most for the opening tiles to be on screen. */
 const openingWaitMs = 200;
 
 /**
  * Start-up. This chunk holds only what the opening map needs (the platform, the tile store, Leaflet):
- * the map is built and its opening tiles asked for, and those on the phone put on screen, before the
- * app's own code (a chunk the page has fetched beside this one) is evaluated, which takes longer than
- * all of that. Only the platform is awaited (in a browser it is there at once).
+ * the map is built and its opening tiles asked for and put on screen before the app's own code (a
+ * chunk the page has fetched beside this one) is evaluated, which takes longer than all of that when
+ * the tiles are on the phone. Only the platform is awaited (in a browser it is there at once).
  */
 async function main(): Promise<void> {
   // Bind to the platform before anything asks it for a service. The pictures the app shares draw in its
@@ -35,16 +35,17 @@ async function main(): Promise<void> {
   const tiles = new TileCache(platform);
   tiles.warmUp();
 
-  // Built where its box will be, its opening tiles asked for: they come in, and those on the phone go on
-  // screen, while the rest of the app is still to be evaluated and drawn.
-  const early = buildEarlyMap(tiles);
+  // Built where its box will be, its opening tiles asked for: they come in and go on screen while the
+  // rest of the app is still to be evaluated and drawn.
+  const painted = buildEarlyMap(tiles);
 
-  // Evaluating the app's code is one long task, and its first render another: the tiles' disk look-ups
-  // and pictures answer in tasks of their own, which would wait behind both. A hidden page paints
-  // nothing, so the wait is bounded.
-  await Promise.race([early.shown, new Promise((done) => setTimeout(done, openingWaitMs))]);
+  // Evaluating the app's code is one long task, and its first render another: the tiles' disk look-ups,
+  // fetches and pictures answer in tasks of their own, which would wait behind both. So the map is
+  // given a moment to show its tiles first; a hidden page paints nothing, and a weak signal may take
+  // long, so the wait is bounded.
+  await Promise.race([painted, new Promise((done) => setTimeout(done, openingWaitMs))]);
   const { startApp } = await import('./app/start.tsx');
-  await startApp(platform, tiles, early);
+  await startApp(platform, tiles, painted);
 }
 
 void main();

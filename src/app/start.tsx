@@ -12,16 +12,16 @@ import { nextTask } from '../lib/next-task.ts';
 import type { Platform } from '../platform/ports.ts';
 import { bindServices, createServices } from '../state/services.ts';
 import { ServicesProvider } from '../state/services-context.tsx';
-import { releaseEarlyMap, type EarlyMap } from '../screens/map/early-map.ts';
+import { releaseEarlyMap } from '../screens/map/early-map.ts';
 import type { TileCache } from '../map/tile-cache.ts';
 import { defineModal, defineToast } from '../widgets/ionic-elements.ts';
 
 /**
- * The app, once start-up has built the map on `platform` and its tile store `tiles` (see `main.tsx`):
- * every other service, the loads, and the first render. Only the loads the first screen needs run
- * before it is drawn; the rest wait for it.
+ * The app, once start-up has built the map on `platform` and its tile store `tiles` (see `main.tsx`),
+ * `painted` once that map's opening tiles are on screen: every other service, the loads, and the first
+ * render. Only the loads the first screen needs run before it is drawn; the rest wait for it.
  */
-export async function startApp(platform: Platform, tiles: TileCache, early: EarlyMap): Promise<void> {
+export async function startApp(platform: Platform, tiles: TileCache, painted: Promise<void>): Promise<void> {
   // Every store and queue is built here, once, and bound before the first screen asks for one.
   const services = createServices(platform, { tiles });
   bindServices(services);
@@ -32,7 +32,7 @@ export async function startApp(platform: Platform, tiles: TileCache, early: Earl
   void services.errors.load();
 
   // The map start-up built is the first screen: drawn once its opening tiles are on screen.
-  void early.painted.then(() => services.firstScreen.drawn());
+  void painted.then(() => services.firstScreen.drawn());
 
   // A completed offline map pack is remembered across restarts.
   void services.offlinePack.load();

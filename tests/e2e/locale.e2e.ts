@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, hook, searchFor, test, waitForApp } from './fixtures.ts';
-import { holdTiles } from './held-tiles.ts';
+import { holdTiles, passOpeningWait } from './held-tiles.ts';
 import { sheetPresented } from './sheets.ts';
 
 /** The labels Ionic writes into its components itself, in English whatever the page's language. */
@@ -136,6 +136,7 @@ test.describe('the English texts, fetched apart', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     const tiles = await holdTiles(page);
     await page.goto('/');
+    await passOpeningWait(page, tiles);
     await waitForApp(page);
     await expect(page.getByTestId('places-loading')).toHaveCount(0);
     await expect.poll(tiles.requested).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures.ts';
-import { holdTiles } from './held-tiles.ts';
+import { holdTiles, passOpeningWait } from './held-tiles.ts';
 import { storedValue } from './stored.ts';
 
 // A first start in a fresh profile: these tests start where the welcome has not been seen.
@@ -167,6 +167,7 @@ test.describe('on a weak signal', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     const tiles = await holdTiles(page);
     await page.goto('/');
+    await passOpeningWait(page, tiles);
     await expect(page.getByTestId('app-title')).toBeVisible();
     await expect.poll(tiles.requested).toBeGreaterThan(0);
     expect(welcomeRequests).toEqual([]);

@@ -29,36 +29,23 @@ export interface BuiltMap {
 
 let early: BuiltMap | null = null;
 
-/** The map start-up built: `shown` is start-up's wait, `painted` the first screen's. */
-export interface EarlyMap {
-  /**
-   * Settles once every opening tile has been asked of the network or, when all were on the phone, once
-   * they are on screen; a hidden page paints nothing, so the caller bounds the wait.
-   */
-  shown: Promise<void>;
-  /** Settles once the opening view's tiles are on screen (found, fetched or given up on). */
-  painted: Promise<void>;
-}
-
 /**
  * Start-up, before the app's own code is even evaluated: asks for the opening tiles and builds the map
  * where its box will be (under the app bar, above the tab bar), so those tiles go on screen while the
  * screens around it are still to be loaded and drawn. The map screen takes it in on its first render.
+ * Answers a promise that settles once the opening view's tiles are on screen (found, fetched or given
+ * up on); a hidden page paints nothing, so a caller that waits for it bounds the wait.
  */
-export function buildEarlyMap(tiles: TileCache): EarlyMap {
+export function buildEarlyMap(tiles: TileCache): Promise<void> {
   const element = mapElement();
   element.classList.add('kethra-map-early');
   // Before the app's root: once the app is drawn, it is over this element until the screen takes it.
   document.body.prepend(element);
   // Asked on the box's own size, and before Leaflet is even started.
-  const opening = startOpeningTiles(tiles, { width: element.clientWidth, height: element.clientHeight });
+  startOpeningTiles(tiles, { width: element.clientWidth, height: element.clientHeight });
   const { painted, ...built } = buildMap(element, tiles);
   early = built;
-  const shown = (async () => {
-    await opening.asked;
-    if (!opening.fetching) await painted;
-  })();
-  return { shown, painted };
+  return painted;
 }
 
 /** The map start-up built, handed once to the first map screen that asks. */

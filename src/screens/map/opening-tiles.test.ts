@@ -38,30 +38,20 @@ function source(read: Read): TileSource & { fetched: TileCoords[] } {
   };
 }
 
-/** Whether `promise` has settled once everything already queued has run. */
-async function settled(promise: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void promise.then(() => (done = true));
-  await nextTask();
-  return done;
-}
-
 describe('the opening tiles, asked for before the first render', () => {
-  it.each<[Read, boolean, number]>([
+  it.each<[Read, number]>([
     // Found on disk: nothing goes to the network.
-    ['hit', true, 0],
-    // Not on disk, or the disk failed: asked once each fetch is sent, long before it answers.
-    ['miss', true, 2],
-    ['fails', true, 2],
-    // A disk that never answers holds it; start-up does not wait for it beyond its own limit.
-    ['hangs', false, 0],
-  ])('a read that %s: asked %s, %i fetches sent', async (read, asked, fetches) => {
+    ['hit', 0],
+    // Not on disk, or the disk failed: each fetch is sent at once, long before it answers.
+    ['miss', 2],
+    ['fails', 2],
+    // A disk that never answers holds the fetches; start-up does not wait for it beyond its own limit.
+    ['hangs', 0],
+  ])('a read that %s: %i fetches sent', async (read, fetches) => {
     const given = source(read);
-    const opening = new OpeningTiles(given, tiles);
-    expect(await settled(opening.asked)).toBe(asked);
+    new OpeningTiles(given, tiles);
+    await nextTask();
     expect(given.fetched).toHaveLength(fetches);
-    // Start-up waits for the pictures to be on screen only when none had to be fetched.
-    expect(opening.fetching).toBe(fetches > 0);
   });
 
   it('hands each answer to the map once; a tile it did not ask for first is asked by the map itself', async () => {

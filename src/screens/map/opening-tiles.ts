@@ -58,31 +58,9 @@ const keyOf = (tile: TileCoords): string => `${tile.z}/${tile.x}/${tile.y}`;
  */
 export class OpeningTiles implements EarlyTiles {
   readonly #pending = new Map<string, Promise<Uint8Array>>();
-  /** Settles once each tile has been found on disk, or its fetch sent, or its look-up has failed. */
-  readonly asked: Promise<void>;
-  #fetching = false;
 
   constructor(source: TileSource, tiles: readonly TileCoords[]) {
-    const asked: Promise<void>[] = [];
-    for (const tile of tiles) {
-      let sent = (): void => undefined;
-      asked.push(new Promise<void>((done) => (sent = done)));
-      const sending: TileSource = {
-        ...source,
-        fetch: (coords) => {
-          this.#fetching = true;
-          sent();
-          return source.fetch(coords);
-        },
-      };
-      this.#pending.set(keyOf(tile), tileBytes(sending, tile).finally(sent));
-    }
-    this.asked = Promise.all(asked).then(() => undefined);
-  }
-
-  /** Whether any of them has been asked of the network: all the others were on disk. */
-  get fetching(): boolean {
-    return this.#fetching;
+    for (const tile of tiles) this.#pending.set(keyOf(tile), tileBytes(source, tile));
   }
 
   take(tile: TileCoords): Promise<Uint8Array> | null {
@@ -100,9 +78,8 @@ export class OpeningTiles implements EarlyTiles {
 let opening: OpeningTiles | null = null;
 
 /** Start-up, once the platform is bound: asks for the tiles of a map of `size` at its opening view. */
-export function startOpeningTiles(cache: TileCache, size: BoxSize): OpeningTiles {
+export function startOpeningTiles(cache: TileCache, size: BoxSize): void {
   opening = new OpeningTiles(mapTileSource(cache), openingTiles(size));
-  return opening;
 }
 
 /** The map's first layer: the opening tiles already asked for, handed over once. */
