@@ -18,6 +18,23 @@ import { buildEarlyMap } from './screens/map/early-map.ts';
 
 /** How long the app's code waits at most for the opening tiles to be on screen. */
 const openingWaitMs = 200;
+/** How long start-up waits before it fetches the app's code again, after two fetches in a row failed. */
+const appRetryMs = 5000;
+
+/**
+ * The app's code. A fetch that fails (a connection lost between the page and its chunks, a release
+ * swapped on the server) is tried again at once, as every piece of the app is, then every few
+ * seconds until it comes: the map stays on screen meanwhile, and the app is drawn once it is in.
+ */
+async function importApp(): Promise<typeof import('./app/start.tsx')> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await import('./app/start.tsx');
+    } catch {
+      if (attempt > 1) await new Promise((done) => setTimeout(done, appRetryMs));
+    }
+  }
+}
 
 /**
  * Start-up. This chunk holds only what the opening map needs (the platform, the tile store, Leaflet):
@@ -44,7 +61,7 @@ async function main(): Promise<void> {
   // given a moment to show its tiles first; a hidden page paints nothing, and a weak signal may take
   // long, so the wait is bounded.
   await Promise.race([painted, new Promise((done) => setTimeout(done, openingWaitMs))]);
-  const { startApp } = await import('./app/start.tsx');
+  const { startApp } = await importApp();
   await startApp(platform, tiles, painted);
 }
 

@@ -164,3 +164,26 @@ test.describe('pieces fetched on first use', () => {
     await page.screenshot({ path: testInfo.outputPath(`piece-unavailable-sheet-${appLanguage}.png`) });
   });
 });
+
+test("the app's own code, lost on its way, is fetched again while the map stays on screen", async ({ page }) => {
+  await page.addInitScript(() => {
+    const failed = { count: 0 };
+    (window as { kethraFailedFetches?: typeof failed }).kethraFailedFetches = failed;
+    window.addEventListener('vite:preloadError', () => (failed.count += 1));
+  });
+  await page.clock.install();
+  const release = await holdChunk(page, 'start');
+  await page.goto('/');
+  // Two fetches fail at once; then start-up waits before the next.
+  await expect
+    .poll(() => page.evaluate(() => (window as { kethraFailedFetches?: { count: number } }).kethraFailedFetches?.count))
+    .toBe(2);
+  await expect(page.locator('[data-testid="map-view"] img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(page.getByTestId('app-title')).toHaveCount(0);
+
+  release();
+  await page.clock.runFor(5000);
+  await waitForApp(page);
+  // The map the app shows is the one start-up built.
+  await expect(page.getByTestId('map-view')).toHaveCount(1);
+});
