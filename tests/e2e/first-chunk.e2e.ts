@@ -2,30 +2,19 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { lookupAppLocalizations } from '../../src/l10n/catalogues.ts';
+// @ts-expect-error: a plain script, typed by its use here
+import { measureBundle } from '../../scripts/bundle-size.mjs';
 import { expect, test, waitForApp } from './fixtures.ts';
 
 const dist = resolve('dist');
 const areas = resolve('src/l10n/areas');
 
-/**
- * The built page's first chunks (its module script and the chunks it preloads beside it) as one text,
- * and every other chunk, each as text.
- */
+/** The built page's first chunks (as the bundle check counts them) as one text, and every other chunk. */
 function builtChunks(): { first: string; later: string[] } {
-  // The first chunks are those the page names; every other chunk is fetched when first used.
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\.?\/?assets\/([^"]+\.js)"/.exec(page)?.[1];
-  expect(entry).toBeDefined();
-  const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]*href="\.?\/?assets\/([^"]+\.js)"/g)].map(
-    (found) => found[1]!,
-  );
-  const firstNames = [entry!, ...preloaded];
-  const chunks = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
-  const read = (name: string) => readFileSync(join(dist, 'assets', name), 'utf8');
-  return {
-    first: firstNames.map(read).join('\n'),
-    later: chunks.filter((name) => !firstNames.includes(name)).map(read),
-  };
+  const { first, lazy } = measureBundle(dist) as { first: Array<{ file: string }>; lazy: Array<{ file: string }> };
+  expect(first.length).toBeGreaterThan(0);
+  const read = ({ file }: { file: string }) => readFileSync(join(dist, file), 'utf8');
+  return { first: first.map(read).join('\n'), later: lazy.map(read) };
 }
 
 /** Every fixed text of a value: itself, or the texts of a group. */

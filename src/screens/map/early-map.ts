@@ -58,11 +58,16 @@ export function takeEarlyMap(): BuiltMap | null {
 /** After the first render: a map start-up built that no screen took in is let go. */
 export function releaseEarlyMap(): void {
   if (early === null) return;
-  early.stopFitting();
-  setMapHandle(null);
-  early.map.remove();
-  early.element.remove();
+  removeMap(early);
   early = null;
+}
+
+/** Takes a built map down: its refit, the handle to its view, Leaflet's map and its element. */
+export function removeMap(built: BuiltMap): void {
+  built.stopFitting();
+  setMapHandle(null);
+  built.map.remove();
+  built.element.remove();
 }
 
 /**

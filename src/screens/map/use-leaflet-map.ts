@@ -2,8 +2,7 @@ import type * as L from 'leaflet';
 import { useCallback, useEffect, useState } from 'react';
 import type { TileCache } from '../../map/tile-cache.ts';
 import type { FirstScreen } from '../../state/first-screen.ts';
-import { buildMap, mapElement, takeEarlyMap, type BuiltMap } from './early-map.ts';
-import { setMapHandle } from './map-handle.ts';
+import { buildMap, mapElement, removeMap, takeEarlyMap, type BuiltMap } from './early-map.ts';
 
 /**
  * The Leaflet map, kept while the element the returned ref is given lives: the one start-up built,
@@ -54,11 +53,8 @@ export function useLeafletMap(
       return () => {
         waiting?.disconnect();
         if (built === null) return;
-        built.stopFitting();
-        setMapHandle(null);
         setMap(null);
-        built.map.remove();
-        built.element.remove();
+        removeMap(built);
       };
     },
     [tiles, firstScreen],
