@@ -41,6 +41,27 @@ function contentSecurityPolicy(): Plugin {
 const appCodeModule = fileURLToPath(new URL('./src/app/start.tsx', import.meta.url));
 
 /**
+ * The page's first JavaScript besides the entry: the chunk of the app's own code and every chunk it
+ * imports, which the entry's import of it evaluates at start.
+ */
+function appCodeChunks(bundle: Rollup.OutputBundle, entry: string | undefined): Rollup.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
+  const app = chunks.find((chunk) => chunk.facadeModuleId === appCodeModule);
+  if (app === undefined) throw new Error(`No chunk holds ${appCodeModule}: start-up no longer imports it?`);
+  const found = new Map<string, Rollup.OutputChunk>();
+  const visit = (chunk: Rollup.OutputChunk): void => {
+    if (chunk.fileName === entry || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const imported of chunk.imports) {
+      const next = bundle[imported];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(app);
+  return [...found.values()];
+}
+
+/**
  * Names the app's own code in the page, beside the entry chunk: its chunks as module preloads, so they
  * are fetched and compiled while the entry builds the opening map, and evaluated only once the entry
  * imports them; its styles as the page's stylesheets, as the entry's are, so the first render is
@@ -53,36 +74,49 @@ function preloadAppCode(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const bundle = context.bundle;
-        if (bundle === undefined) return [];
-        const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
-        const app = chunks.find((chunk) => chunk.facadeModuleId === appCodeModule);
-        if (app === undefined) throw new Error(`No chunk holds ${appCodeModule}: start-up no longer imports it?`);
-        const entry = context.chunk?.fileName;
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: Rollup.OutputChunk): void => {
-          if (chunk.fileName === entry || scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const style of chunk.viteMetadata?.importedCss ?? []) styles.add(style);
-          for (const imported of chunk.imports) {
-            const next = bundle[imported];
-            if (next?.type === 'chunk') visit(next);
-          }
-        };
-        visit(app);
+        if (context.bundle === undefined) return [];
+        const chunks = appCodeChunks(context.bundle, context.chunk?.fileName);
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         return [
           ...[...styles].map((href) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
             injectTo: 'head' as const,
           })),
-          ...[...scripts].map((href) => ({
+          ...chunks.map((chunk) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
             injectTo: 'head' as const,
           })),
         ];
+      },
+    },
+  };
+}
+
+/** The comment that asks V8 to compile every function of a file as it loads, before any is called. */
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the page's first JavaScript (the entry and the app's code it preloads) for eager compilation.
+ * Nearly all of it runs at start, and a function compiled only when first called is compiled on the
+ * main thread, inside the start's long tasks (about a third of the first render's time); marked, the
+ * engine compiles it on a background thread while the file streams in. Other chunks stay lazy: most
+ * of their code runs only on a visitor's tap. Engines without the hint read a comment.
+ */
+function compileFirstChunksEagerly(): Plugin {
+  return {
+    name: 'kethra-compile-first-chunks-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter(
+          (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.isEntry,
+        );
+        if (entries.length !== 1) throw new Error(`Expected one entry chunk, found ${entries.length}`);
+        const entry = entries[0]!;
+        for (const chunk of [entry, ...appCodeChunks(bundle, entry.fileName)]) chunk.code = compileHint + chunk.code;
       },
     },
   };
@@ -224,6 +258,7 @@ export default defineConfig({
     ionicElementsOnDemand(),
     contentSecurityPolicy(),
     preloadAppCode(),
+    compileFirstChunksEagerly(),
     // Before the service worker is built, so the precache lists the licences too.
     bundledLicences(),
     VitePWA({

@@ -32,6 +32,7 @@ import { OfflineMapSheetHost } from '../screens/map/offline-map-sheet.tsx';
 import type { FirstScreen } from '../state/first-screen.ts';
 import { useServices } from '../state/services-context.tsx';
 import { shallowEqual, useStore } from '../state/use-store.ts';
+import { Glyph } from '../widgets/glyph.tsx';
 import { lazyPiece } from '../widgets/lazy-piece.tsx';
 import { NoteSheetHost } from '../widgets/note-sheet-host.tsx';
 import { PlaceSheetHost, showPlaceSheet } from '../widgets/place-sheet.tsx';
@@ -369,7 +370,7 @@ function BackBanner({ tab, onBack }: { tab: number; onBack: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <button type="button" className="kethra-back-banner" data-testid="back-to-tab" onClick={onBack}>
-      <IonIcon icon={arrowBack} flipRtl aria-hidden />
+      <Glyph icon={arrowBack} flipRtl />
       <span>{l10n.backTo(tabLabel(l10n, tab))}</span>
     </button>
   );
@@ -400,7 +401,7 @@ function NavBar({
             onClick={() => dispatch({ type: 'select', tab: index })}
           >
             <span className="kethra-nav-indicator">
-              <IonIcon icon={selected ? def.selectedIcon : def.icon} aria-hidden />
+              <Glyph icon={selected ? def.selectedIcon : def.icon} />
             </span>
             <span className="kethra-nav-label">{def.label(l10n)}</span>
           </button>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { Glyph } from './glyph.tsx';
 import './filter-chip.css';
 
 export interface FilterChipProps {
@@ -19,7 +19,7 @@ export function FilterChip({ testid, label, selected, onTap }: FilterChipProps) 
       aria-pressed={selected}
       onClick={onTap}
     >
-      {selected && <IonIcon icon={checkmark} aria-hidden />}
+      {selected && <Glyph icon={checkmark} />}
       <span>{label}</span>
     </button>
   );

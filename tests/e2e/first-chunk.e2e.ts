@@ -53,6 +53,14 @@ test("the first chunks carry none of the later screens' texts, which come with t
   expect(texts.filter((text) => !later.some((chunk) => chunk.includes(text)))).toEqual([]);
 });
 
+test('the first chunks, and only they, ask the engine to compile all their code as it loads', () => {
+  const { first, lazy } = measureBundle(dist) as { first: Array<{ file: string }>; lazy: Array<{ file: string }> };
+  const hinted = ({ file }: { file: string }) =>
+    readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+  expect(first.filter((chunk) => !hinted(chunk))).toEqual([]);
+  expect(lazy.filter(hinted)).toEqual([]);
+});
+
 /** Whether a chunk holds the code of an Ionic element: the metadata its definition carries. */
 const definesElement = (chunk: string, tag: string): boolean =>
   new RegExp(String.raw`\[\d+,[\x60'"]${tag}[\x60'"],\{`).test(chunk);

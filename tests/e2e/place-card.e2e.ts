@@ -397,8 +397,12 @@ test.describe('place card', () => {
     // The whole name is still there for screen readers; three lines of it show.
     await expect(heading).toHaveText(name);
     expect(await shownLines(heading)).toEqual({ lines: 3, cut: true });
-    const firstAction = (await page.getByTestId('save-to-ideas').boundingBox())!;
-    expect(firstAction.y + firstAction.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    // Read once the sheet has settled: it is still rising when it reports being presented.
+    const actionBottom = async () => {
+      const box = (await page.getByTestId('save-to-ideas').boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(actionBottom).toBeLessThanOrEqual(page.viewportSize()!.height);
     await expect(page.getByTestId('place-type')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`huge-name-sheet-${appLanguage}.png`) });
     await page.keyboard.press('Escape');

@@ -117,8 +117,12 @@ test.describe('prayer page', () => {
     await expect(screen.getByTestId('report-problem')).toBeVisible();
     // Without a heading the arrow shows the bearing from north.
     expect(Math.round(await arrowAngle(page))).toBe(265);
-    const dial = await page.getByTestId('qibla-dial').boundingBox();
-    expect([dial?.width, dial?.height]).toEqual([180, 180]);
+    // To a hundredth of a pixel: the page's layout may land a few millionths off the whole figure.
+    const dialSize = async () => {
+      const dial = await page.getByTestId('qibla-dial').boundingBox();
+      return [dial?.width, dial?.height].map((side) => (side === undefined ? side : Math.round(side * 100) / 100));
+    };
+    await expect.poll(dialSize).toEqual([180, 180]);
     await page.screenshot({ path: testInfo.outputPath(`prayer-no-heading-${appLanguage}.png`) });
 
     // The page itself neither read a position nor brought up the browser's question.

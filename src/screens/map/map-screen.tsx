@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { checkmarkCircle, cloudDownloadOutline, expand, locate } from 'ionicons/icons';
 import 'leaflet/dist/leaflet.css';
 import './map-screen.css';
@@ -8,6 +8,7 @@ import type { CalendarDay } from '../../models/calendar-day.ts';
 import type { BrowseGroup, Place } from '../../models/place.ts';
 import { useServices } from '../../state/services-context.tsx';
 import { useStore } from '../../state/use-store.ts';
+import { Glyph } from '../../widgets/glyph.tsx';
 import { FilterChip } from '../../widgets/filter-chip.tsx';
 import { showPlaceSheet } from '../../widgets/place-sheet.tsx';
 import { useSnackBar } from '../../widgets/snack-bar.ts';
@@ -153,7 +154,7 @@ function MapButton({ testid, label, icon, onTap }: { testid: string; label: stri
       aria-label={label}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden />
+      <Glyph icon={icon} />
     </button>
   );
 }

@@ -5,7 +5,7 @@ import { stripUnpairedBidi } from '../../l10n/bidi.ts';
 import { categoryIcon } from './category-icons.ts';
 import type { PinLook } from './map-markers.ts';
 import { bubbleRing, type PinBubble } from './pin-groups.ts';
-import { svgGlyph } from './svg-glyphs.ts';
+import { svgGlyph } from '../../widgets/svg-glyphs.ts';
 
 /** A pin, built from DOM nodes: place texts never pass through HTML. */
 export function pinElement(id: string, look: PinLook): HTMLElement {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Glyph } from '../../widgets/glyph.tsx';
 import type { ReactNode } from 'react';
 import { useServices } from '../../state/services-context.tsx';
 import { shallowEqual, useStore } from '../../state/use-store.ts';
@@ -29,7 +29,7 @@ export function OfflineButtonIcon({ done, idle, spinner }: { done: string; idle:
   const icon = useStore(pack, (current) => offlineIcon(current.state, current.progress), shallowEqual);
   switch (icon.kind) {
     case 'done':
-      return <IonIcon icon={done} aria-hidden data-testid="offline-icon-done" />;
+      return <Glyph icon={done} testid="offline-icon-done" />;
     case 'spinner':
       return <span data-testid="offline-icon-progress">{spinner}</span>;
     case 'ring':
@@ -43,7 +43,7 @@ export function OfflineButtonIcon({ done, idle, spinner }: { done: string; idle:
         />
       );
     case 'idle':
-      return <IonIcon icon={idle} aria-hidden data-testid="offline-icon-idle" />;
+      return <Glyph icon={idle} testid="offline-icon-idle" />;
   }
 }
 
