@@ -42,6 +42,20 @@ describe('exploreList', () => {
     expect([...away.keys()].map((p) => p.id).sort()).toEqual(['far-fort', 'mid-dune', 'near-cafe']);
   });
 
+  it('orders a large list as a stable sort by distance would, ties and unmapped places in dataset order', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 16_807) % 2_147_483_647) / 2_147_483_647;
+    // Close together, so that many share a whole kilometre; every seventh has no position.
+    const many = Array.from({ length: 600 }, (_, index) =>
+      place(`p${index}`, 'eat', index % 7 === 0 ? null : { lat: 23 + random() * 0.2, lng: 54 + random() * 0.2 }),
+    );
+    const { list, away } = exploreList(many, new Set(), from);
+    const distance = (p: Place) => away.get(p) ?? Number.POSITIVE_INFINITY;
+    const expected = [...many].sort((a, b) => (distance(a) === distance(b) ? 0 : distance(a) - distance(b)));
+    expect(new Set(many.map(distance)).size).toBeLessThan(40);
+    expect(list.map((p) => p.id)).toEqual(expected.map((p) => p.id));
+  });
+
   it('leaves the list it was given in its order', () => {
     exploreList(places, new Set(), from);
     expect(places[0]!.id).toBe('far-fort');

@@ -17,21 +17,35 @@ export function exploreList(
   from: { lat: number; lng: number },
 ): ExploreList {
   const away = new Map<Place, number>();
-  // Each place's distance worked out once and sorted beside it: with thousands of places, a lookup per
-  // comparison is most of the sort's time.
-  const keyed: Array<{ place: Place; km: number }> = [];
+  const chosen: Place[] = [];
+  // Whole kilometres, or -1 for a place with no position.
+  const kms: number[] = [];
+  let farthest = 0;
   for (const place of places) {
     if (selected.size !== 0 && !selected.has(place.browseGroup)) continue;
-    let km = Number.POSITIVE_INFINITY;
+    let km = -1;
     if (place.lat !== null && place.lng !== null) {
       km = distanceKm(from, { lat: place.lat, lng: place.lng });
       away.set(place, km);
+      if (km > farthest) farthest = km;
     }
-    keyed.push({ place, km });
+    chosen.push(place);
+    kms.push(km);
   }
-  // A stable sort: places at the same distance, and those with none, keep the dataset's order.
-  keyed.sort((a, b) => (a.km === b.km ? 0 : a.km - b.km));
-  return { list: keyed.map((entry) => entry.place), away };
+  // The distances are whole kilometres, so a counting sort orders them in one pass, with no comparisons:
+  // with thousands of places, a comparison sort was most of the list's time. It is stable, as the list
+  // must be: places at the same distance, and those with none (in the last slot), keep the dataset's order.
+  const slotOf = (km: number): number => (km < 0 ? farthest + 1 : km);
+  const starts = new Array<number>(farthest + 3).fill(0);
+  for (const km of kms) starts[slotOf(km) + 1]! += 1;
+  for (let slot = 1; slot < starts.length; slot += 1) starts[slot]! += starts[slot - 1]!;
+  const list = new Array<Place>(chosen.length);
+  for (let index = 0; index < chosen.length; index += 1) {
+    const slot = slotOf(kms[index]!);
+    list[starts[slot]!] = chosen[index]!;
+    starts[slot]! += 1;
+  }
+  return { list, away };
 }
 
 /** The group chips after "All": "Other" only when some place is in it. */
