@@ -98,15 +98,18 @@ function preloadAppCode(): Plugin {
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the page's first JavaScript (the entry and the app's code it preloads) for eager compilation.
- * Nearly all of it runs at start, and a function compiled only when first called is compiled on the
- * main thread, inside the start's long tasks (about a third of the first render's time); marked, the
- * engine compiles it on a background thread while the file streams in. Other chunks stay lazy: most
- * of their code runs only on a visitor's tap. Engines without the hint read a comment.
+ * Marks the app's code that the entry preloads for eager compilation. Nearly all of it runs at start (the
+ * services, the first render), and a function compiled only when first called is compiled on the main
+ * thread, inside start-up's long tasks (about a third of the first render's time); marked, the engine
+ * compiles it on a background thread while the file streams in. The entry stays lazy: on a start from
+ * the offline cache its file arrives at once, and compiling all of it first would hold back the map's
+ * build, and so the first tile, by more than the lazy compiles cost. So do the later chunks: most of
+ * their code runs only on a visitor's tap. Engines without the hint read a comment. It must be the
+ * file's first line, so it goes in last, once the bundler and Vite have written theirs.
  */
-function compileFirstChunksEagerly(): Plugin {
+function compileAppCodeEagerly(): Plugin {
   return {
-    name: 'kethra-compile-first-chunks-eagerly',
+    name: 'kethra-compile-app-code-eagerly',
     apply: 'build',
     generateBundle: {
       order: 'post',
@@ -115,8 +118,16 @@ function compileFirstChunksEagerly(): Plugin {
           (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.isEntry,
         );
         if (entries.length !== 1) throw new Error(`Expected one entry chunk, found ${entries.length}`);
-        const entry = entries[0]!;
-        for (const chunk of [entry, ...appCodeChunks(bundle, entry.fileName)]) chunk.code = compileHint + chunk.code;
+        for (const chunk of appCodeChunks(bundle, entries[0]!.fileName)) {
+          chunk.code = compileHint + chunk.code;
+          // A source map, where one is built, moves down the one line the comment takes.
+          if (chunk.map !== null) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
       },
     },
   };
@@ -258,7 +269,7 @@ export default defineConfig({
     ionicElementsOnDemand(),
     contentSecurityPolicy(),
     preloadAppCode(),
-    compileFirstChunksEagerly(),
+    compileAppCodeEagerly(),
     // Before the service worker is built, so the precache lists the licences too.
     bundledLicences(),
     VitePWA({

@@ -53,12 +53,15 @@ test("the first chunks carry none of the later screens' texts, which come with t
   expect(texts.filter((text) => !later.some((chunk) => chunk.includes(text)))).toEqual([]);
 });
 
-test('the first chunks, and only they, ask the engine to compile all their code as it loads', () => {
+test("the app's code preloaded at start, and only it, asks the engine to compile all of it as it loads", () => {
   const { first, lazy } = measureBundle(dist) as { first: Array<{ file: string }>; lazy: Array<{ file: string }> };
   const hinted = ({ file }: { file: string }) =>
     readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
-  expect(first.filter((chunk) => !hinted(chunk))).toEqual([]);
-  expect(lazy.filter(hinted)).toEqual([]);
+  // The entry first, then what the page preloads.
+  const [entry, ...preloaded] = first;
+  expect(preloaded.length).toBeGreaterThan(0);
+  expect(preloaded.filter((chunk) => !hinted(chunk))).toEqual([]);
+  expect([entry!, ...lazy].filter(hinted)).toEqual([]);
 });
 
 /** Whether a chunk holds the code of an Ionic element: the metadata its definition carries. */
