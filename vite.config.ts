@@ -120,8 +120,8 @@ function compileAppCodeEagerly(): Plugin {
         if (entries.length !== 1) throw new Error(`Expected one entry chunk, found ${entries.length}`);
         for (const chunk of appCodeChunks(bundle, entries[0]!.fileName)) {
           chunk.code = compileHint + chunk.code;
-          // A source map, where one is built, moves down the one line the comment takes.
-          if (chunk.map !== null) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // A source map, where one is built (already written out as a file of its own), moves down the one
+          // line the comment takes.
           const mapFile = bundle[`${chunk.fileName}.map`];
           if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
             const map = JSON.parse(mapFile.source) as { mappings: string };

@@ -9,13 +9,11 @@ import './glyph.css';
  */
 export function Glyph({
   icon,
-  className,
   flipRtl = false,
   testid,
 }: {
   /** The package's `data:image/svg+xml` URL of the icon. */
   icon: string;
-  className?: string;
   /** Mirrored in a right-to-left page, as an arrow must be. */
   flipRtl?: boolean;
   testid?: string;
@@ -24,6 +22,12 @@ export function Glyph({
   useLayoutEffect(() => {
     box.current?.replaceChildren(svgGlyph(icon));
   }, [icon]);
-  const classes = ['kethra-icon', flipRtl ? 'kethra-icon-flip-rtl' : '', className ?? ''].filter(Boolean).join(' ');
-  return <span ref={box} className={classes} aria-hidden data-testid={testid} />;
+  return (
+    <span
+      ref={box}
+      className={flipRtl ? 'kethra-icon kethra-icon-flip-rtl' : 'kethra-icon'}
+      aria-hidden
+      data-testid={testid}
+    />
+  );
 }
