@@ -5,8 +5,9 @@
  * the same kind of payloads to the same endpoint, one at a time as the queue sends them; and the same
  * queue on files in the Origin Private File System (as a platform without a queue store keeps it, and as
  * the web app did before), and once more with its debug lines on the console (see queue-probe.ts). All
- * alternate within each round (which goes first turns each round). Seven rounds after one warm-up;
- * min / median / max of the rounds, and of each round's ratio to its own bare POSTs.
+ * alternate within each round (which goes first turns each round). Fifteen rounds after one warm-up: a
+ * round lasts about a second, and a busy machine's speed changes from one second to the next. Min /
+ * median / max of the rounds, and of each round's ratio to its own bare POSTs.
  *
  *   npx tsx bench/queue.ts
  */
@@ -15,7 +16,7 @@ import { spread, withProbePage } from './lib/browser-probe.ts';
 import type { QueueVariant } from './browser/queue-probe.ts';
 
 const ITEMS = 200;
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 const rate = (value: number): string => `${value.toFixed(0)}/s`;
 const ms = (value: number): string => `${value.toFixed(2)} ms`;

@@ -1,5 +1,4 @@
 import { isoUtc, parseInstant } from '../models/instant.ts';
-import { encodeUtf8 } from '../platform/bytes.ts';
 import { FileNotFoundError, type HttpResponse, type KeyedTexts, type Platform } from '../platform/ports.ts';
 import { isTemporaryName } from '../platform/whole-file.ts';
 import { isJsonObject, type JsonObject } from '../lib/json.ts';
@@ -380,21 +379,23 @@ export class OutboundQueue {
         dropped += 1;
         continue;
       }
-      const result = await this.deliver(
+      const delivery = this.deliver(
         folder,
         item.path,
         payload,
         false,
         { present: hasHistory, lines: history.lines },
-        (done) => {
-          toRemove.push(done);
-          if (!removing) removals.push(removeSent());
-        },
+        (done) => toRemove.push(done),
       );
+      // The request is on its way by now: the store's work for the sends before it fills the wait for
+      // its answer instead of holding the request back.
+      if (!removing && toRemove.length > 0) removals.push(removeSent());
+      const result = await delivery;
       if (result === DeliveryResult.sent) sent += 1;
       else if (result === DeliveryResult.queued) kept += 1;
       else dropped += 1;
     }
+    if (!removing && toRemove.length > 0) removals.push(removeSent());
     await Promise.all(removals);
     // What is left: the items kept, and whatever this queue created since the listing.
     this.knownCount = kept + (this.created - createdBefore);
@@ -428,7 +429,7 @@ export class OutboundQueue {
         method: 'POST',
         url: this.endpoint,
         headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: encodeUtf8(JSON.stringify(payload)),
+        body: JSON.stringify(payload),
         connectTimeoutMs: this.connectTimeoutMs,
         responseTimeoutMs: this.responseTimeoutMs,
         // A followed redirect would turn the POST into a GET of the new address and pass its answer
@@ -496,13 +497,10 @@ export class OutboundQueue {
 
   /** Reads the answer's body to its end, within the response allowance; what it says does not matter. */
   private async discardBody(response: HttpResponse): Promise<void> {
+    // The status is in; a body cut short does not change what it said.
     const timer = setTimeout(() => response.abort(), this.responseTimeoutMs);
     try {
-      for await (const _chunk of response.body) {
-        // discarded
-      }
-    } catch {
-      // The status is in; a body cut short does not change what it said.
+      await response.discard();
     } finally {
       clearTimeout(timer);
     }

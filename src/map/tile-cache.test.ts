@@ -360,6 +360,7 @@ describe('fetchTileBytes on a scripted connection', () => {
           status,
           ...head,
           body: { [Symbol.asyncIterator]: body },
+          discard: () => Promise.resolve(),
           abort: () => {
             aborted += 1;
           },

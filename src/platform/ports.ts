@@ -122,6 +122,11 @@ export interface HttpResponse {
   contentLength: number | null;
   /** The body as it arrives. Reading it after an abort rejects. */
   body: AsyncIterable<Uint8Array>;
+  /**
+   * Reads the body to its end without keeping it, for a caller that needs only the status and headers;
+   * read it or discard it, not both. Never rejects: a body cut short, or aborted, ends it too.
+   */
+  discard(): Promise<void>;
   /** Drops the connection and the rest of the body. */
   abort(): void;
 }

@@ -164,6 +164,59 @@ describe('web http on fetch', () => {
     });
   });
 
+  describe('discarded body', () => {
+    it('reads the body to its end before it resolves, keeping the connection whole and the head readable', async () => {
+      let finish: () => void = () => undefined;
+      let dropped: Promise<boolean> = Promise.resolve(true);
+      handler = (_request, response) => {
+        dropped = droppedBeforeEnd(response);
+        response.writeHead(202, { 'X-Reply-Id': 'r-1' });
+        response.write('first;');
+        finish = () => response.end('last');
+      };
+      const response = await http.send({ method: 'POST', url: `${base}/v2/events`, body: '{}' });
+      let settled = false;
+      const discarding = response.discard().then(() => (settled = true));
+      // Let the first part arrive: the discard is still waiting for the rest.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(settled).toBe(false);
+      finish();
+      await within(discarding, 3_000, 'the discard');
+      response.abort(); // nothing left to drop
+      expect(await within(dropped, 3_000, 'the server closing')).toBe(false);
+      expect(response.status).toBe(202);
+      expect(response.headers['x-reply-id']).toBe('r-1');
+    });
+
+    it.each([
+      ['abort() on the response', (response: HttpResponse, _controller: AbortController) => response.abort()],
+      ["the caller's signal", (_response: HttpResponse, controller: AbortController) => controller.abort()],
+    ])('resolves, never rejects, when %s cuts the body short, and drops the connection', async (_what, stop) => {
+      let dropped: Promise<boolean> = Promise.resolve(false);
+      let wrote: () => void = () => undefined;
+      const written = new Promise<void>((resolve) => (wrote = resolve));
+      handler = (_request, response) => {
+        dropped = droppedBeforeEnd(response);
+        response.writeHead(200);
+        response.write('one;', () => wrote()); // and never ends
+      };
+      const controller = new AbortController();
+      const response = await http.send({ method: 'GET', url: `${base}/endless`, signal: controller.signal });
+      const discarding = response.discard();
+      await written;
+      stop(response, controller);
+      await within(discarding, 3_000, 'the discard');
+      expect(await within(dropped, 3_000, 'the server seeing the drop')).toBe(true);
+    });
+
+    it('resolves at once for a response already aborted', async () => {
+      handler = (_request, response) => response.end('never read');
+      const response = await http.send({ method: 'GET', url: `${base}/x` });
+      response.abort();
+      await within(response.discard(), 3_000, 'the discard');
+    });
+  });
+
   describe('time-out and abort', () => {
     it('rejects with HttpTimeoutError when the head does not arrive in time', async () => {
       let arrived: () => void = () => undefined;

@@ -6,9 +6,8 @@ export interface WebHttpOptions {
   fetch?: typeof fetch;
 }
 
-function declaredLength(headers: Record<string, string>): number | null {
-  const value = headers['content-length'];
-  if (value === undefined || !/^\d+$/.test(value.trim())) return null;
+function declaredLength(value: string | null): number | null {
+  if (value === null || !/^\d+$/.test(value.trim())) return null;
   const length = Number(value.trim());
   return Number.isSafeInteger(length) ? length : null;
 }
@@ -66,12 +65,20 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
         clearTimeout(timer);
       }
 
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
+      // Most answers are judged by their status alone, so the headers are copied out only when asked for.
+      let headers: Record<string, string> | undefined;
+      const readHeaders = (): Record<string, string> => {
+        if (headers !== undefined) return headers;
+        const copied: Record<string, string> = {};
+        response.headers.forEach((value, name) => {
+          copied[name.toLowerCase()] = value;
+        });
+        return (headers = copied);
+      };
 
       const stream = response.body;
+      // Once the body is in to its end there is nothing left to drop.
+      let complete = false;
       async function* chunks(): AsyncGenerator<Uint8Array> {
         if (controller.signal.aborted) {
           throw controller.signal.reason ?? new DOMException('The request was aborted', 'AbortError');
@@ -87,6 +94,7 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
             const { done, value } = await reader.read();
             if (done) {
               finished = true;
+              complete = true;
               return;
             }
             yield value;
@@ -101,12 +109,27 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
 
       return {
         status: response.status,
-        headers,
+        get headers() {
+          return readHeaders();
+        },
         ...(response.type === 'opaqueredirect' ? { opaqueRedirect: true } : {}),
-        contentLength: declaredLength(headers),
+        contentLength: declaredLength(response.headers.get('content-length')),
         body: { [Symbol.asyncIterator]: chunks },
+        async discard() {
+          // One read of the whole answer: far less work per request than taking it piece by piece.
+          if (!controller.signal.aborted && !response.bodyUsed) {
+            try {
+              await response.arrayBuffer();
+              complete = true;
+            } catch {
+              // Cut short or aborted: the status is all the caller wanted.
+            }
+          }
+          release();
+        },
         abort() {
           release();
+          if (complete) return;
           controller.abort(new DOMException('The response was aborted', 'AbortError'));
         },
       };
