@@ -776,39 +776,59 @@ describe('the queue in a store of its own, as in a browser', () => {
     expect(held()).toEqual([]);
   });
 
-  it('reads the whole queue once per flush; payloads sent while a removal is stored go together in the next', async () => {
-    const ids = Array.from({ length: 6 }, () => freshId());
-    for (const [index, id] of ids.entries()) await putItem(`${id}.json`, (6 - index) * 1000, JSON.stringify(event(id)));
-    const calls: string[] = [];
-    // The first removal is stored only once the fourth send has begun.
-    let storeFirst!: () => void;
-    const firstStored = new Promise<void>((resolve) => (storeFirst = resolve));
-    let sends = 0;
-    const counted: Platform = {
-      ...onStore,
-      http: {
-        send: (request) => {
-          sends += 1;
-          if (sends === 4) storeFirst();
-          return onStore.http.send(request);
+  // The clock moves by the step at each send. The first removal is stored only once the send after it
+  // has begun, so a flush that waited for its removals would never finish; what is sent meanwhile goes in
+  // the next group.
+  it.each<[string, number, number, number[]]>([
+    ['on a fast network, in groups once the first has waited 100 ms', 6, 60, [2, 2, 2]],
+    ['on a slow one, at the next send', 4, 150, [1, 2, 1]],
+    ['while the clock stands still, 32 at a time', 40, 0, [32, 8]],
+    ['after the clock is set back, as time gone by', 4, -1_000, [1, 2, 1]],
+  ])(
+    'reads the whole queue once per flush and removes what it sent %s, holding no send back',
+    async (_what, count, stepMs, groups) => {
+      const ids = Array.from({ length: count }, () => freshId());
+      for (const [index, id] of ids.entries()) {
+        await putItem(`${id}.json`, (count - index) * 1000, JSON.stringify(event(id)));
+      }
+      const calls: string[] = [];
+      let sends = 0;
+      let sendsAtFirstRemoval: number | null = null;
+      let storeFirst!: () => void;
+      const firstStored = new Promise<void>((resolve) => (storeFirst = resolve));
+      const counted: Platform = {
+        ...onStore,
+        http: {
+          send: (request) => {
+            sends += 1;
+            if (sendsAtFirstRemoval !== null && sends > sendsAtFirstRemoval) storeFirst();
+            onStore.clock.advance(stepMs);
+            return onStore.http.send(request);
+          },
         },
-      },
-      queues: {
-        entries: (prefix) => (calls.push('entries'), store.entries(prefix)),
-        get: (key) => (calls.push('get'), store.get(key)),
-        put: (key, text, modifiedMs) => (calls.push('put'), store.put(key, text, modifiedMs)),
-        delete: async (keys, options) => {
-          calls.push(`delete ${keys.length}${options?.durable === false ? ', not waiting for the disk' : ''}`);
-          if (calls.filter((call) => call.startsWith('delete')).length === 1) await firstStored;
-          return store.delete(keys, options);
+        queues: {
+          entries: (prefix) => (calls.push('entries'), store.entries(prefix)),
+          get: (key) => (calls.push('get'), store.get(key)),
+          put: (key, text, modifiedMs) => (calls.push('put'), store.put(key, text, modifiedMs)),
+          delete: async (keys, options) => {
+            calls.push(`delete ${keys.length}${options?.durable === false ? ', not waiting for the disk' : ''}`);
+            if (sendsAtFirstRemoval === null) {
+              sendsAtFirstRemoval = sends;
+              await firstStored;
+            }
+            return store.delete(keys, options);
+          },
         },
-      },
-    };
-    expect((await storeQueue(counted).flush()).toString()).toBe('sent=6 kept=0 dropped=0');
-    const removal = (count: number): string => `delete ${count}, not waiting for the disk`;
-    expect(calls).toEqual(['entries', removal(1), removal(2), removal(1), removal(1), removal(1)]);
-    expect(held()).toEqual([]);
-  });
+      };
+      expect((await storeQueue(counted).flush()).toString()).toBe(`sent=${count} kept=0 dropped=0`);
+      expect(calls).toEqual(['entries', ...groups.map((size) => `delete ${size}, not waiting for the disk`)]);
+      expect(held()).toEqual([]);
+      const arrived = server()
+        .inbox.received('events')
+        .map((row) => row.id);
+      expect(arrived.filter((id) => ids.includes(id))).toEqual(ids);
+    },
+  );
 
   it('two pages flushing at once post each payload once', async () => {
     const locks = createInProcessLocks();

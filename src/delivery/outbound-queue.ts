@@ -60,6 +60,13 @@ const historySuffix = '.meta';
 const redirectAdvice = ' \u2014 POST is not followed; the endpoint must PROXY, not redirect';
 /** How many payloads a flush reads ahead of the one it sends, where each is a read of its own. */
 const readAhead = 4;
+/**
+ * Sent payloads are removed in groups: once the first of them has waited this long, or this many wait.
+ * Each removal is a store transaction whose work lands on the same thread as the next answer; on a
+ * fast network one per send would hold every answer back.
+ */
+const removalWaitMs = 100;
+const removalGroupMax = 32;
 
 /** The name of a queue's lock, shared by every page of the origin. */
 export function queueLockName(queueName: string): string {
@@ -336,19 +343,23 @@ export class OutboundQueue {
       ] as const);
     };
     const prepared = items.slice(0, readAhead).map(prepare);
-    // The removals of sent payloads run beside the next sends, one step at a time: the payloads sent while
-    // one is being stored go together in the next, so none waits longer than one step. They need not wait
-    // for the disk: one that a power cut undoes only sends its payload again, which the server recognises
-    // by its id. All are done before the lock goes.
-    const removals: Array<Promise<void>> = [];
+    // The removals of sent payloads run beside the next sends, one group at a time, each started once a
+    // request is on its way so that the store's work fills the wait for its answer. They need not wait for
+    // the disk: one that a power cut undoes only sends its payload again, which the server recognises by
+    // its id. All are done before the lock goes.
     const toRemove: SentItem[] = [];
-    let removing = false;
-    const removeSent = async (): Promise<void> => {
-      removing = true;
-      while (toRemove.length > 0) {
-        await this.deleteItems(folder, toRemove.splice(0), { durable: false }).catch(() => undefined);
-      }
-      removing = false;
+    let waitingSinceMs = 0;
+    let removing: Promise<void> | null = null;
+    const removeSent = (force: boolean): void => {
+      if (removing !== null || toRemove.length === 0) return;
+      // A clock set back counts as time gone by, so a group never waits for the clock to catch up.
+      const waited = Math.abs(this.now().getTime() - waitingSinceMs);
+      if (!force && toRemove.length < removalGroupMax && waited < removalWaitMs) return;
+      removing = this.deleteItems(folder, toRemove.splice(0), { durable: false })
+        .catch(() => undefined)
+        .finally(() => {
+          removing = null;
+        });
     };
     for (const [index, item] of items.entries()) {
       const current = prepared[index]!;
@@ -385,18 +396,21 @@ export class OutboundQueue {
         payload,
         false,
         { present: hasHistory, lines: history.lines },
-        (done) => toRemove.push(done),
+        (done) => {
+          if (toRemove.length === 0) waitingSinceMs = this.now().getTime();
+          toRemove.push(done);
+        },
       );
-      // The request is on its way by now: the store's work for the sends before it fills the wait for
-      // its answer instead of holding the request back.
-      if (!removing && toRemove.length > 0) removals.push(removeSent());
+      removeSent(false);
       const result = await delivery;
       if (result === DeliveryResult.sent) sent += 1;
       else if (result === DeliveryResult.queued) kept += 1;
       else dropped += 1;
     }
-    if (!removing && toRemove.length > 0) removals.push(removeSent());
-    await Promise.all(removals);
+    while (removing !== null || toRemove.length > 0) {
+      if (removing !== null) await removing;
+      else removeSent(true);
+    }
     // What is left: the items kept, and whatever this queue created since the listing.
     this.knownCount = kept + (this.created - createdBefore);
     // Histories written by this flush are dated after its start.
