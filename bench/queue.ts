@@ -4,10 +4,11 @@
  * events to its store (IndexedDB) and flushes them to the stand-in; beside it, 200 bare `fetch` POSTs of
  * the same kind of payloads to the same endpoint, one at a time as the queue sends them; and the same
  * queue on files in the Origin Private File System (as a platform without a queue store keeps it, and as
- * the web app did before), and once more with its debug lines on the console (see queue-probe.ts). All
- * alternate within each round (which goes first turns each round). Fifteen rounds after one warm-up: a
- * round lasts about a second, and a busy machine's speed changes from one second to the next. Min /
- * median / max of the rounds, and of each round's ratio to its own bare POSTs.
+ * the web app did before), and once more with its debug lines on the console (see queue-probe.ts). In
+ * each round every variant runs in a pair with the bare POSTs, which of the two goes first turning each
+ * round, and its ratio is to its own pair's: a flush lasts about a second, and a busy machine's speed
+ * changes from one second to the next. Fifteen rounds after one warm-up; min / median / max of the runs,
+ * and of each pair's ratio.
  *
  *   npx tsx bench/queue.ts
  */
@@ -27,36 +28,36 @@ await withProbePage(new URL('./browser/queue-probe.ts', import.meta.url), async 
   const endpoint = `${origin}/v2/events`;
   const variants: QueueVariant[] = ['store', 'files', 'store-console'];
   const runs = new Map<QueueVariant, Run[]>(variants.map((variant) => [variant, []]));
-  const bareRates: number[] = [];
+  // Each variant's ratio is to the bare POSTs run next to it, so a machine that speeds up or slows down
+  // within a round weighs on both sides alike.
+  const bareBeside = new Map<QueueVariant, number[]>(variants.map((variant) => [variant, []]));
+  const bare = (): Promise<number> =>
+    page.evaluate(([at, count]) => globalThis.kethraQueueBench.bare(at, count), [endpoint, ITEMS] as const);
+  const flush = async (variant: QueueVariant): Promise<Run> => {
+    const run = await page.evaluate(([at, count, which]) => globalThis.kethraQueueBench.queue(at, count, which), [
+      endpoint,
+      ITEMS,
+      variant,
+    ] as const);
+    if (run.sent !== ITEMS) throw new Error(`the flush (${variant}) sent ${run.sent} of ${ITEMS}`);
+    return run;
+  };
   for (let round = -1; round < ROUNDS; round += 1) {
-    const results = new Map<QueueVariant, Run>();
-    let bare = 0;
-    const steps: Array<() => Promise<void>> = [
-      async () => {
-        bare = await page.evaluate(([at, count]) => globalThis.kethraQueueBench.bare(at, count), [
-          endpoint,
-          ITEMS,
-        ] as const);
-      },
-      ...variants.map((variant) => async () => {
-        const run = await page.evaluate(([at, count, which]) => globalThis.kethraQueueBench.queue(at, count, which), [
-          endpoint,
-          ITEMS,
-          variant,
-        ] as const);
-        if (run.sent !== ITEMS) throw new Error(`the flush (${variant}) sent ${run.sent} of ${ITEMS}`);
-        results.set(variant, run);
-      }),
-    ];
-    const first = (round + steps.length) % steps.length;
-    for (let step = 0; step < steps.length; step += 1) await steps[(first + step) % steps.length]!();
-    if (round < 0) continue;
-    bareRates.push(bare);
-    for (const variant of variants) runs.get(variant)!.push(results.get(variant)!);
+    for (const [index, variant] of variants.entries()) {
+      // Which of the pair goes first turns each round.
+      const bareFirst = (round + index) % 2 === 0;
+      const before = bareFirst ? await bare() : 0;
+      const run = await flush(variant);
+      const after = bareFirst ? before : await bare();
+      if (round < 0) continue;
+      runs.get(variant)!.push(run);
+      bareBeside.get(variant)!.push(after);
+    }
   }
+  const bareRates = variants.flatMap((variant) => bareBeside.get(variant)!);
   const rates = (variant: QueueVariant): number[] => runs.get(variant)!.map((run) => run.flushRate);
-  // Each round's runs share that round's load on the machine.
-  const perRound = (variant: QueueVariant): number[] => rates(variant).map((value, index) => value / bareRates[index]!);
+  const perRound = (variant: QueueVariant): number[] =>
+    rates(variant).map((value, index) => value / bareBeside.get(variant)![index]!);
   const times = (value: number): string => `${value.toFixed(2)}×`;
   const label: Record<QueueVariant, string> = {
     store: 'queue store (IndexedDB)',
@@ -76,9 +77,11 @@ await withProbePage(new URL('./browser/queue-probe.ts', import.meta.url), async 
   }
   for (const variant of variants) line(`flush, ${label[variant]}`, spread(rates(variant), rate));
   line('bare fetch POSTs', spread(bareRates, rate));
-  for (const variant of variants) line(`ratio within each round, ${label[variant]}`, spread(perRound(variant), times));
-  const ratio = (variant: QueueVariant): string => (median(rates(variant)) / median(bareRates)).toFixed(2);
+  for (const variant of variants)
+    line(`ratio to the bare POSTs beside it, ${label[variant]}`, spread(perRound(variant), times));
+  const ratio = (variant: QueueVariant): string =>
+    (median(rates(variant)) / median(bareBeside.get(variant)!)).toFixed(2);
   console.log(
-    `flush: app ${rate(median(rates('store')))} / bare ${rate(median(bareRates))} / ratio ${ratio('store')} (on OPFS files: ${ratio('files')}; logging on the console: ${ratio('store-console')})`,
+    `flush: app ${rate(median(rates('store')))} / bare ${rate(median(bareBeside.get('store')!))} / ratio ${ratio('store')} (on OPFS files: ${ratio('files')}; logging on the console: ${ratio('store-console')})`,
   );
 });
