@@ -76,13 +76,14 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
         return (headers = copied);
       };
 
-      const stream = response.body;
       // Once the body is in to its end there is nothing left to drop.
       let complete = false;
       async function* chunks(): AsyncGenerator<Uint8Array> {
         if (controller.signal.aborted) {
           throw controller.signal.reason ?? new DOMException('The request was aborted', 'AbortError');
         }
+        // Taken only here: a body discarded whole is never turned into a stream.
+        const stream = response.body;
         if (stream === null) {
           release();
           return;
