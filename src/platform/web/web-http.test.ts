@@ -168,17 +168,20 @@ describe('web http on fetch', () => {
     it('reads the body to its end before it resolves, keeping the connection whole and the head readable', async () => {
       let finish: () => void = () => undefined;
       let dropped: Promise<boolean> = Promise.resolve(true);
+      let wrote: () => void = () => undefined;
+      const written = new Promise<void>((resolve) => (wrote = resolve));
       handler = (_request, response) => {
         dropped = droppedBeforeEnd(response);
         response.writeHead(202, { 'X-Reply-Id': 'r-1' });
-        response.write('first;');
+        response.write('first;', () => wrote());
         finish = () => response.end('last');
       };
       const response = await http.send({ method: 'POST', url: `${base}/v2/events`, body: '{}' });
       let settled = false;
       const discarding = response.discard().then(() => (settled = true));
-      // Let the first part arrive: the discard is still waiting for the rest.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The first part is out and the rest is not: the discard is still waiting for it.
+      await written;
+      await new Promise((resolve) => setImmediate(resolve));
       expect(settled).toBe(false);
       finish();
       await within(discarding, 3_000, 'the discard');
