@@ -52,6 +52,12 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
+/** The two ways a body is cut short: the response's own abort and the caller's signal. */
+const waysToStop: Array<[string, (response: HttpResponse, controller: AbortController) => void]> = [
+  ['abort() on the response', (response) => response.abort()],
+  ["the caller's signal", (_response, controller) => controller.abort()],
+];
+
 describe('web http on fetch', () => {
   describe('request and response head', () => {
     it('sends the method, headers and a text body, and answers status and lower-case headers', async () => {
@@ -191,26 +197,26 @@ describe('web http on fetch', () => {
       expect(response.headers['x-reply-id']).toBe('r-1');
     });
 
-    it.each([
-      ['abort() on the response', (response: HttpResponse, _controller: AbortController) => response.abort()],
-      ["the caller's signal", (_response: HttpResponse, controller: AbortController) => controller.abort()],
-    ])('resolves, never rejects, when %s cuts the body short, and drops the connection', async (_what, stop) => {
-      let dropped: Promise<boolean> = Promise.resolve(false);
-      let wrote: () => void = () => undefined;
-      const written = new Promise<void>((resolve) => (wrote = resolve));
-      handler = (_request, response) => {
-        dropped = droppedBeforeEnd(response);
-        response.writeHead(200);
-        response.write('one;', () => wrote()); // and never ends
-      };
-      const controller = new AbortController();
-      const response = await http.send({ method: 'GET', url: `${base}/endless`, signal: controller.signal });
-      const discarding = response.discard();
-      await written;
-      stop(response, controller);
-      await within(discarding, 3_000, 'the discard');
-      expect(await within(dropped, 3_000, 'the server seeing the drop')).toBe(true);
-    });
+    it.each(waysToStop)(
+      'resolves, never rejects, when %s cuts the body short, and drops the connection',
+      async (_what, stop) => {
+        let dropped: Promise<boolean> = Promise.resolve(false);
+        let wrote: () => void = () => undefined;
+        const written = new Promise<void>((resolve) => (wrote = resolve));
+        handler = (_request, response) => {
+          dropped = droppedBeforeEnd(response);
+          response.writeHead(200);
+          response.write('one;', () => wrote()); // and never ends
+        };
+        const controller = new AbortController();
+        const response = await http.send({ method: 'GET', url: `${base}/endless`, signal: controller.signal });
+        const discarding = response.discard();
+        await written;
+        stop(response, controller);
+        await within(discarding, 3_000, 'the discard');
+        expect(await within(dropped, 3_000, 'the server seeing the drop')).toBe(true);
+      },
+    );
 
     it('resolves at once for a response already aborted', async () => {
       handler = (_request, response) => response.end('never read');
@@ -271,10 +277,7 @@ describe('web http on fetch', () => {
       expect(reached).toBe(false);
     });
 
-    it.each([
-      ['abort() on the response', (response: HttpResponse, _controller: AbortController) => response.abort()],
-      ["the caller's signal", (_response: HttpResponse, controller: AbortController) => controller.abort()],
-    ])('%s stops the stream and drops the connection', async (_what, stop) => {
+    it.each(waysToStop)('%s stops the stream and drops the connection', async (_what, stop) => {
       let dropped: Promise<boolean> = Promise.resolve(false);
       handler = (_request, response) => {
         dropped = droppedBeforeEnd(response);

@@ -89,12 +89,10 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
           return;
         }
         const reader = stream.getReader();
-        let finished = false;
         try {
           for (;;) {
             const { done, value } = await reader.read();
             if (done) {
-              finished = true;
               complete = true;
               return;
             }
@@ -103,7 +101,7 @@ export function createWebHttp(options: WebHttpOptions = {}): Http {
         } finally {
           release();
           // Stopped early (a break or an error): let the connection go rather than leave it half-read.
-          if (!finished) await reader.cancel().catch(() => undefined);
+          if (!complete) await reader.cancel().catch(() => undefined);
           reader.releaseLock();
         }
       }
