@@ -171,6 +171,8 @@ const unusedIonicElements = [
   'ion-tabs',
 ];
 const ionicElementsDefinedWhereShown = [
+  'ion-buttons',
+  'ion-header',
   'ion-input',
   'ion-item',
   'ion-label',
@@ -178,7 +180,9 @@ const ionicElementsDefinedWhereShown = [
   'ion-modal',
   'ion-progress-bar',
   'ion-textarea',
+  'ion-title',
   'ion-toast',
+  'ion-toolbar',
 ];
 
 function ionicElementsOnDemand(): Plugin {

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import {
   arrowBack,
   bookmark,
@@ -299,38 +299,43 @@ function LazyLoading({ testid, overlay = false }: { testid: string; overlay?: bo
   );
 }
 
-/** The app bar: the wordmark and title, the place search and the language switch. */
+/**
+ * The app bar: the wordmark and title, the place search and the language switch. It is drawn in plain
+ * elements to the toolbar's measures: Ionic's header, toolbar, title and buttons are seven web
+ * components, each rendering itself inside the first render, which they would make twice as long.
+ */
 function AppBar({ onSearch, onToggleLocale }: { onSearch: () => void; onToggleLocale: () => void }) {
   const l10n = useAppLocalizations();
   return (
-    <IonHeader className="kethra-app-bar">
-      <IonToolbar>
-        <IonTitle>
-          <span className="kethra-app-title">
-            <Wordmark />
-            <span data-testid="app-title">{l10n.appTitle}</span>
-          </span>
-        </IonTitle>
-        <IonButtons slot="end">
-          <IonButton
-            data-testid="open-search"
-            title={l10n.searchPlaces}
-            aria-label={l10n.searchPlaces}
-            onClick={onSearch}
-          >
-            <IonIcon slot="icon-only" icon={search} />
-          </IonButton>
-          <IonButton
-            className="kethra-language-switch"
-            data-testid="language-switch"
-            lang={l10n.localeName === 'ar' ? 'en' : 'ar'}
-            onClick={onToggleLocale}
-          >
-            {l10n.otherLanguageName}
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <header className="kethra-app-bar" data-testid="app-bar">
+      <div className="kethra-app-bar-title">
+        <span className="kethra-app-title">
+          <Wordmark />
+          <span data-testid="app-title">{l10n.appTitle}</span>
+        </span>
+      </div>
+      <div className="kethra-app-bar-actions">
+        <button
+          type="button"
+          className="kethra-app-bar-button kethra-app-bar-icon-button"
+          data-testid="open-search"
+          title={l10n.searchPlaces}
+          aria-label={l10n.searchPlaces}
+          onClick={onSearch}
+        >
+          <Glyph icon={search} />
+        </button>
+        <button
+          type="button"
+          className="kethra-app-bar-button kethra-language-switch"
+          data-testid="language-switch"
+          lang={l10n.localeName === 'ar' ? 'en' : 'ar'}
+          onClick={onToggleLocale}
+        >
+          {l10n.otherLanguageName}
+        </button>
+      </div>
+    </header>
   );
 }
 

@@ -11,11 +11,14 @@ import {
   IonModal,
   IonToolbar,
 } from '@ionic/react';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { arrowBack, close } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { stripUnpairedBidi } from '../l10n/bidi.ts';
@@ -26,6 +29,9 @@ import { PlaceHeroImage } from '../widgets/place-hero-image.tsx';
 import { searchPlaces } from './search.ts';
 
 // This module is fetched on first use; the Ionic elements it shows come with it, not at start.
+defineIonHeader();
+defineIonToolbar();
+defineIonButtons();
 defineIonInput();
 defineIonItem();
 defineIonLabel();

@@ -1,5 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/localizations-context.tsx';
@@ -7,8 +11,12 @@ import type { BackNavigation } from '../platform/ports.ts';
 import { useServices } from '../state/services-context.tsx';
 import './pushed-page.css';
 
-// The pages are fetched on first use; the modal they stand in comes with them.
+// The pages are fetched on first use; the modal they stand in and their bar's elements come with them.
 defineIonModal();
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
 
 export interface PushedPageProps {
   title: string;

@@ -73,11 +73,13 @@ test.describe('Ionic elements the first screen does not show', () => {
   // as a failure here rather than as a check that no longer finds anything.
   test('the first chunks define the elements of the first screen', () => {
     const { first } = builtChunks();
-    const shown = ['ion-app', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-buttons', 'ion-button', 'ion-content'];
+    const shown = ['ion-app', 'ion-button', 'ion-content', 'ion-spinner'];
     expect(shown.filter((tag) => !definesElement(first, tag))).toEqual([]);
   });
 
   const fetchedLater = [
+    'ion-buttons',
+    'ion-header',
     'ion-input',
     'ion-item',
     'ion-label',
@@ -85,7 +87,9 @@ test.describe('Ionic elements the first screen does not show', () => {
     'ion-modal',
     'ion-progress-bar',
     'ion-textarea',
+    'ion-title',
     'ion-toast',
+    'ion-toolbar',
   ];
   for (const tag of fetchedLater) {
     test(`${tag} comes with a chunk fetched later, not with the first ones`, () => {

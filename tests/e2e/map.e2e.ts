@@ -204,7 +204,7 @@ test.describe('the opening view', () => {
     expect(after).toEqual({ same: true, inScreen: true, box: before });
     await expect(page.getByTestId('nav-map')).toBeVisible();
     const bars = await page.evaluate(() => ({
-      appBar: document.querySelector('ion-header')!.getBoundingClientRect().bottom,
+      appBar: document.querySelector('[data-testid="app-bar"]')!.getBoundingClientRect().bottom,
       tabBar: document.querySelector('nav.kethra-nav')!.getBoundingClientRect().top,
     }));
     expect(bars).toEqual({ appBar: before.y, tabBar: before.y + before.height });

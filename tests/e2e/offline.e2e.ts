@@ -33,12 +33,16 @@ test('after one online start, the app starts again with no network and no server
   await waitForApp(page);
   await expect(page.locator('html')).toHaveAttribute('lang', appLanguage);
   await expect(page.getByTestId('language-switch')).toHaveText(appLanguage === 'ar' ? 'English' : 'العربية');
-  // The fonts came from the precache too.
-  const fontsLoaded = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
-  });
-  expect(fontsLoaded).toContain(appLanguage === 'ar' ? 'Tajawal' : 'Montserrat');
+  // The fonts came from the precache too: the page names them once every face is in.
+  await expect(page.locator('html')).toHaveClass(/\bkethra-app-fonts\b/);
+  const faces = await page.evaluate(() =>
+    [...document.fonts].map((f) => ({ family: f.family.replace(/"/g, ''), status: f.status })),
+  );
+  expect(faces.filter((face) => face.status !== 'loaded')).toEqual([]);
+  expect(faces.map((face) => face.family)).toContain(appLanguage === 'ar' ? 'Tajawal' : 'Montserrat');
+  expect(
+    await page.getByTestId('app-title').evaluate((title) => getComputedStyle(title).fontFamily.split(',')[0]),
+  ).toMatch(/Montserrat/);
   // Packaged assets read after start-up (here a licence) are there too.
   const licence = await page.evaluate(async () => (await fetch('assets/fonts/OFL-Tajawal.txt')).text());
   expect(licence).toContain('SIL Open Font License');
