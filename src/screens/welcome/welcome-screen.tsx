@@ -1,5 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
-
 import { useLayoutEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { welcomeTexts, type WelcomeTexts } from '../../l10n/areas/welcome-texts.ts';
 import { areaTextsFor } from '../../l10n/area-texts.ts';
@@ -19,6 +17,7 @@ import {
   type Size,
 } from './welcome-layout.ts';
 import { languageIcon, offlineIcon, placeIcon } from './welcome-icons.ts';
+import { Glyph } from '../../widgets/glyph.tsx';
 import './welcome-screen.css';
 
 export interface WelcomeScreenProps {
@@ -142,27 +141,31 @@ function Pitch({
           {placeCount > 0 && <Chip icon={placeIcon} label={texts.placesPinned(placeCount)} testid="welcome-places" />}
         </ul>
         <div className="kethra-welcome-actions">
-          <IonButton className="kethra-welcome-sand" data-testid="welcome-tour" onClick={onTour}>
+          <button
+            type="button"
+            className="kethra-welcome-button kethra-welcome-sand"
+            data-testid="welcome-tour"
+            onClick={onTour}
+          >
             {texts.showMeAround}
-          </IonButton>
-          <IonButton
-            className="kethra-welcome-outline"
-            fill="outline"
+          </button>
+          <button
+            type="button"
+            className="kethra-welcome-button kethra-welcome-outline"
             data-testid="welcome-skip"
             onClick={() => onFinish()}
           >
             {texts.skip}
-          </IonButton>
+          </button>
         </div>
-        <IonButton
-          className="kethra-welcome-never"
-          fill="clear"
-          size="small"
+        <button
+          type="button"
+          className="kethra-welcome-button kethra-welcome-small kethra-welcome-never"
           data-testid="welcome-never"
           onClick={() => onFinish(true)}
         >
           {texts.doNotShowAgain}
-        </IonButton>
+        </button>
       </div>
     </div>
   );
@@ -171,7 +174,7 @@ function Pitch({
 function Chip({ icon, label, testid }: { icon: string; label: string; testid?: string }) {
   return (
     <li className="kethra-welcome-chip" data-testid={testid}>
-      <IonIcon icon={icon} aria-hidden />
+      <Glyph icon={icon} />
       <span>{label}</span>
     </li>
   );
@@ -202,14 +205,14 @@ function TourStepPage({
     <div className="kethra-welcome-tour" data-testid="welcome-tour-page">
       <div className="kethra-welcome-top">
         <LanguageButton onToggleLocale={onToggleLocale} />
-        <IonButton
-          className="kethra-welcome-tour-skip"
-          fill="clear"
+        <button
+          type="button"
+          className="kethra-welcome-button kethra-welcome-tour-skip"
           data-testid="welcome-tour-skip"
           onClick={() => onFinish()}
         >
           {texts.skip}
-        </IonButton>
+        </button>
       </div>
       <div ref={area} className="kethra-tour-shot-area">
         {shot !== null && ring !== null && (
@@ -244,9 +247,14 @@ function TourStepPage({
       <p className="kethra-tour-counter" data-testid="tour-counter">
         {texts.stepOf(step.number, tourSteps.length)}
       </p>
-      <IonButton className="kethra-welcome-next" expand="block" data-testid="welcome-next" onClick={onNext}>
+      <button
+        type="button"
+        className="kethra-welcome-button kethra-welcome-next"
+        data-testid="welcome-next"
+        onClick={onNext}
+      >
         {last ? texts.startPlanning : texts.next}
-      </IonButton>
+      </button>
     </div>
   );
 }
@@ -255,17 +263,16 @@ function TourStepPage({
 function LanguageButton({ onDark = false, onToggleLocale }: { onDark?: boolean; onToggleLocale: () => void }) {
   const l10n = useAppLocalizations();
   return (
-    <IonButton
-      className={onDark ? 'kethra-welcome-language kethra-welcome-language-dark' : 'kethra-welcome-language'}
-      fill="outline"
-      size="small"
+    <button
+      type="button"
+      className={`kethra-welcome-button kethra-welcome-small kethra-welcome-language${onDark ? ' kethra-welcome-language-dark' : ''}`}
       data-testid="welcome-language"
       lang={l10n.localeName === 'ar' ? 'en' : 'ar'}
       onClick={onToggleLocale}
     >
-      <IonIcon slot="start" icon={languageIcon} aria-hidden />
+      <Glyph icon={languageIcon} />
       {l10n.otherLanguageName}
-    </IonButton>
+    </button>
   );
 }
 
