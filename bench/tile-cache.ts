@@ -1,8 +1,12 @@
 /**
- * The tile cache on the browser's storage, beside the browser's stores used bare, in one Chromium
- * page: per 18 KiB tile, a write and a read through the app's `TileCache` as the web platform wires it
- * (tiles in IndexedDB), through it on the Origin Private File System adapter (as before), and through raw OPFS with its directory handles kept, IndexedDB and the Cache API,
- * each store in turn in every round (the order turning from round to round). Then the offline pack's
+ * The tile cache on the browser's storage (on the disk, in a browser profile of its own), beside the
+ * browser's stores used bare, in one Chromium page: per 18 KiB tile, a write and a read through the
+ * app's `TileCache` as the web platform wires it (tiles in IndexedDB): a tile written as the map writes
+ * what it fetched while browsing, without waiting for the disk, and tiles written as the offline pack
+ * writes them, in batches of four each flushed to the disk; through it on the Origin Private File System
+ * adapter (as before); and through raw OPFS with its directory handles kept, IndexedDB (its default
+ * durability) and the Cache API, each store in turn in every round (the order turning from round to
+ * round). Then the offline pack's
  * download (its batches of four, without the pause it leaves between them) beside a bare fetch loop of
  * the same number of tiles, four at a time, against the stand-in. Seven rounds after one warm-up;
  * min / median / max of the rounds.
@@ -17,9 +21,10 @@ const TILES = 200;
 const TILE_BYTES = 18_432;
 const ROUNDS = 7;
 const PACK_TILES = 160;
-const stores: StoreName[] = ['app', 'app-files', 'opfs', 'indexeddb', 'cache'];
+const stores: StoreName[] = ['app', 'app-pack', 'app-files', 'opfs', 'indexeddb', 'cache'];
 const labels: Record<StoreName, string> = {
   app: 'app TileCache (IndexedDB)',
+  'app-pack': 'app, pack batches, flushed',
   'app-files': 'app TileCache on OPFS files',
   opfs: 'raw OPFS, handles kept',
   indexeddb: 'raw IndexedDB',
@@ -89,6 +94,12 @@ await withProbePage(new URL('./browser/tile-stores.ts', import.meta.url), async 
     console.log(
       `${kind}: app ${ms(app)} / fastest bare store (${labels[fastest.name]}) ${ms(fastest.value)} / ratio ${(app / fastest.value).toFixed(2)}`,
     );
+    if (kind === 'write') {
+      const pack = medians.find((row) => row.name === 'app-pack')!.value;
+      console.log(
+        `  pack write, flushed: app ${ms(pack)} / ${labels[fastest.name]} ${ms(fastest.value)} / ratio ${(pack / fastest.value).toFixed(2)}`,
+      );
+    }
   }
   console.log(`offline pack download, ${PACK_TILES} tiles from the stand-in, min / median / max:`);
   console.log(`  app pack  ${spread(packRates, rate)}`);

@@ -4,7 +4,7 @@
  * with its directory handles kept, IndexedDB, the Cache API), each writing and then reading the same
  * tiles; and the offline pack's download beside a bare fetch loop of the same tiles.
  */
-import { OfflinePackController } from '../../src/map/offline-pack.ts';
+import { OfflinePackController, packBatchSize } from '../../src/map/offline-pack.ts';
 import { TileCache } from '../../src/map/tile-cache.ts';
 import { packTiles, TileId } from '../../src/map/tile-math.ts';
 import type { Platform } from '../../src/platform/ports.ts';
@@ -12,7 +12,7 @@ import { createWebFileSystem } from '../../src/platform/web/web-file-system.ts';
 import { createWebPlatform } from '../../src/platform/web/web-platform.ts';
 import { cryptoRandom } from '../../src/platform/web/web-misc.ts';
 
-export type StoreName = 'app' | 'app-files' | 'opfs' | 'indexeddb' | 'cache';
+export type StoreName = 'app' | 'app-pack' | 'app-files' | 'opfs' | 'indexeddb' | 'cache';
 
 /** Milliseconds per tile, averaged over one pass of writes and one of reads. */
 export interface StoreTimes {
@@ -24,12 +24,18 @@ export interface StoreTimes {
 
 interface Store {
   write(tile: TileId, bytes: Uint8Array): Promise<void>;
+  /** Where the store takes tiles in batches, as the offline pack writes them: this batch. */
+  writeBatch?(tiles: ReadonlyArray<readonly [TileId, Uint8Array]>): Promise<void>;
   read(tile: TileId): Promise<Uint8Array | null>;
   clear(): Promise<void>;
 }
 
-/** The app's tile cache as the web platform wires it (tiles in IndexedDB), or on OPFS files with `asFiles`. */
-function appStore(asFiles: boolean): Store {
+/**
+ * The app's tile cache as the web platform wires it (tiles in IndexedDB) writing the tiles the map
+ * fetches while browsing; or writing them as the offline pack does, in flushed batches (`asPack`); or on
+ * OPFS files (`asFiles`).
+ */
+function appStore(asFiles: boolean, asPack = false): Store {
   const platform: Pick<Platform, 'files' | 'random' | 'tiles'> = {
     files: createWebFileSystem(),
     random: cryptoRandom,
@@ -37,7 +43,14 @@ function appStore(asFiles: boolean): Store {
   };
   const cache = new TileCache(platform as Platform);
   return {
-    write: (tile, bytes) => cache.write(tile, bytes),
+    write: (tile, bytes) => cache.write(tile, bytes, { durable: asFiles }),
+    ...(asPack
+      ? {
+          async writeBatch(tiles: ReadonlyArray<readonly [TileId, Uint8Array]>) {
+            if ((await cache.writeAll(tiles)).includes(false)) throw new Error('a batch was not stored');
+          },
+        }
+      : {}),
     read: (tile) => cache.read(tile),
     clear: () => cache.clear(),
   };
@@ -136,6 +149,7 @@ function cacheStore(): Store {
 
 const makers: Record<StoreName, () => Store> = {
   app: () => appStore(false),
+  'app-pack': () => appStore(false, true),
   'app-files': () => appStore(true),
   opfs: opfsStore,
   indexeddb: indexedDbStore,
@@ -148,7 +162,13 @@ async function stores(name: StoreName, count: number, tileBytes: number): Promis
   const bytes = cryptoRandom.bytes(tileBytes);
   await store.write(new TileId(0, 0, 0), bytes); // the store opened and its folders found once
   let start = performance.now();
-  for (const tile of tiles) await store.write(tile, bytes);
+  if (store.writeBatch !== undefined) {
+    for (let index = 0; index < tiles.length; index += packBatchSize) {
+      await store.writeBatch(tiles.slice(index, index + packBatchSize).map((tile) => [tile, bytes] as const));
+    }
+  } else {
+    for (const tile of tiles) await store.write(tile, bytes);
+  }
   const write = (performance.now() - start) / tiles.length;
   let wrongReads = 0;
   start = performance.now();

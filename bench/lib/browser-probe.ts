@@ -3,7 +3,14 @@
  * bundled, the system Chromium opens a page on a stand-in in a process of its own (so the origin has
  * the Origin Private File System, IndexedDB and the Cache API, and POSTs to the stand-in are same-origin),
  * and the bundle is injected there. Everything stays on loopback.
+ *
+ * The browser runs on a profile of its own in a new temporary folder, so those stores are on the disk as
+ * on a phone. A context made with `browser.newContext()` is off the record: Chromium keeps its stores in
+ * memory, where a flush costs nothing and durability cannot be measured.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
@@ -31,16 +38,26 @@ async function bundle(entry: string): Promise<string> {
 export async function withProbePage<T>(entry: URL, measure: (page: Page, origin: string) => Promise<T>): Promise<T> {
   const script = await bundle(entry.href);
   const server = await startStandInProcess();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs, headless: true });
+  const profile = await mkdtemp(join(tmpdir(), 'kethra-bench-profile-'));
   try {
-    const context = await browser.newContext({ bypassCSP: true, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-    await page.addScriptTag({ content: script });
-    return await measure(page, server.url);
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: launchArgs,
+      headless: true,
+      bypassCSP: true,
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      await page.addScriptTag({ content: script });
+      return await measure(page, server.url);
+    } finally {
+      await context.close().catch(() => undefined);
+    }
   } finally {
-    await browser.close().catch(() => undefined);
     await server.stop();
+    await rm(profile, { recursive: true, force: true });
   }
 }
 

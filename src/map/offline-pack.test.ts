@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInServerForTests } from '../../dev-server/testing.ts';
 import { CalendarDateTime } from '../models/calendar.ts';
 import { createInProcessLocks } from '../platform/in-process-locks.ts';
-import type { Platform, Preferences } from '../platform/ports.ts';
+import type { KeyedBytes, Platform, Preferences } from '../platform/ports.ts';
+import { createMemoryKeyedBytes } from '../platform/testing/memory-keyed-bytes.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
 import {
@@ -51,7 +52,7 @@ function memoryStore(): PackTileStore & { tiles: Map<string, Uint8Array> } {
   return {
     tiles,
     contains: async (id) => tiles.has(id.key),
-    write: async (id, bytes) => void tiles.set(id.key, bytes),
+    writeAll: async (all) => all.map(([id, bytes]) => (tiles.set(id.key, bytes), true)),
     totalSizeBytes: async () => [...tiles.values()].reduce((sum, bytes) => sum + bytes.length, 0),
     clear: async () => tiles.clear(),
   };
@@ -277,8 +278,8 @@ describe('OfflinePackController.start', () => {
 
   it('skips tiles already cached but counts them, and measures the whole cache', async () => {
     const { controller, cache, fetched } = harness({ tilesFor: () => someTiles(6) });
-    await cache.write(new TileId(16, 0, 2), new Uint8Array(40));
-    await cache.write(new TileId(9, 1, 1), new Uint8Array(1000)); // cached by browsing, outside the pack
+    await cache.writeAll([[new TileId(16, 0, 2), new Uint8Array(40)]]);
+    await cache.writeAll([[new TileId(9, 1, 1), new Uint8Array(1000)]]); // cached by browsing, outside the pack
     await controller.start([]);
     expect(fetched.map((url) => url.split('/').slice(-3).join('/')).sort()).toEqual([
       '16/0/0.png',
@@ -386,6 +387,32 @@ describe('OfflinePackController.start', () => {
     expect([again.controller.state, again.controller.failed]).toEqual(['complete', false]);
   });
 
+  it('writes each batch’s fetched tiles in one change; a change refused fails those tiles, not the ones cached', async () => {
+    const memory = createMemoryKeyedBytes();
+    const batches: string[][] = [];
+    const tiles: KeyedBytes = {
+      ...memory,
+      putAll: (all, options) => {
+        batches.push(all.map(([key]) => key));
+        if (options?.durable === false) return Promise.reject(new Error('a pack tile must be durable'));
+        return batches.length === 2 ? Promise.reject(new Error('quota')) : memory.putAll(all, options);
+      },
+    };
+    const on = { ...platform, tiles };
+    await new TileCache(on).write(new TileId(16, 0, 5), tileBytes);
+    const { controller } = harness({ on, tilesFor: () => someTiles(10) });
+    await controller.start([]);
+
+    expect(batches.map((keys) => keys.map((key) => key.split('/').at(-1)).join(' '))).toEqual([
+      '0.png 1.png 2.png 3.png',
+      '4.png 6.png 7.png',
+      '8.png 9.png',
+    ]);
+    // 3 of 10 failed: more than 5 %.
+    expect([controller.state, controller.failureCount]).toEqual(['none', 3]);
+    expect(memory.entries.size).toBe(7);
+  });
+
   it('keeps the pack for this run when the summary cannot be stored', async () => {
     const preferences: Preferences = { ...platform.preferences, setString: () => Promise.reject(new Error('quota')) };
     const { controller } = harness({ on: { ...platform, preferences }, tilesFor: () => someTiles(4) });
@@ -418,7 +445,7 @@ describe('OfflinePackController.start', () => {
 describe('OfflinePackController.delete', () => {
   it('removes the summary and the whole cache, browsing tiles included', async () => {
     const { controller, cache, seen } = harness({ tilesFor: () => someTiles(4) });
-    await cache.write(new TileId(12, 2660, 1778), new Uint8Array(9));
+    await cache.writeAll([[new TileId(12, 2660, 1778), new Uint8Array(9)]]);
     await controller.start([]);
     seen.length = 0;
 

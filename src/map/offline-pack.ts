@@ -98,7 +98,7 @@ export interface Pinned {
 }
 
 /** What the pack needs of the tile cache. */
-export type PackTileStore = Pick<TileCache, 'contains' | 'write' | 'totalSizeBytes' | 'clear'>;
+export type PackTileStore = Pick<TileCache, 'contains' | 'writeAll' | 'totalSizeBytes' | 'clear'>;
 
 export interface OfflinePackOptions {
   /** The cache the pack fills; a cache on the same platform by default. */
@@ -338,7 +338,7 @@ export class OfflinePackController extends ChangeNotifier {
     let failures = 0;
     while (handled < count && !this.cancelRequested) {
       const batch = tiles.slice(handled, handled + packBatchSize);
-      const outcomes = await Promise.all(batch.map((tile) => this.handle(tile)));
+      const outcomes = await this.handle(batch);
       handled += batch.length;
       failures += outcomes.filter((ok) => !ok).length;
       this.update({
@@ -366,16 +366,30 @@ export class OfflinePackController extends ChangeNotifier {
     }
   }
 
-  /** One tile: nothing if cached, else fetched and written. Answers whether it is in the cache now. */
-  private async handle(tile: TileId): Promise<boolean> {
-    try {
-      if (await this.cache.contains(tile)) return true;
-      const bytes = await this.fetchTile(this.urlFor(tile));
-      await this.cache.write(tile, bytes);
-      return true;
-    } catch {
-      return false;
-    }
+  /**
+   * One batch: each tile not cached is fetched, side by side, and those fetched are written together
+   * (in a tile store, one flush for the batch rather than one per tile). Answers, for each tile, whether
+   * it is in the cache now.
+   */
+  private async handle(batch: readonly TileId[]): Promise<boolean[]> {
+    const fetched = await Promise.all(
+      batch.map(async (tile): Promise<'cached' | Uint8Array | null> => {
+        try {
+          if (await this.cache.contains(tile)) return 'cached';
+          return await this.fetchTile(this.urlFor(tile));
+        } catch {
+          return null;
+        }
+      }),
+    );
+    const toWrite: Array<readonly [TileId, Uint8Array]> = [];
+    batch.forEach((tile, index) => {
+      const bytes = fetched[index];
+      if (bytes instanceof Uint8Array) toWrite.push([tile, bytes]);
+    });
+    const written = await this.cache.writeAll(toWrite).catch(() => toWrite.map(() => false));
+    let next = 0;
+    return fetched.map((bytes) => (bytes === 'cached' ? true : bytes === null ? false : written[next++] === true));
   }
 
   /** Asks a running download to stop before its next batch. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInServerForTests } from '../../dev-server/testing.ts';
-import type { FileSystem, Http, HttpRequest, HttpResponse, Platform } from '../platform/ports.ts';
+import type { FileSystem, Http, HttpRequest, HttpResponse, KeyedBytes, Platform } from '../platform/ports.ts';
 import { createMemoryKeyedBytes } from '../platform/testing/memory-keyed-bytes.ts';
 import { makeTempDir, type TempDir } from '../platform/testing/temp-dir.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test-platform.ts';
@@ -222,6 +222,66 @@ describe('TileCache', () => {
     expect(await filesUnder(tilesDir())).toEqual([]);
     expect(await cache.contains(older)).toBe(false);
     expect(await cache.totalSizeBytes()).toBe(0);
+  });
+
+  it('writes a batch to the tile store as one durable change, and a browsing tile without waiting for the disk', async () => {
+    const memory = createMemoryKeyedBytes();
+    const changes: string[] = [];
+    let refuse = false;
+    const tiles: KeyedBytes = {
+      ...memory,
+      put: (key, bytes, options) => {
+        changes.push(`put ${key} durable=${options?.durable !== false}`);
+        return memory.put(key, bytes, options);
+      },
+      putAll: (all, options) => {
+        changes.push(`putAll ${all.map(([key]) => key).join(' ')} durable=${options?.durable !== false}`);
+        return refuse ? Promise.reject(new Error('quota')) : memory.putAll(all, options);
+      },
+    };
+    const cache = new TileCache({ ...platform, tiles });
+    const [a, b] = [new TileId(13, 1, 1), new TileId(13, 1, 2)];
+
+    await cache.write(tile, bytesOf('seen while browsing'), { durable: false });
+    expect(
+      await cache.writeAll([
+        [a, bytesOf('a')],
+        [b, bytesOf('b')],
+      ]),
+    ).toEqual([true, true]);
+    expect(await cache.writeAll([])).toEqual([]);
+    refuse = true;
+    expect(
+      await cache.writeAll([
+        [new TileId(13, 1, 3), bytesOf('c')],
+        [a, bytesOf('a again')],
+      ]),
+    ).toEqual([false, false]);
+
+    expect(changes).toEqual([
+      'put 13/5312/3550.png durable=false',
+      'putAll 13/1/1.png 13/1/2.png durable=true',
+      'putAll 13/1/3.png 13/1/1.png durable=true',
+    ]);
+    expect([...memory.entries.keys()].sort()).toEqual(['13/1/1.png', '13/1/2.png', '13/5312/3550.png']);
+    expect(new TextDecoder().decode((await cache.read(a))!)).toBe('a');
+  });
+
+  it('writes a batch as files one by one, answering for each', async () => {
+    const failing = new TileId(13, 1, 2);
+    const files: FileSystem = {
+      ...platform.files,
+      writeBytes: (path, bytes) =>
+        path.includes(`/${failing.path}.`) ? Promise.reject(new Error('EIO')) : platform.files.writeBytes(path, bytes),
+    };
+    const cache = new TileCache({ ...platform, files });
+    expect(
+      await cache.writeAll([
+        [new TileId(13, 1, 1), bytesOf('a')],
+        [failing, bytesOf('b')],
+      ]),
+    ).toEqual([true, false]);
+    expect(await filesUnder(tilesDir())).toEqual(['13/1/1.png']);
   });
 
   it('answers "not cached" when the file system fails', async () => {

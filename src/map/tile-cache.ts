@@ -10,7 +10,7 @@
  */
 import { base64ToBytes } from '../platform/bytes.ts';
 import { currentPlatform } from '../platform/current.ts';
-import type { FileSystem, KeyedBytes, Platform } from '../platform/ports.ts';
+import type { FileSystem, KeyedBytes, KeyedBytesPutOptions, Platform } from '../platform/ports.ts';
 import { settings } from '../settings.ts';
 import type { TileId } from './tile-math.ts';
 import { tileUserAgentFor } from './tile-user-agent.ts';
@@ -286,9 +286,13 @@ export class TileCache {
    * Stores a tile: in the platform's tile store where it has one (one whole entry), else as a file: its parent folders are created, the bytes go to a temporary file unique to this write
    * ("<tile>.png.<random>.part") and are flushed, and the file is renamed onto the tile's path. Errors
    * reach the caller; the temporary file of a failed write is removed where possible.
+   *
+   * `durable: false` (a tile the map fetched while browsing) lets the tile store answer before its entry
+   * is flushed: still whole or absent, and a power cut that loses it only means fetching it again. Tiles
+   * the visitor downloads to have offline are written durable (`writeAll`). Files are always flushed.
    */
-  async write(id: TileId, bytes: Uint8Array): Promise<void> {
-    if (this.keyed !== undefined) return this.keyed.put(id.path, bytes);
+  async write(id: TileId, bytes: Uint8Array, options: KeyedBytesPutOptions = {}): Promise<void> {
+    if (this.keyed !== undefined) return this.keyed.put(id.path, bytes, options);
     const files = this.files;
     const path = await this.file(id);
     await files.mkdirs(path.slice(0, path.lastIndexOf('/')));
@@ -308,6 +312,31 @@ export class TileCache {
       if ((await files.stat(path).catch(() => null))?.kind === 'file') return;
       throw error;
     }
+  }
+
+  /**
+   * Stores several tiles, durable, and answers for each whether it is stored now; nothing is thrown. In
+   * the platform's tile store they go in as one change, flushed once for all of them, so either all are
+   * stored or none; as files each is written on its own (`write`), side by side.
+   */
+  async writeAll(tiles: readonly (readonly [TileId, Uint8Array])[]): Promise<boolean[]> {
+    if (tiles.length === 0) return [];
+    const keyed = this.keyed;
+    if (keyed !== undefined) {
+      const stored = await keyed.putAll(tiles.map(([id, bytes]) => [id.path, bytes] as const)).then(
+        () => true,
+        () => false,
+      );
+      return tiles.map(() => stored);
+    }
+    return Promise.all(
+      tiles.map(([id, bytes]) =>
+        this.write(id, bytes).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
   }
 
   /**

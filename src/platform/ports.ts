@@ -403,16 +403,31 @@ export interface Locks {
 
 export type LockOutcome<T> = { readonly acquired: true; readonly value: T } | { readonly acquired: false };
 
+/** How a change to a `KeyedBytes` store waits for the disk. */
+export interface KeyedBytesPutOptions {
+  /**
+   * False: the change answers once the store has taken it, before it is flushed to storage. It is still
+   * whole or absent, but an operating-system crash or a power cut soon after may lose it. True by default:
+   * it answers once on storage.
+   */
+  readonly durable?: boolean;
+}
+
 /**
  * Small files the app writes and reads by the hundred (map tiles), by key ("13/5312/3550.png"), where
  * the platform has a store that takes them faster than its file system. Whole entries only: a reader
- * sees the old bytes under a key or the new ones, never part of them, and `put` resolves once they are
- * on storage.
+ * sees the old bytes under a key or the new ones, never part of them, and a change resolves once it is
+ * on storage unless it says it need not wait (`KeyedBytesPutOptions`).
  */
 export interface KeyedBytes {
   get(key: string): Promise<Uint8Array | null>;
   has(key: string): Promise<boolean>;
-  put(key: string, bytes: Uint8Array): Promise<void>;
+  put(key: string, bytes: Uint8Array, options?: KeyedBytesPutOptions): Promise<void>;
+  /** Puts every entry in one change: all of them, or none when it fails. */
+  putAll(
+    entries: readonly (readonly [key: string, bytes: Uint8Array])[],
+    options?: KeyedBytesPutOptions,
+  ): Promise<void>;
   /** Removes every entry. */
   clear(): Promise<void>;
   /** The bytes held under every key together. */

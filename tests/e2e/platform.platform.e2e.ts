@@ -103,7 +103,7 @@ test('the OPFS file system looks each folder up once, and finds folders another 
   expect(report.afterRemoved).toEqual({ write: 'FileNotFoundError', rewritten: 'made again' });
 });
 
-test('the IndexedDB tile store keeps exactly the bytes put, the last put of a key, and nothing after a clear', async ({
+test('the IndexedDB tile store keeps exactly the bytes put, the last put of a key, a batch whole or not at all, and nothing after a clear', async ({
   page,
 }) => {
   await openHarness(page);
@@ -113,6 +113,9 @@ test('the IndexedDB tile store keeps exactly the bytes put, the last put of a ke
     has: [true, false],
     total: 3,
     afterClear: [false, 0],
+    batch: [[9, 1], [3, 9], [6]],
+    refused: 'DataError',
+    refusedLeft: false,
   });
 });
 

@@ -10,6 +10,9 @@ export function createMemoryKeyedBytes(): KeyedBytes & { readonly entries: Map<s
     put: async (key, bytes) => {
       entries.set(key, bytes.slice());
     },
+    putAll: async (all) => {
+      for (const [key, bytes] of all) entries.set(key, bytes.slice());
+    },
     clear: async () => entries.clear(),
     totalSizeBytes: async () => [...entries.values()].reduce((sum, bytes) => sum + bytes.length, 0),
   };

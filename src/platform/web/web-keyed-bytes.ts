@@ -1,4 +1,4 @@
-import type { KeyedBytes } from '../ports.ts';
+import type { KeyedBytes, KeyedBytesPutOptions } from '../ports.ts';
 import { idbCompletion, idbRequest, lazyDatabase, openDatabaseEarly } from './web-idb.ts';
 
 export interface WebKeyedBytesOptions {
@@ -22,13 +22,19 @@ export function openKeyedBytesEarly(databaseName: string): void {
  * one transaction, so a reader sees the old entry or the new one whole. In a browser this takes a map
  * tile several times faster than the Origin Private File System, whose every file costs handle look-ups,
  * a writable stream and a move.
+ *
+ * Changes ask for strict durability, so they answer once on storage, as a flushed file would; one that
+ * says it need not wait asks for relaxed durability, which on a disk takes about half the time.
  */
 export function createWebKeyedBytes(options: WebKeyedBytesOptions): KeyedBytes {
   const open = lazyDatabase(options.databaseName, makeStores);
 
-  async function store(mode: IDBTransactionMode): Promise<{ transaction: IDBTransaction; entries: IDBObjectStore }> {
-    // Strict: a put answers only once its bytes are on storage, as a flushed file would.
-    const transaction = (await open()).transaction(storeName, mode, { durability: 'strict' });
+  async function store(
+    mode: IDBTransactionMode,
+    putOptions?: KeyedBytesPutOptions,
+  ): Promise<{ transaction: IDBTransaction; entries: IDBObjectStore }> {
+    const durability = mode === 'readonly' ? 'default' : putOptions?.durable === false ? 'relaxed' : 'strict';
+    const transaction = (await open()).transaction(storeName, mode, { durability });
     return { transaction, entries: transaction.objectStore(storeName) };
   }
 
@@ -40,11 +46,25 @@ export function createWebKeyedBytes(options: WebKeyedBytesOptions): KeyedBytes {
     async has(key) {
       return (await idbRequest((await store('readonly')).entries.count(key))) > 0;
     },
-    async put(key, bytes) {
-      const { transaction, entries } = await store('readwrite');
+    async put(key, bytes, putOptions) {
+      const { transaction, entries } = await store('readwrite', putOptions);
       // A copy of exactly these bytes: a view into a larger buffer would store all of it.
       entries.put(bytes.slice(), key);
       await idbCompletion(transaction);
+    },
+    async putAll(all, putOptions) {
+      if (all.length === 0) return;
+      const { transaction, entries } = await store('readwrite', putOptions);
+      const completion = idbCompletion(transaction);
+      try {
+        for (const [key, bytes] of all) entries.put(bytes.slice(), key);
+      } catch (error) {
+        // A put refused as it is made (a key IndexedDB cannot take): none of the batch goes in.
+        completion.catch(() => undefined);
+        transaction.abort();
+        throw error;
+      }
+      await completion;
     },
     async clear() {
       const { transaction, entries } = await store('readwrite');

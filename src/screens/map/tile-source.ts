@@ -8,7 +8,8 @@ export function mapTileSource(cache: TileCache): TileSource {
   return {
     read: (tile) => cache.read(id(tile)),
     fetch: (tile) => fetchTileBytes(tileUrl(id(tile))),
-    write: (tile, bytes) => cache.write(id(tile), bytes),
+    // A browsing tile need not wait for the disk: one lost to a power cut is fetched again.
+    write: (tile, bytes) => cache.write(id(tile), bytes, { durable: false }),
     transparent: transparentTilePng(),
   };
 }

@@ -73,13 +73,18 @@ export interface PlatformHarness {
   probePlatform(): Promise<PlatformProbe>;
   /** Builds the web platform (with file handles lacking createWritable if asked), writes a file, and says where it went. */
   probeFileSystemChoice(withoutCreateWritable: boolean): Promise<FileSystemChoice>;
-  /** Puts, replaces and clears entries of the IndexedDB keyed store (as tiles use it), and says what it read back. */
+  /** Puts, replaces, batches and clears entries of the IndexedDB keyed store (as tiles use it), and says what it read back. */
   probeKeyedBytes(): Promise<{
     read: number[] | null;
     replaced: number[] | null;
     has: boolean[];
     total: number;
     afterClear: [boolean, number];
+    /** What a batch and a put that need not wait read back as. */
+    batch: Array<number[] | null>;
+    /** The error of a batch with a key IndexedDB refuses, and whether its first entry went in. */
+    refused: string;
+    refusedLeft: boolean;
   }>;
   /**
    * Leaves a queue's payloads as files in OPFS, as the release before the queue store did (the older one
@@ -252,12 +257,32 @@ const harness: PlatformHarness = {
     const has = await Promise.all(['13/1/2.png', '13/1/4.png'].map((key) => one!.has(key)));
     const total = await one!.totalSizeBytes();
     await another!.clear();
+    const afterClear: [boolean, number] = [await one!.has('13/1/3.png'), await one!.totalSizeBytes()];
+    // A batch, and a put that need not wait for the disk; then a batch refused halfway leaves nothing.
+    await one!.putAll([
+      ['14/1/1.png', buffer.subarray(0, 2)],
+      ['14/1/2.png', buffer.subarray(3)],
+    ]);
+    await one!.put('14/1/3.png', Uint8Array.from([6]), { durable: false });
+    const refused = await one!
+      .putAll([
+        ['14/1/4.png', Uint8Array.from([1])],
+        [undefined as unknown as string, Uint8Array.from([2])],
+      ])
+      .then(
+        () => 'stored',
+        (error: unknown) => (error as Error).name,
+      );
+    const batch = await Promise.all(['14/1/1.png', '14/1/2.png', '14/1/3.png'].map((key) => another!.get(key)));
     return {
       read: read && [...read],
       replaced: replaced && [...replaced],
       has,
       total,
-      afterClear: [await one!.has('13/1/3.png'), await one!.totalSizeBytes()],
+      afterClear,
+      batch: batch.map((bytes) => bytes && [...bytes]),
+      refused,
+      refusedLeft: await another!.has('14/1/4.png'),
     };
   },
 
