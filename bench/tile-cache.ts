@@ -5,11 +5,11 @@
  * what it fetched while browsing, without waiting for the disk, and tiles written as the offline pack
  * writes them, in batches of four each flushed to the disk; through it on the Origin Private File System
  * adapter (as before); and through raw OPFS with its directory handles kept, IndexedDB (its default
- * durability) and the Cache API, each store in turn in every round (the order turning from round to
- * round). Then the offline pack's
- * download (its batches of four, without the pause it leaves between them) beside a bare fetch loop of
- * the same number of tiles, four at a time, against the stand-in. Seven rounds after one warm-up;
- * min / median / max of the rounds.
+ * durability) and the Cache API. In every round the stores take turns 20 tiles at a time, in an order
+ * shuffled for every turn, so that each meets the disk as it is over the whole round (a store that wrote
+ * files leaves it busy for a while). Then the offline pack's download (its batches of four, without the
+ * pause it leaves between them) beside a bare fetch loop of the same number of tiles, four at a time,
+ * against the stand-in. Nine rounds after one warm-up; min / median / max of the rounds.
  *
  *   npx tsx bench/tile-cache.ts
  */
@@ -19,9 +19,11 @@ import { spread, withProbePage } from './lib/browser-probe.ts';
 
 const TILES = 200;
 const TILE_BYTES = 18_432;
-const ROUNDS = 7;
+const ROUNDS = 9;
+/** Tiles a store writes (or reads) before the next store takes its turn. */
+const CHUNK = 20;
 const PACK_TILES = 160;
-const stores: StoreName[] = ['app', 'app-pack', 'app-files', 'opfs', 'indexeddb', 'cache'];
+const stores: StoreName[] = ['app', 'indexeddb', 'app-pack', 'opfs', 'app-files', 'cache'];
 const labels: Record<StoreName, string> = {
   app: 'app TileCache (IndexedDB)',
   'app-pack': 'app, pack batches, flushed',
@@ -39,12 +41,12 @@ await withProbePage(new URL('./browser/tile-stores.ts', import.meta.url), async 
   const packRates: number[] = [];
   const bareRates: number[] = [];
   for (let round = -1; round < ROUNDS; round += 1) {
-    const order = stores.map((_, index) => stores[(index + Math.max(round, 0)) % stores.length]!);
-    for (const name of order) {
-      const result = await page.evaluate(
-        ([store, count, bytes]) => globalThis.kethraTileStores.stores(store, count, bytes),
-        [name, TILES, TILE_BYTES] as const,
-      );
+    const results = await page.evaluate(
+      ([names, count, bytes, chunk, seed]) => globalThis.kethraTileStores.stores(names, count, bytes, chunk, seed),
+      [stores, TILES, TILE_BYTES, CHUNK, round + 2] as const,
+    );
+    for (const name of stores) {
+      const result = results[name]!;
       if (result.wrongReads > 0) throw new Error(`${name}: ${result.wrongReads} reads answered other bytes`);
       if (round >= 0) times.get(name)!.push(result);
     }

@@ -156,29 +156,87 @@ const makers: Record<StoreName, () => Store> = {
   cache: cacheStore,
 };
 
-async function stores(name: StoreName, count: number, tileBytes: number): Promise<StoreTimes> {
-  const store = makers[name]();
-  const tiles = packTiles([[23.1358335, 53.7881048]]).slice(0, count);
+/** Numbers in [0, 1) from `seed`, the same ones for the same seed (mulberry32). */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
+    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+/**
+ * One round: every store in `names` writes `count` tiles of its own and then reads them back, the
+ * stores taking turns `chunk` tiles at a time, in an order shuffled afresh for every chunk (from `seed`), so that
+ * each meets the disk as it is over the whole round rather than at its own moment of it; then each
+ * store is cleared. Milliseconds per tile for each store.
+ */
+async function stores(
+  names: readonly StoreName[],
+  count: number,
+  tileBytes: number,
+  chunk: number,
+  seed: number,
+): Promise<Partial<Record<StoreName, StoreTimes>>> {
   const bytes = cryptoRandom.bytes(tileBytes);
-  await store.write(new TileId(0, 0, 0), bytes); // the store opened and its folders found once
-  let start = performance.now();
-  if (store.writeBatch !== undefined) {
-    for (let index = 0; index < tiles.length; index += packBatchSize) {
-      await store.writeBatch(tiles.slice(index, index + packBatchSize).map((tile) => [tile, bytes] as const));
+  const entries = names.map((name, index) => ({
+    name,
+    store: makers[name](),
+    // Tiles of a place of its own: the app's two ways of writing share one database.
+    tiles: packTiles([[23.1358335 + index * 0.5, 53.7881048]]).slice(0, count),
+    write: 0,
+    read: 0,
+    wrongReads: 0,
+  }));
+  if (entries.some((entry) => entry.tiles.length < count)) throw new Error(`fewer than ${count} tiles`);
+  // Each store opened and its folders found once.
+  for (const { store } of entries) await store.write(new TileId(0, 0, 0), bytes);
+  // Shuffled, not turned: in a turning order each store always follows the same one, and a store that
+  // wrote files leaves the disk busy for whichever comes next.
+  const random = seededRandom(seed);
+  const inTurn = () => {
+    const order = [...entries];
+    for (let index = order.length - 1; index > 0; index -= 1) {
+      const other = Math.floor(random() * (index + 1));
+      [order[index], order[other]] = [order[other]!, order[index]!];
     }
-  } else {
-    for (const tile of tiles) await store.write(tile, bytes);
+    return order;
+  };
+  for (let at = 0; at < count; at += chunk) {
+    for (const entry of inTurn()) {
+      const part = entry.tiles.slice(at, at + chunk);
+      const start = performance.now();
+      const { writeBatch } = entry.store;
+      if (writeBatch !== undefined) {
+        for (let index = 0; index < part.length; index += packBatchSize) {
+          await writeBatch(part.slice(index, index + packBatchSize).map((tile) => [tile, bytes] as const));
+        }
+      } else {
+        for (const tile of part) await entry.store.write(tile, bytes);
+      }
+      entry.write += performance.now() - start;
+    }
   }
-  const write = (performance.now() - start) / tiles.length;
-  let wrongReads = 0;
-  start = performance.now();
-  for (const tile of tiles) {
-    const back = await store.read(tile);
-    if (back?.length !== bytes.length || back[0] !== bytes[0] || back.at(-1) !== bytes.at(-1)) wrongReads += 1;
+  for (let at = 0; at < count; at += chunk) {
+    for (const entry of inTurn()) {
+      const start = performance.now();
+      for (const tile of entry.tiles.slice(at, at + chunk)) {
+        const back = await entry.store.read(tile);
+        if (back?.length !== bytes.length || back[0] !== bytes[0] || back.at(-1) !== bytes.at(-1))
+          entry.wrongReads += 1;
+      }
+      entry.read += performance.now() - start;
+    }
   }
-  const read = (performance.now() - start) / tiles.length;
-  await store.clear();
-  return { write, read, wrongReads };
+  for (const { store } of entries) await store.clear();
+  return Object.fromEntries(
+    entries.map(({ name, write, read, wrongReads }) => [
+      name,
+      { write: write / count, read: read / count, wrongReads },
+    ]),
+  );
 }
 
 /** Tiles per second, around `lat` (each run its own tiles, so none comes from the HTTP cache): the offline pack (its batches of four, without its pause between them) downloading into the app's cache. */
