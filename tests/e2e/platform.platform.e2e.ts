@@ -109,6 +109,7 @@ test('the IndexedDB tile store keeps exactly the bytes put, the last put of a ke
   await openHarness(page);
   expect(await page.evaluate(() => globalThis.platformHarness.probeKeyedBytes())).toEqual({
     read: [1, 2, 3],
+    readBuffer: 3,
     replaced: [4, 5],
     has: [true, false],
     total: 3,

@@ -12,6 +12,15 @@ const makeStores = (db: IDBDatabase): void => void db.createObjectStore(storeNam
 /** The map tiles' database in a browser. */
 export const tileDatabaseName = 'kethra-tiles';
 
+/**
+ * The bytes to store: `bytes` itself where it spans its whole buffer (the store takes its own copy as it
+ * is put, so a later change to it does not reach the entry), else a copy of just them, since a view into
+ * a larger buffer would store all of that buffer. Copying every tile cost about 5 % of a put.
+ */
+function exactly(bytes: Uint8Array): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+}
+
 /** Starts opening the `KeyedBytes` database `databaseName` ahead of its first use. */
 export function openKeyedBytesEarly(databaseName: string): void {
   openDatabaseEarly(databaseName, makeStores);
@@ -48,8 +57,7 @@ export function createWebKeyedBytes(options: WebKeyedBytesOptions): KeyedBytes {
     },
     async put(key, bytes, putOptions) {
       const { transaction, entries } = await store('readwrite', putOptions);
-      // A copy of exactly these bytes: a view into a larger buffer would store all of it.
-      entries.put(bytes.slice(), key);
+      entries.put(exactly(bytes), key);
       await idbCompletion(transaction);
     },
     async putAll(all, putOptions) {
@@ -57,7 +65,7 @@ export function createWebKeyedBytes(options: WebKeyedBytesOptions): KeyedBytes {
       const { transaction, entries } = await store('readwrite', putOptions);
       const completion = idbCompletion(transaction);
       try {
-        for (const [key, bytes] of all) entries.put(bytes.slice(), key);
+        for (const [key, bytes] of all) entries.put(exactly(bytes), key);
       } catch (error) {
         // A put refused as it is made (a key IndexedDB cannot take): none of the batch goes in.
         completion.catch(() => undefined);

@@ -76,6 +76,8 @@ export interface PlatformHarness {
   /** Puts, replaces, batches and clears entries of the IndexedDB keyed store (as tiles use it), and says what it read back. */
   probeKeyedBytes(): Promise<{
     read: number[] | null;
+    /** The size of the buffer behind what was read: only the bytes put, not the buffer they were cut from. */
+    readBuffer: number | null;
     replaced: number[] | null;
     has: boolean[];
     total: number;
@@ -263,7 +265,9 @@ const harness: PlatformHarness = {
       ['14/1/1.png', buffer.subarray(0, 2)],
       ['14/1/2.png', buffer.subarray(3)],
     ]);
-    await one!.put('14/1/3.png', Uint8Array.from([6]), { durable: false });
+    const whole = Uint8Array.from([6]);
+    await one!.put('14/1/3.png', whole, { durable: false });
+    whole[0] = 0; // the entry keeps what was put
     const refused = await one!
       .putAll([
         ['14/1/4.png', Uint8Array.from([1])],
@@ -276,6 +280,7 @@ const harness: PlatformHarness = {
     const batch = await Promise.all(['14/1/1.png', '14/1/2.png', '14/1/3.png'].map((key) => another!.get(key)));
     return {
       read: read && [...read],
+      readBuffer: read?.buffer.byteLength ?? null,
       replaced: replaced && [...replaced],
       has,
       total,
