@@ -5,7 +5,7 @@
  * what it fetched while browsing, without waiting for the disk, and tiles written as the offline pack
  * writes them, in batches of four each flushed to the disk; through it on the Origin Private File System
  * adapter (as before); and through raw OPFS with its directory handles kept, IndexedDB (its default
- * durability) and the Cache API. In every round the stores take turns 20 tiles at a time, in an order
+ * durability) and the Cache API. In every round the stores take turns four tiles at a time, in an order
  * shuffled for every turn, so that each meets the disk as it is over the whole round (a store that wrote
  * files leaves it busy for a while). Then the offline pack's download (its batches of four, without the
  * pause it leaves between them) beside a bare fetch loop of the same number of tiles, four at a time,
@@ -20,8 +20,8 @@ import { spread, withProbePage } from './lib/browser-probe.ts';
 const TILES = 200;
 const TILE_BYTES = 18_432;
 const ROUNDS = 9;
-/** Tiles a store writes (or reads) before the next store takes its turn. */
-const CHUNK = 20;
+/** Tiles a store writes (or reads) before the next store takes its turn: the offline pack's batch. */
+const CHUNK = 4;
 const PACK_TILES = 160;
 const stores: StoreName[] = ['app', 'indexeddb', 'app-pack', 'opfs', 'app-files', 'cache'];
 const labels: Record<StoreName, string> = {
