@@ -1,8 +1,9 @@
 /**
  * Bundled by bench/tile-cache.ts and injected into a page on the stand-in's origin: the app's tile
  * cache on the web file system beside the browser's stores used bare (the Origin Private File System
- * with its directory handles kept, IndexedDB, the Cache API), each writing and then reading the same
- * tiles; and the offline pack's download beside a bare fetch loop of the same tiles.
+ * with its directory handles kept, IndexedDB, the Cache API), each writing tiles of its own and reading
+ * them back, the stores taking turns; and the offline pack's download beside a bare fetch loop of the
+ * same number of tiles.
  */
 import { OfflinePackController, packBatchSize } from '../../src/map/offline-pack.ts';
 import { TileCache } from '../../src/map/tile-cache.ts';

@@ -47,6 +47,21 @@ export function createWebKeyedBytes(options: WebKeyedBytesOptions): KeyedBytes {
     return { transaction, entries: transaction.objectStore(storeName) };
   }
 
+  const putAll: KeyedBytes['putAll'] = async (all, putOptions) => {
+    if (all.length === 0) return;
+    const { transaction, entries } = await store('readwrite', putOptions);
+    const completion = idbCompletion(transaction);
+    try {
+      for (const [key, bytes] of all) entries.put(exactly(bytes), key);
+    } catch (error) {
+      // A put refused as it is made (a key IndexedDB cannot take): none of the batch goes in.
+      completion.catch(() => undefined);
+      transaction.abort();
+      throw error;
+    }
+    await completion;
+  };
+
   return {
     async get(key) {
       const found: unknown = await idbRequest((await store('readonly')).entries.get(key));
@@ -55,25 +70,8 @@ export function createWebKeyedBytes(options: WebKeyedBytesOptions): KeyedBytes {
     async has(key) {
       return (await idbRequest((await store('readonly')).entries.count(key))) > 0;
     },
-    async put(key, bytes, putOptions) {
-      const { transaction, entries } = await store('readwrite', putOptions);
-      entries.put(exactly(bytes), key);
-      await idbCompletion(transaction);
-    },
-    async putAll(all, putOptions) {
-      if (all.length === 0) return;
-      const { transaction, entries } = await store('readwrite', putOptions);
-      const completion = idbCompletion(transaction);
-      try {
-        for (const [key, bytes] of all) entries.put(exactly(bytes), key);
-      } catch (error) {
-        // A put refused as it is made (a key IndexedDB cannot take): none of the batch goes in.
-        completion.catch(() => undefined);
-        transaction.abort();
-        throw error;
-      }
-      await completion;
-    },
+    put: (key, bytes, putOptions) => putAll([[key, bytes]], putOptions),
+    putAll,
     async clear() {
       const { transaction, entries } = await store('readwrite');
       entries.clear();
